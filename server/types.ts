@@ -1,0 +1,40 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { EndpointName } from '../src/api/catalogue';
+
+/** One call of an endpoint as the local server received it. */
+export interface EndpointRequest {
+  name: EndpointName;
+  method: string;
+  /** Query-string and form fields, decoded; for a JSON body, its top-level values as text. */
+  fields: Record<string, string>;
+  /** The parsed JSON body, for JSON requests. */
+  json?: unknown;
+  /** Values of `{name}` segments of the endpoint's path, decoded. */
+  params: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** Uploaded files of a multipart request, by part name. */
+  files: Record<string, { filename: string; contentType: string; data: Buffer }>;
+}
+
+export interface EndpointReply {
+  status?: number;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; a string as it is. */
+  body: unknown;
+}
+
+/** A handler answers with a body (sent as JSON, status 200) or a whole reply. */
+export type Handler<Db = unknown> = (req: EndpointRequest, db: Db) => unknown | EndpointReply | Promise<unknown | EndpointReply>;
+
+export type Handlers<Db = unknown> = Partial<Record<EndpointName, Handler<Db>>>;
+
+/** Thrown by a handler to answer at once with this body (for example an expired login). */
+export class ReplyNow extends Error {
+  constructor(readonly reply: EndpointReply) {
+    super('reply');
+  }
+}
+
+export function reply(body: unknown, status = 200, headers?: Record<string, string>): EndpointReply {
+  return { status, body, headers };
+}

@@ -1,0 +1,117 @@
+/** Reply bodies of the servers, as the screens read them. Ids and codes may come as numbers or texts. */
+
+export type Code = string | number;
+
+export interface ApiReply<T = unknown> {
+  error?: Code;
+  information?: string;
+  datas?: T;
+  page?: { totalResult?: number | string; list?: unknown[]; [k: string]: unknown };
+  [extra: string]: unknown;
+}
+
+export interface CommunityReply<T = unknown> {
+  status?: Code;
+  msg?: string;
+  message?: string;
+  data?: T;
+  [extra: string]: unknown;
+}
+
+export interface CodeReply<T = unknown> {
+  code?: Code;
+  message?: string;
+  datas?: T;
+  [extra: string]: unknown;
+}
+
+/** The whole reply of a request: any status resolves, the caller judges the body. */
+export interface ApiResponse<B = ApiReply> {
+  statusCode: number;
+  headers: Record<string, string>;
+  /** The body parsed from JSON; a body that is not JSON stays text. */
+  data: B;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The reply body as text; callers parse it (see `parseUpload`). */
+  data: string;
+}
+
+/** Parsed upload text: base A gives `datas` (a list of paths), base B gives `data` (a path or a list). */
+export interface UploadReply {
+  datas?: string[];
+  data?: string | string[] | { data?: string[] };
+  [extra: string]: unknown;
+}
+
+export interface PageQuery {
+  currentPage: number;
+  showCount: number;
+}
+
+export interface ConfigEntry {
+  fieldname?: string;
+  fieldvalue: string;
+}
+
+/** Compares ids, flags and codes by their text form: 1 and "1" are the same value; absent is not "0". */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  return String(a) === String(b);
+}
+
+export function isOk(reply: { error?: Code } | undefined | null | string): boolean {
+  return typeof reply === 'object' && reply !== null && same(reply.error, '0000');
+}
+
+export function isCommunityOk(reply: { status?: Code } | undefined | null | string): boolean {
+  return typeof reply === 'object' && reply !== null && same(reply.status, 200);
+}
+
+export function isCodeOk(reply: { code?: Code } | undefined | null | string): boolean {
+  return typeof reply === 'object' && reply !== null && same(reply.code, 200);
+}
+
+/**
+ * Whether the standard failure toast applies: a non-empty `error` that is neither "0000" nor "0006",
+ * and an `information` without a capital "D".
+ */
+export function needsFailureToast(reply: ApiReply | undefined | null | string): reply is ApiReply {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const err = reply.error === undefined || reply.error === null ? '' : String(reply.error);
+  if (!err || err === '0000' || err === '0006') return false;
+  return !String(reply.information ?? '').includes('D');
+}
+
+export function parseUpload(text: string): UploadReply | null {
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' ? (v as UploadReply) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first stored path of an upload reply, whichever shape it came in. */
+export function uploadedPath(text: string): string | undefined {
+  const r = parseUpload(text);
+  if (!r) return undefined;
+  if (Array.isArray(r.datas) && typeof r.datas[0] === 'string') return r.datas[0];
+  let d: unknown = r.data;
+  if (typeof d === 'string') {
+    try {
+      const inner = JSON.parse(d);
+      if (inner && typeof inner === 'object') d = inner;
+    } catch {
+      return d as string;
+    }
+  }
+  if (Array.isArray(d) && typeof d[0] === 'string') return d[0];
+  if (d && typeof d === 'object' && Array.isArray((d as { data?: unknown[] }).data)) {
+    const first = (d as { data: unknown[] }).data[0];
+    return typeof first === 'string' ? first : undefined;
+  }
+  return undefined;
+}

@@ -1,0 +1,164 @@
+import type { Platform } from '../platform/types';
+import type { Settings } from '../app/settings';
+import type { ApiResponse, UploadResponse } from './envelopes';
+
+export const BUSY_TEXT = '系统繁忙，请稍后再试';
+export const RELOGIN_TEXT = '请重新登录';
+export const LOGIN_ROUTE = 'pages/login/login';
+
+export type Fields = Record<string, unknown>;
+export type Operation = 'request' | 'request2' | 'request3';
+
+export interface RequestFn {
+  <B = unknown>(path?: string, data?: Fields, method?: string, json?: unknown, baseB?: unknown): Promise<ApiResponse<B>>;
+}
+
+export interface Requester {
+  request: RequestFn;
+  request2: RequestFn;
+  request3: RequestFn;
+  uploadImg(filePath: string): Promise<UploadResponse>;
+  uploadVideoAliyun(filePath: string): Promise<UploadResponse>;
+  uploadOneToOss(arg: { file: string }): Promise<UploadResponse>;
+  adduploadFace(arg: { file: string; model: string; param: string }): Promise<UploadResponse>;
+  /** The shared id that `request` adds once a share has been opened; empty until then. */
+  setShareId(id: string): void;
+}
+
+export interface RequesterDeps {
+  platform: Platform;
+  settings: Settings;
+  /** Relaunches the app on a route (the expired-login rule). */
+  relaunch(route: string): void;
+}
+
+/** Writes one field value the way a form body or a query string carries it: lists joined by ",". */
+export function fieldText(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return '';
+  if (Array.isArray(value)) return value.map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function formEncode(data: Fields): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    const t = fieldText(v);
+    if (t === undefined) continue;
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(t));
+  }
+  return parts.join('&');
+}
+
+/** Parses a reply body: JSON when it is JSON, otherwise the text itself (an HTML error page stays text). */
+export function parseBody(text: string): unknown {
+  if (!text) return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/** Sets a field, keeping its place when the caller already had it. */
+function put(data: Fields, key: string, value: unknown): void {
+  data[key] = value;
+}
+
+export function createRequester(deps: RequesterDeps): Requester {
+  const { platform, settings } = deps;
+  const baseA = settings.baseA;
+  const baseB = settings.baseB;
+  let shareId = '';
+
+  const stored = (key: string) => platform.storage.get(key) ?? '';
+
+  function inject(op: Operation, data: Fields): void {
+    if (op === 'request3') return;
+    put(data, 'shop_id', settings.shopId);
+    put(data, 'org_id', settings.shopId);
+    if (op === 'request2') return;
+    const userId = stored('userId');
+    if (shareId) put(data, 'share_id', shareId);
+    if (isEmpty(data.user_id)) put(data, 'user_id', userId);
+    put(data, 'token', stored('token'));
+    put(data, 'cUserId', userId);
+    put(data, 'userId', userId);
+    put(data, 'u_id', userId);
+  }
+
+  function busy(): void {
+    platform.ui.hideLoading();
+    platform.ui.toast({ title: BUSY_TEXT, icon: 'none', duration: 2000 });
+  }
+
+  function scheduleReloginCheck(body: unknown, sentToken: string): void {
+    platform.clock.setTimeout(() => {
+      if (!body || typeof body !== 'object') return;
+      const info = (body as { information?: unknown }).information;
+      if (typeof info !== 'string' || !info.includes(RELOGIN_TEXT)) return;
+      // A reply to an old request must not sign out a user who has signed in again since it was sent.
+      if (stored('token') !== sentToken) return;
+      platform.storage.remove('userId');
+      platform.storage.remove('token');
+      deps.relaunch(LOGIN_ROUTE);
+    }, 100);
+  }
+
+  function make(op: Operation): RequestFn {
+    return async function <B>(path = '', data: Fields = {}, method = 'POST', json: unknown = false, useB: unknown = false) {
+      const verb = (method || 'POST').toUpperCase();
+      const sentToken = stored('token');
+      inject(op, data);
+      const headers: Record<string, string> = json
+        ? { 'Content-Type': 'application/json;charset=utf8' }
+        : { 'content-type': 'application/x-www-form-urlencoded' };
+      let url = (useB ? baseB : baseA) + path;
+      let body: string | undefined;
+      if (verb === 'GET') {
+        const q = formEncode(data);
+        if (q) url += (url.includes('?') ? '&' : '?') + q;
+      } else body = json ? JSON.stringify(data) : formEncode(data);
+      let res;
+      try {
+        res = await platform.http.request({ url, method: verb, headers, body, timeout: settings.timeouts.request });
+      } catch (e) {
+        platform.ui.hideNavBarLoading();
+        busy();
+        throw e;
+      }
+      const parsed = parseBody(res.body);
+      scheduleReloginCheck(parsed, sentToken);
+      return { statusCode: res.statusCode, headers: res.headers, data: parsed as B };
+    };
+  }
+
+  async function upload(url: string, filePath: string, formData?: Record<string, string>, headers?: Record<string, string>) {
+    try {
+      const r = await platform.http.upload({ url, filePath, name: 'file', formData, headers, timeout: settings.timeouts.upload });
+      return { statusCode: r.statusCode, data: r.data };
+    } catch (e) {
+      busy();
+      throw e;
+    }
+  }
+
+  return {
+    request: make('request'),
+    request2: make('request2'),
+    request3: make('request3'),
+    uploadImg: (filePath) => upload(baseA + '/api/common/aliyunUploadFile', filePath),
+    uploadVideoAliyun: (filePath) => upload(baseA + '/api/common/aliyunUploadVideoFile', filePath),
+    uploadOneToOss: (arg) => upload(baseB + '/api/community/file/uploadOneToOss', arg.file),
+    adduploadFace: (arg) =>
+      upload(baseB + '/api/community/user/uploadFace', arg.file, { model: String(arg.model ?? ''), param: String(arg.param ?? '') }, { 'content-type': 'multipart/form-data' }),
+    setShareId(id) {
+      shareId = id;
+    },
+  };
+}

@@ -1,0 +1,261 @@
+import { markRaw, reactive } from 'vue';
+import type { Platform } from '../platform/types';
+import { parseUrl, type RouteDef, type RouteTable } from './routes';
+import type { Query, Screen, ScreenClass } from './screen';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly def: RouteDef;
+  readonly query: Query;
+  readonly screen: Screen<object, unknown>;
+  /** Title set at run time; overrides the route's title. */
+  title?: string;
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NavigationError';
+  }
+}
+
+export type ScreenLoader = (path: string) => Promise<ScreenClass<unknown>>;
+
+interface NavState {
+  /** Screens on the stack, bottom first; the bottom may be a tab screen. */
+  stack: StackEntry[];
+  /** Tab screens created so far; they keep their state while another tab shows. */
+  tabs: StackEntry[];
+  tabBar: { backgroundColor?: string };
+}
+
+/**
+ * The stack engine. Every navigation runs in turn, so two quick taps open two screens in the order tapped,
+ * and lifecycle hooks always run load → show → ready on open and hide/unload on leaving.
+ */
+export class Navigator {
+  readonly state: NavState = reactive({ stack: [], tabs: [], tabBar: {} }) as NavState;
+  private byPath = new Map<string, RouteDef>();
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  ctx: unknown;
+
+  constructor(
+    readonly table: RouteTable,
+    private readonly loader: ScreenLoader,
+    private readonly platform: Platform,
+  ) {
+    for (const r of table.routes) this.byPath.set(r.path, r);
+  }
+
+  route(path: string): RouteDef | undefined {
+    return this.byPath.get(path.startsWith('/') ? path : '/' + path);
+  }
+
+  get top(): StackEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  /** The screens on the stack, bottom first. */
+  getStack(): readonly StackEntry[] {
+    return this.state.stack;
+  }
+
+  open(url: string): Promise<StackEntry> {
+    return this.enqueue(async () => {
+      const { def, query } = this.resolve(url);
+      if (def.isTabBar) throw new NavigationError(`${def.path} is a tab screen: switch to it instead`);
+      const entry = await this.create(def, query);
+      this.top?.screen.onHide?.();
+      this.state.stack.push(entry);
+      this.start(entry, query);
+      return entry;
+    });
+  }
+
+  redirect(url: string): Promise<StackEntry> {
+    return this.enqueue(async () => {
+      const { def, query } = this.resolve(url);
+      if (def.isTabBar) throw new NavigationError(`${def.path} is a tab screen: switch to it instead`);
+      const entry = await this.create(def, query);
+      const old = this.state.stack.pop();
+      if (old) this.unload(old);
+      this.state.stack.push(entry);
+      this.start(entry, query);
+      return entry;
+    });
+  }
+
+  relaunch(url: string): Promise<StackEntry> {
+    return this.enqueue(async () => {
+      const { def, query } = this.resolve(url);
+      const Cls = await this.loader(def.path);
+      while (this.state.stack.length) {
+        const e = this.state.stack.pop()!;
+        if (!e.def.isTabBar) this.unload(e);
+      }
+      for (const t of this.state.tabs.splice(0)) this.unload(t);
+      const entry = this.instantiate(Cls, def, def.isTabBar ? {} : query);
+      if (def.isTabBar) this.state.tabs.push(entry);
+      this.state.stack.push(entry);
+      this.start(entry, entry.query);
+      return entry;
+    });
+  }
+
+  switchTab(url: string): Promise<StackEntry> {
+    return this.enqueue(async () => {
+      const { def } = this.resolve(url);
+      if (!def.isTabBar) throw new NavigationError(`${def.path} is not a tab screen`);
+      let tab = this.state.tabs.find((t) => t.route === def.path);
+      const Cls = tab ? undefined : await this.loader(def.path);
+      const current = this.top;
+      if (current === tab && this.state.stack.length === 1) return tab!;
+      while (this.state.stack.length) {
+        const e = this.state.stack.pop()!;
+        if (e.def.isTabBar) {
+          if (e !== tab) e.screen.onHide?.();
+        } else this.unload(e);
+      }
+      if (!tab) {
+        tab = this.instantiate(Cls!, def, {});
+        this.state.tabs.push(tab);
+        this.state.stack.push(tab);
+        this.start(tab, {});
+      } else {
+        this.state.stack.push(tab);
+        tab.screen.onShow?.();
+      }
+      return tab;
+    });
+  }
+
+  /** Closes `count` screens (at least one stays) and shows the one below. */
+  back(count = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(count) || 1), this.state.stack.length - 1);
+      if (n <= 0) return;
+      for (let i = 0; i < n; i++) this.unload(this.state.stack.pop()!);
+      this.top?.screen.onShow?.();
+    });
+  }
+
+  /** The phone's back key or gesture. Resolves 'quit' when it leaves the app. */
+  systemBack(): Promise<'handled' | 'back' | 'quit'> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top) return 'quit' as const;
+      if (top.screen.onBackPress?.({ from: 'backbutton' }) === true) return 'handled' as const;
+      if (top.def.isQuit || this.state.stack.length <= 1) {
+        this.platform.runtime.quit();
+        return 'quit' as const;
+      }
+      this.unload(this.state.stack.pop()!);
+      this.top?.screen.onShow?.();
+      return 'back' as const;
+    });
+  }
+
+  /** The title bar's back arrow: like the back key, but never leaves the app. */
+  titleBack(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top || this.state.stack.length <= 1) return;
+      if (top.screen.onBackPress?.({ from: 'navigateBack' }) === true) return;
+      this.unload(this.state.stack.pop()!);
+      this.top?.screen.onShow?.();
+    });
+  }
+
+  pullDown(): void {
+    const top = this.top;
+    if (top?.def.pullDown) void top.screen.onPullDownRefresh?.();
+  }
+
+  reachBottom(): void {
+    void this.top?.screen.onReachBottom?.();
+  }
+
+  titleButton(index: number): void {
+    const top = this.top;
+    const btn = top?.def.buttons?.[index];
+    if (top && btn) top.screen.onNavigationBarButtonTap?.({ index, text: btn.text });
+  }
+
+  setTitle(screen: Screen<object, unknown>, title: string): void {
+    const e = this.state.stack.find((x) => x.screen === screen) ?? this.state.tabs.find((x) => x.screen === screen);
+    if (e) e.title = title;
+  }
+
+  setTabBarStyle(style: { backgroundColor?: string }): void {
+    Object.assign(this.state.tabBar, style);
+  }
+
+  /** Resolves once every navigation asked for so far has run. */
+  idle(): Promise<void> {
+    return this.queue.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private resolve(url: string): { def: RouteDef; query: Query } {
+    const { path, query } = parseUrl(url);
+    const def = this.byPath.get(path);
+    if (!def) throw new NavigationError(`no screen at ${path}`);
+    return { def, query };
+  }
+
+  private async create(def: RouteDef, query: Query): Promise<StackEntry> {
+    const Cls = await this.loader(def.path);
+    return this.instantiate(Cls, def, query);
+  }
+
+  private instantiate(Cls: ScreenClass<unknown>, def: RouteDef, query: Query): StackEntry {
+    const screen = markRaw(new Cls());
+    screen.attach({ ctx: this.ctx, route: def.path, clock: this.platform.clock });
+    screen.query = query;
+    return reactive({ id: this.nextId++, route: def.path, def, query, screen }) as StackEntry;
+  }
+
+  private start(entry: StackEntry, query: Query): void {
+    const s = entry.screen;
+    this.guard(() => s.onLoad?.(query));
+    this.guard(() => s.onShow?.());
+    this.guard(() => s.onReady?.());
+  }
+
+  private unload(entry: StackEntry): void {
+    const s = entry.screen;
+    if (s.unloaded) return;
+    s.unloaded = true;
+    try {
+      s.onUnload?.();
+    } finally {
+      s.stopTimers();
+    }
+  }
+
+  /** A failing hook must not break the stack; its rejection is reported, not thrown into navigation. */
+  private guard(fn: () => unknown): void {
+    try {
+      const r = fn();
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        (r as Promise<unknown>).catch((e) => reportHookError(e));
+      }
+    } catch (e) {
+      reportHookError(e);
+    }
+  }
+}
+
+function reportHookError(e: unknown): void {
+  console.error('screen hook failed:', e instanceof Error ? e.message : String(e));
+}
