@@ -11,6 +11,8 @@ export interface StackEntry {
   readonly screen: Screen<object, unknown>;
   /** Title set at run time; overrides the route's title. */
   title?: string;
+  /** A pull-down refresh is running. */
+  refreshing?: boolean;
 }
 
 export class NavigationError extends Error {
@@ -168,9 +170,29 @@ export class Navigator {
     });
   }
 
+  /** A pull-down at the top; only screens whose route asks for it hear it. */
   pullDown(): void {
     const top = this.top;
-    if (top?.def.pullDown) void top.screen.onPullDownRefresh?.();
+    if (!top?.def.pullDown || !top.screen.onPullDownRefresh) {
+      if (top) top.refreshing = false;
+      return;
+    }
+    top.refreshing = true;
+    let r: unknown;
+    try {
+      r = top.screen.onPullDownRefresh();
+    } catch (e) {
+      reportHookError(e);
+    }
+    Promise.resolve(r)
+      .catch(reportHookError)
+      .finally(() => {
+        top.refreshing = false;
+      });
+  }
+
+  stopPullDownRefresh(): void {
+    if (this.top) this.top.refreshing = false;
   }
 
   reachBottom(): void {

@@ -1,0 +1,55 @@
+import { AppScreen } from '../../app/page';
+import { HOME_TAB } from '../../app/routes';
+import { mediaUrl } from '../../utils/media';
+
+interface JudgeData {
+  imageSrc: string;
+  hpx: string;
+  showIf: boolean;
+}
+
+const ADVERT_MS = 4000;
+
+/** The launch screen: the advert for returning users, the guide on a first start. */
+export default class Judge extends AppScreen<JudgeData> {
+  data: JudgeData = { imageSrc: '', hpx: '100%', showIf: false };
+  private advertTimer: number | undefined;
+  private leaving = false;
+
+  onLoad(): void {
+    this.setData({ imageSrc: mediaUrl(this.store.state.imgUrl, 'advertise2.png') });
+    if (this.cookies.getCookie('launchFlag')) {
+      this.setData({ showIf: true });
+      // Owned by this screen: "跳过" and unloading both cancel it, so a late switch cannot close a screen the
+      // user has opened meanwhile.
+      this.advertTimer = this.setTimeout(() => this.toHome(), ADVERT_MS);
+    } else {
+      void this.nav.redirect('/pages/index/guide').catch(() => undefined);
+    }
+    void this.platform.system.getSystemInfo().then(
+      (info) => {
+        if (!this.unloaded) this.setData({ hpx: info.windowHeight + 'px' });
+      },
+      () => undefined,
+    );
+  }
+
+  async skip(): Promise<void> {
+    this.clearTimeout(this.advertTimer);
+    this.advertTimer = undefined;
+    try {
+      await this.cookies.setCookieAsync('launchFlag', true);
+    } catch {
+      return;
+    }
+    this.toHome();
+  }
+
+  private toHome(): void {
+    if (this.leaving || this.unloaded) return;
+    this.leaving = true;
+    void this.nav.switchTab(HOME_TAB).catch(() => {
+      this.leaving = false;
+    });
+  }
+}

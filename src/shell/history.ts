@@ -1,0 +1,17 @@
+import type { Navigator } from '../core/navigator';
+
+/**
+ * The browser's back button acts as the phone's back key. One guard entry is kept in the history so every press
+ * reaches the app; a quit-flagged screen stays, since a browser tab cannot close itself.
+ */
+export function bindBrowserBack(nav: Navigator, win: Window = window): () => void {
+  const mark = { vantrel: true };
+  win.history.replaceState(mark, '');
+  win.history.pushState({ vantrel: 'guard' }, '');
+  const onPop = () => {
+    win.history.pushState({ vantrel: 'guard' }, '');
+    void nav.systemBack().catch(() => undefined);
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}

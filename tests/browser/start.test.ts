@@ -1,0 +1,191 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { closeBrowser, startJourney, topScreen, waitForRoute, type Journey } from './harness';
+
+const HOME = '/pages/homeLive/homeLive___';
+
+afterAll(closeBrowser);
+
+async function swipeLeft(j: Journey): Promise<void> {
+  const box = (await j.page.locator('.guide').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await j.page.mouse.move(box.x + box.width - 30, y);
+  await j.page.mouse.down();
+  await j.page.mouse.move(box.x + 40, y, { steps: 8 });
+  await j.page.mouse.up();
+  await j.page.waitForTimeout(650);
+}
+
+describe('starting the app', () => {
+  it('first start: the guide\'s three pictures with dots, "立即体验" on the last, then the home tab', async () => {
+    const j = await startJourney();
+    try {
+      await waitForRoute(j, '/pages/index/guide');
+      const guide = j.page.locator('.guide');
+      await expect.poll(() => guide.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+      await expect.poll(() => guide.locator('.dot').count()).toBe(3);
+      await expect.poll(() => guide.getByText('跳过').isVisible()).toBe(true);
+      await j.shot('guide-1');
+      await swipeLeft(j);
+      await swipeLeft(j);
+      await expect.poll(() => guide.getByText('立即体验').isVisible()).toBe(true);
+      expect(await guide.locator('.dot').count()).toBe(0);
+      await j.shot('guide-3');
+      await guide.getByText('立即体验').click();
+      await waitForRoute(j, HOME);
+      expect(await j.page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true');
+      await j.shot('home-tab');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('a later start shows the advert from the media store, and "跳过" goes home at once', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await waitForRoute(j, '/pages/index/judge');
+      const img = j.page.locator('.advert-img');
+      await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      expect(await img.getAttribute('src')).toBe(j.origin + '/media/advertise2.png');
+      await j.shot('advert');
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME, 2000);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the advert gives way to the home tab by itself after 4000 ms', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await waitForRoute(j, '/pages/index/judge');
+      const t0 = Date.now();
+      await waitForRoute(j, HOME, 8000);
+      expect(Date.now() - t0).toBeGreaterThan(3000);
+    } finally {
+      await j.close();
+    }
+  });
+});
+
+describe('the shell', () => {
+  it('switches tabs from the tab bar and keeps each tab screen alive', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await waitForRoute(j, '/pages/index/judge');
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      const bar = j.page.locator('nav.tab-bar');
+      expect(await bar.evaluate((el) => getComputedStyle(el).height)).toBe('50px');
+      await expect.poll(() => bar.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      for (const [text, route] of [['商城', '/pages/home/home_'], ['私域', '/pages/message/message'], ['我的', '/pages/user/user'], ['首页', HOME]]) {
+        await bar.getByText(text, { exact: true }).click();
+        await waitForRoute(j, route);
+        expect(await bar.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe('rgb(251, 54, 105)');
+      }
+      await bar.getByText('商城', { exact: true }).click();
+      await waitForRoute(j, '/pages/home/home_');
+      await j.shot('mall-tab');
+      const ids = await j.page.evaluate(() => (window as any).__vantrel.nav.state.tabs.map((t: { route: string }) => t.route));
+      expect(ids).toEqual([HOME, '/pages/home/home_', '/pages/message/message', '/pages/user/user']);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the middle button while signed out only says "请先登录"', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      await j.page.getByLabel('发布').click();
+      await expect.poll(() => j.page.locator('.van-toast').filter({ hasText: '请先登录' }).isVisible()).toBe(true);
+      await j.shot('mid-button-signed-out');
+      expect(await j.route()).toBe(HOME);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the browser back button leaves a stacked screen and does nothing on a quit screen', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      await j.open('/pages/cart/cart');
+      await waitForRoute(j, '/pages/cart/cart');
+      await expect.poll(() => topScreen(j).locator('.title-bar .title').textContent()).toBe('购物车');
+      await expect.poll(() => topScreen(j).locator('.title-bar .btn').textContent()).toContain('编辑');
+      await j.shot('stacked-cart');
+      await j.page.goBack();
+      await waitForRoute(j, HOME);
+      await j.page.goBack();
+      await j.page.waitForTimeout(300);
+      expect(await j.stack()).toEqual([HOME]);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the web-page viewer shows the decoded address in a sandboxed frame; other schemes never load', async () => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      const page = `${j.origin}/share/share.html?title=${encodeURIComponent('你好')}`;
+      await j.open(`/pages/h5/index?url=${encodeURIComponent(page)}`);
+      const frame = topScreen(j).locator('iframe.frame');
+      await expect.poll(() => frame.getAttribute('src')).toBe(page);
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+      await j.shot('h5-viewer');
+      await j.page.goBack();
+      await j.open(`/pages/h5/index?url=${encodeURIComponent('javascript:alert(1)')}`);
+      await expect.poll(() => topScreen(j).getByText('无法打开此页面').isVisible()).toBe(true);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
+
+/** Every route that has a screen module of its own. */
+function builtRoutes(): string[] {
+  const src = new URL('../../src', import.meta.url).pathname;
+  const out: string[] = [];
+  const walk = (dir: string, rel: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(dir, e.name), rel + '/' + e.name);
+      else if (e.name.endsWith('.vue')) out.push(rel + '/' + e.name.slice(0, -4));
+    }
+  };
+  for (const pkg of ['pages', 'user', 'enterprise']) walk(join(src, pkg), '/' + pkg);
+  return out;
+}
+
+describe('every built screen', () => {
+  it('opens without a page error', async () => {
+    const { routeTable } = await import('../../src/app/routes');
+    const known = new Set(routeTable.routes.map((r) => r.path));
+    const routes = builtRoutes().filter((r) => known.has(r));
+    expect(routes.length).toBeGreaterThan(0);
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      for (const r of routes) {
+        const def = routeTable.routes.find((x) => x.path === r)!;
+        await j.open(r, def.isTabBar ? 'switchTab' : 'relaunch');
+        await waitForRoute(j, r);
+        await j.page.waitForTimeout(150);
+        expect({ route: r, errors: j.errors }).toEqual({ route: r, errors: [] });
+      }
+    } finally {
+      await j.close();
+    }
+  });
+});
