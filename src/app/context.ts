@@ -1,5 +1,6 @@
 import { createApi, type Api } from '../api';
 import { createRequester, type Requester } from '../api/request';
+import { createChatClient, type ChatClient } from '../common/websocket';
 import { Navigator, type ScreenLoader } from '../core/navigator';
 import type { Platform } from '../platform/types';
 import { Store } from '../store';
@@ -19,6 +20,8 @@ export interface AppContext {
   store: Store;
   app: App;
   cookies: Cookies;
+  /** The chat socket client; group and chat screens open their connection through it. */
+  $ws: ChatClient;
 }
 
 export function createAppContext(platform: Platform, settings: Settings, loader: ScreenLoader = loadScreen): AppContext {
@@ -31,7 +34,14 @@ export function createAppContext(platform: Platform, settings: Settings, loader:
   const api = createApi(requester);
   const store = new Store(settings, () => api);
   const app = new App({ platform, settings, store, api, nav });
-  const ctx: AppContext = { platform, settings, nav, requester, api, store, app, cookies: createCookies(platform) };
+  const cookies = createCookies(platform);
+  const $ws = createChatClient({
+    platform,
+    wsUrl: settings.wsUrl,
+    timeoutMs: settings.timeouts.socket,
+    getCmob: () => cookies.getCookie('userCmob') ?? '',
+  });
+  const ctx: AppContext = { platform, settings, nav, requester, api, store, app, cookies, $ws };
   nav.ctx = ctx;
   return ctx;
 }

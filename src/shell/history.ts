@@ -1,4 +1,5 @@
 import type { Navigator } from '../core/navigator';
+import { isDialogOpen } from '../platform/browser';
 
 /**
  * The browser's back button acts as the phone's back key. One guard entry is kept in the history so every press
@@ -10,6 +11,7 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
   win.history.pushState({ vantrel: 'guard' }, '');
   const onPop = () => {
     win.history.pushState({ vantrel: 'guard' }, '');
+    if (isDialogOpen()) return;
     void nav.systemBack().catch(() => undefined);
   };
   win.addEventListener('popstate', onPop);

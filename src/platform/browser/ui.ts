@@ -40,6 +40,11 @@ function hide(kind: ToastKind): void {
  */
 let settleOpenDialog: ((action: 'confirm' | 'cancel') => void) | null = null;
 
+/** Whether a dialog is up: the back key then closes the dialog only, not the screen under it. */
+export function isDialogOpen(): boolean {
+  return settleOpenDialog !== null;
+}
+
 export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'> {
   settleOpenDialog?.('cancel');
   return new Promise((resolve) => {

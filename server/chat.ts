@@ -1,0 +1,250 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+export const CHAT_PATH = '/wss/ws';
+
+/** A one-to-one message as the community calls list it (history and unsigned rows). */
+export interface ChatMessageRow {
+  id: number;
+  send_user_id: string;
+  accept_user_id: string;
+  msg: string;
+  sign_flag: 0 | 1;
+  create_time: string;
+}
+
+/** A group notice as the server's notice endpoint stored it; `id` is what a sign frame names. */
+export interface PushedNotice {
+  id?: number | string;
+  title?: unknown;
+  content?: unknown;
+  ownerid?: unknown;
+  groupid?: unknown;
+  [key: string]: unknown;
+}
+
+export interface UnreadGroupNotice {
+  groupId: string;
+  notice: PushedNotice;
+}
+
+export interface ChatHub {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Marks the notice unread for every member and pushes it to the members watching that group. */
+  pushGroupNotice(groupId: string | number, notice: PushedNotice, memberMobiles: string[]): void;
+  /** Sends a frame to every open connection of that mobile number. */
+  sendTo(mobile: string, frame: object): void;
+  /** One-to-one messages addressed to the mobile number that it has not signed, oldest first. */
+  unreadMessages(mobile: string): ChatMessageRow[];
+  /** Notices of the group (every group when none is given) that the mobile number has not signed. */
+  unreadGroupNotices(mobile: string, groupId?: string | number): PushedNotice[];
+  /** Every one-to-one message between the two numbers, oldest first. */
+  messagesBetween(a: string, b: string): ChatMessageRow[];
+  /** How many connections have joined as that mobile number and are still open. */
+  connectionCount(mobile: string): number;
+  close(): void;
+}
+
+interface Peer {
+  ws: WebSocket;
+  /** Fixed by the connection's first join; every later frame speaks for this number. */
+  mobile: string | null;
+  /** The group whose notices this connection is shown. */
+  groupId: string | null;
+}
+
+export interface ChatHubOptions {
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function splitIds(extend: unknown): string[] {
+  return text(extend)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function stamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/**
+ * The chat socket of the local server. The join frame carries no token, so a connection is whoever its join says;
+ * what this guards is that a connection cannot change who it is afterwards, sign for someone else, or send as another
+ * number.
+ */
+export function createChatHub(options: ChatHubOptions = {}): ChatHub {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
+  const peers = new Set<Peer>();
+  const messages: ChatMessageRow[] = [];
+  let nextMessageId = 1;
+  /** receiver -> notice id (as text) -> unread notice */
+  const unreadNotices = new Map<string, Map<string, UnreadGroupNotice>>();
+  /** The group a number last joined by name; a join that names none (a restored connection) keeps watching it. */
+  const lastGroup = new Map<string, string>();
+
+  function deliver(peer: Peer, frame: object): void {
+    if (peer.ws.readyState !== WebSocket.OPEN) return;
+    peer.ws.send(JSON.stringify(frame));
+  }
+
+  function onJoin(peer: Peer, msg: Record<string, unknown> | null): void {
+    if (peer.mobile !== null || !msg) return;
+    const mobile = text(msg.senderId);
+    if (!mobile) return;
+    peer.mobile = mobile;
+    const group = text(msg.groupId);
+    if (group) lastGroup.set(mobile, group);
+    peer.groupId = group || lastGroup.get(mobile) || null;
+  }
+
+  function onMessage(peer: Peer, msg: Record<string, unknown> | null): void {
+    const from = peer.mobile;
+    const to = text(msg?.receiverId);
+    if (!from || !msg || !to) return;
+    const row: ChatMessageRow = {
+      id: nextMessageId++,
+      send_user_id: from,
+      accept_user_id: to,
+      msg: text(msg.msg),
+      sign_flag: 0,
+      create_time: stamp(now()),
+    };
+    messages.push(row);
+    const frame = {
+      action: 2,
+      chatMsg: { senderId: from, receiverId: to, msg: row.msg, msgId: row.id, groupId: '', nickname: '', name: '' },
+      extend: null,
+    };
+    for (const p of peers) if (p.mobile === to) deliver(p, frame);
+  }
+
+  function signMessages(peer: Peer, extend: unknown): void {
+    if (!peer.mobile) return;
+    const ids = new Set(splitIds(extend));
+    for (const m of messages) {
+      if (m.accept_user_id === peer.mobile && ids.has(String(m.id))) m.sign_flag = 1;
+    }
+  }
+
+  function signNotices(peer: Peer, extend: unknown): void {
+    if (!peer.mobile) return;
+    const mine = unreadNotices.get(peer.mobile);
+    if (!mine) return;
+    for (const id of splitIds(extend)) mine.delete(id);
+  }
+
+  function onFrame(peer: Peer, data: RawData, isBinary: boolean): void {
+    if (isBinary) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data.toString());
+    } catch {
+      return;
+    }
+    if (!frame || typeof frame !== 'object') return;
+    const f = frame as Record<string, unknown>;
+    const msg = f.chatMsg && typeof f.chatMsg === 'object' ? (f.chatMsg as Record<string, unknown>) : null;
+    switch (text(f.action)) {
+      case '1':
+        return onJoin(peer, msg);
+      case '2':
+        return onMessage(peer, msg);
+      case '3':
+        return signMessages(peer, f.extend);
+      case '13':
+        return signNotices(peer, f.extend);
+      default:
+        // heartbeats and anything else need no answer
+        return;
+    }
+  }
+
+  wss.on('connection', (ws: WebSocket) => {
+    const peer: Peer = { ws, mobile: null, groupId: null };
+    peers.add(peer);
+    ws.on('message', (data, isBinary) => {
+      try {
+        onFrame(peer, data, isBinary);
+      } catch (e) {
+        log('chat frame failed: ' + (e instanceof Error ? e.message : String(e)));
+      }
+    });
+    ws.on('close', () => peers.delete(peer));
+    ws.on('error', () => peers.delete(peer));
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      const path = new URL(req.url ?? '/', 'http://local').pathname;
+      if (path !== CHAT_PATH) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+
+    pushGroupNotice(groupId, notice, memberMobiles) {
+      const group = text(groupId);
+      const id = text(notice.id);
+      const members = new Set(memberMobiles.map(text).filter((m) => m !== ''));
+      if (id) {
+        for (const m of members) {
+          let mine = unreadNotices.get(m);
+          if (!mine) unreadNotices.set(m, (mine = new Map()));
+          mine.set(id, { groupId: group, notice });
+        }
+      }
+      const extend = JSON.stringify({
+        title: notice.title,
+        content: notice.content,
+        ownerid: notice.ownerid,
+        groupid: notice.groupid ?? groupId,
+      });
+      const frame = { action: 11, chatMsg: null, extend };
+      for (const p of peers) {
+        if (p.mobile && members.has(p.mobile) && p.groupId === group) deliver(p, frame);
+      }
+    },
+
+    sendTo(mobile, frame) {
+      for (const p of peers) if (p.mobile === mobile) deliver(p, frame);
+    },
+
+    unreadMessages(mobile) {
+      return messages.filter((m) => m.accept_user_id === mobile && m.sign_flag === 0).map((m) => ({ ...m }));
+    },
+
+    unreadGroupNotices(mobile, groupId) {
+      const mine = unreadNotices.get(mobile);
+      if (!mine) return [];
+      const group = groupId === undefined ? undefined : text(groupId);
+      return [...mine.values()].filter((u) => group === undefined || u.groupId === group).map((u) => u.notice);
+    },
+
+    messagesBetween(a, b) {
+      return messages
+        .filter((m) => (m.send_user_id === a && m.accept_user_id === b) || (m.send_user_id === b && m.accept_user_id === a))
+        .map((m) => ({ ...m }));
+    },
+
+    connectionCount(mobile) {
+      let n = 0;
+      for (const p of peers) if (p.mobile === mobile && p.ws.readyState === WebSocket.OPEN) n++;
+      return n;
+    },
+
+    close() {
+      for (const p of peers) p.ws.terminate();
+      peers.clear();
+      wss.close();
+    },
+  };
+}
