@@ -69,6 +69,8 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   page.on('pageerror', (e) => errors.push(e.message));
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
+      // Only the app's own window; framed pages are sandboxed and have no storage of their own.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
@@ -110,4 +112,19 @@ export async function waitForRoute(j: Journey, route: string, timeout = 10000): 
 /** The visible screen (the top of the stack). */
 export function topScreen(j: Journey) {
   return j.page.locator('section.screen:visible');
+}
+
+/** A real touch drag (the app listens for touches, as on a phone). */
+export async function swipe(j: Journey, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await j.context.newCDPSession(j.page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await j.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

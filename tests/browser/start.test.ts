@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { closeBrowser, startJourney, topScreen, waitForRoute, type Journey } from './harness';
+import { closeBrowser, startJourney, swipe, topScreen, waitForRoute, type Journey } from './harness';
 
 const HOME = '/pages/homeLive/homeLive___';
 
@@ -10,10 +10,7 @@ afterAll(closeBrowser);
 async function swipeLeft(j: Journey): Promise<void> {
   const box = (await j.page.locator('.guide').boundingBox())!;
   const y = box.y + box.height / 2;
-  await j.page.mouse.move(box.x + box.width - 30, y);
-  await j.page.mouse.down();
-  await j.page.mouse.move(box.x + 40, y, { steps: 8 });
-  await j.page.mouse.up();
+  await swipe(j, { x: box.x + box.width - 30, y }, { x: box.x + 40, y });
   await j.page.waitForTimeout(650);
 }
 

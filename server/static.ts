@@ -1,0 +1,225 @@
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db';
+
+/** Files of the built app, the media store and the share page. */
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(text);
+}
+
+/**
+ * The file under `root` that a URL path names, or undefined for a path that is malformed or would leave the
+ * root (`..`, encoded slashes, NUL).
+ */
+export function fileUnder(root: string, urlPath: string): string | undefined {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (rel.includes('\0') || rel.includes('\\')) return undefined;
+  const base = resolve(root);
+  const full = resolve(base, '.' + (rel.startsWith('/') ? rel : '/' + rel));
+  if (full !== base && !full.startsWith(base + sep)) return undefined;
+  return full;
+}
+
+function isFile(p: string | undefined): p is string {
+  try {
+    return !!p && statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A single "bytes=a-b" range of a file of `size` bytes, or null for none / "unsatisfiable". */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return 'bad';
+  return { start, end };
+}
+
+interface SendOptions {
+  cache: string;
+  extra?: Record<string, string>;
+}
+
+/** Sends a file or a buffer, with byte ranges (videos seek with them). */
+function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  source: { size: number; slice(start: number, end: number): NodeJS.ReadableStream | Buffer },
+  opts: SendOptions,
+) {
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': opts.cache,
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+    ...opts.extra,
+  };
+  const range = byteRange(req.headers.range, source.size);
+  if (range === 'bad') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${source.size}` });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: source.size - 1 };
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${source.size}`;
+  headers['Content-Length'] = String(Math.max(0, end - start + 1));
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || source.size === 0) {
+    res.end();
+    return;
+  }
+  const body = source.slice(start, end);
+  if (Buffer.isBuffer(body)) res.end(body);
+  else body.pipe(res);
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, opts: SendOptions) {
+  const size = statSync(file).size;
+  sendBytes(req, res, contentTypeOf(file), { size, slice: (start, end) => createReadStream(file, { start, end }) }, opts);
+}
+
+const NO_CACHE = 'no-cache';
+/** Vite names built assets by content hash, so they never change under their name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function allowRead(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+  return false;
+}
+
+/** The built app. Paths that name no file and look like screens get index.html, so the app can route them. */
+export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string) {
+  if (!allowRead(req, res)) return;
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) {
+    sendText(res, 503, 'Vantrel has not been built yet. Run "npm run build" (or "npm start"), then reload this page.\n');
+    return;
+  }
+  const file = pathname === '/' ? index : fileUnder(distDir, pathname);
+  if (isFile(file)) {
+    const hashed = file.startsWith(join(distDir, 'assets') + sep) && HASHED.test(file);
+    sendFile(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE });
+    return;
+  }
+  // A missing script or picture must not come back as HTML.
+  if (pathname.startsWith('/assets/') || /\.[A-Za-z0-9]{1,8}$/.test(pathname)) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  sendFile(req, res, index, { cache: NO_CACHE });
+}
+
+/**
+ * The media store: files uploaded while the server runs (memory) first, then the files in the media folder.
+ * Processing suffixes in the query ("?imageView2/...") are ignored: the stored file is sent as it is.
+ * Uploads are served only as the picture or video type recorded at upload; anything else is a download, so
+ * an uploaded page can never run on this origin.
+ */
+export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, mediaDir: string, rel: string) {
+  if (!allowRead(req, res)) return;
+  let key: string;
+  try {
+    key = decodeURIComponent(rel);
+  } catch {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  const stored = db.media.get(key);
+  if (stored) {
+    const extra: Record<string, string> =
+      stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
+    sendBytes(req, res, stored.contentType, { size: stored.data.length, slice: (s, e) => stored.data.subarray(s, e + 1) }, {
+      cache: 'public, max-age=3600',
+      extra,
+    });
+    return;
+  }
+  const file = fileUnder(mediaDir, '/' + rel);
+  if (!isFile(file)) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  sendFile(req, res, file, { cache: 'public, max-age=3600' });
+}
+
+// ---- the share page ----
+
+const SHARE_TEMPLATE = fileURLToPath(new URL('./share/share.html', import.meta.url));
+let shareTemplate: string | undefined;
+
+export const SHARE_DEFAULTS = { title: 'Vantrel', text: '助力企业精准获客，一站式私域社群营销平台！' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** The page a shared link opens: the title and text of its query, written as text, never as markup. */
+export function serveShare(req: IncomingMessage, res: ServerResponse, query: URLSearchParams) {
+  if (!allowRead(req, res)) return;
+  shareTemplate ??= readFileSync(SHARE_TEMPLATE, 'utf8');
+  const title = (query.get('title') || SHARE_DEFAULTS.title).slice(0, 200);
+  const text = (query.get('text') || SHARE_DEFAULTS.text).slice(0, 2000);
+  const values: Record<string, string> = { title, text };
+  const html = shareTemplate.replace(/\{\{(title|text)\}\}/g, (_, k: string) => escapeHtml(values[k]!));
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
