@@ -50,17 +50,7 @@ export class ManualClock implements Clock {
   /** Moves time forward, firing every timer that falls due on the way (and any they start). */
   advance(ms: number): void {
     const target = this.current + ms;
-    for (;;) {
-      let next: Pending | undefined;
-      for (const p of this.pending.values()) {
-        if (p.at <= target && (!next || p.at < next.at || (p.at === next.at && p.id < next.id))) next = p;
-      }
-      if (!next) break;
-      this.current = next.at;
-      if (next.every) next.at += next.every;
-      else this.pending.delete(next.id);
-      next.fn();
-    }
+    while (this.fireNext(target));
     this.current = target;
   }
 
@@ -68,20 +58,23 @@ export class ManualClock implements Clock {
   async advanceAsync(ms: number): Promise<void> {
     const target = this.current + ms;
     await flush();
-    for (;;) {
-      let next: Pending | undefined;
-      for (const p of this.pending.values()) {
-        if (p.at <= target && (!next || p.at < next.at || (p.at === next.at && p.id < next.id))) next = p;
-      }
-      if (!next) break;
-      this.current = next.at;
-      if (next.every) next.at += next.every;
-      else this.pending.delete(next.id);
-      next.fn();
-      await flush();
-    }
+    while (this.fireNext(target)) await flush();
     this.current = target;
     await flush();
+  }
+
+  /** Fires the earliest timer due by `target` (ties in creation order); false when none is. */
+  private fireNext(target: number): boolean {
+    let next: Pending | undefined;
+    for (const p of this.pending.values()) {
+      if (p.at <= target && (!next || p.at < next.at || (p.at === next.at && p.id < next.id))) next = p;
+    }
+    if (!next) return false;
+    this.current = next.at;
+    if (next.every) next.at += next.every;
+    else this.pending.delete(next.id);
+    next.fn();
+    return true;
   }
 }
 
