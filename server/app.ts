@@ -99,6 +99,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
   const mediaDir = options.mediaDir ?? join(ROOT, 'server', 'media');
   const db = new Db({ now: options.now, fixturesDir: options.fixturesDir });
   const chat = createChatHub();
+  db.chat = chat;
   let handlers: Handlers<Db> = {};
   const ready = loadHandlers(options.handlersDir).then((h) => {
     handlers = h;

@@ -1,3 +1,4 @@
+import type { ChatHub } from './chat';
 import { readFileSync, existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { extname, join } from 'node:path';
@@ -87,6 +88,8 @@ export class Db {
   readonly tokens = new Map<string, TokenEntry>();
   /** Files uploaded while the server runs, by stored path (relative to /media/, no leading "/"). */
   readonly media = new Map<string, MediaFile>();
+  /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
+  chat?: ChatHub;
   private readonly tables = new Map<string, Map<string, Record<string, unknown>>>();
   private readonly counters = new Map<string, number>();
 

@@ -1,0 +1,253 @@
+import type { Duplex } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createServer, type LocalServer } from '../../server/app';
+import { createChatClient, type ChatFrame } from '../../src/common/websocket';
+import { MemoryPlatform } from '../../src/platform/memory';
+import type { Platform } from '../../src/platform/types';
+import { connectNodeSocket, realClock } from './support/node-socket';
+
+// server/fixtures/groups.json: group 1 has OWNER, STAFF as customer service and MEMBER; in group 2 both are members.
+const STAFF = '13800000001';
+const MEMBER = '13800000002';
+const OWNER = '13800000003';
+const OUTSIDER = '13800000009';
+
+interface Running {
+  s: LocalServer;
+  origin: string;
+  wsUrl: string;
+  /** The server's end of every upgraded connection, in arrival order. */
+  serverSides: Duplex[];
+}
+
+const cleanups: Array<() => void | Promise<void>> = [];
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!();
+});
+
+async function start(): Promise<Running> {
+  const s = createServer();
+  const serverSides: Duplex[] = [];
+  // beside the server's own upgrade listener, which hands the socket to the hub
+  s.server.on('upgrade', (_req, socket) => serverSides.push(socket));
+  const { port } = await s.listen(0, '127.0.0.1');
+  cleanups.push(() => s.close());
+  return { s, origin: `http://127.0.0.1:${port}`, wsUrl: `ws://127.0.0.1:${port}/wss/ws`, serverSides };
+}
+
+async function waitFor(cond: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+type Reply = { status?: number | string; msg?: string; data?: any };
+
+async function call(r: Running, path: string, init?: RequestInit): Promise<{ http: number; body: Reply }> {
+  const res = await fetch(r.origin + path, init);
+  return { http: res.status, body: (await res.json()) as Reply };
+}
+const postNotice = (r: Running, body: unknown) =>
+  call(r, '/api/community/group/addNotice', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const noticeList = (r: Running, groupId: number) => call(r, `/api/community/group/showNoticeList/${groupId}?shop_id=1573&org_id=1573`);
+const unreadNotices = (r: Running, groupId: number, mobile: string) =>
+  call(r, `/api/community/user/getUnReadNoticeList?groupId=${groupId}&acceptUserId=${mobile}`);
+const unreadMessages = (r: Running, mobile: string) => call(r, `/api/community/user/getUnReadMsgList?acceptUserId=${mobile}`);
+const history = (r: Running, acceptUserId: string, sendUserId: string) =>
+  call(r, '/api/community/user/getHistoryMsgListOrderByTimeAsc', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ acceptUserId, sendUserId }).toString(),
+  });
+
+const notice = (ownerid: string, groupid: number | string, content: string) => ({ title: '公告', content, ownerid, groupid });
+
+const joinFrame = (senderId: string, groupId: string | number): ChatFrame => ({
+  action: 1,
+  chatMsg: { senderId, receiverId: '', msg: '群聊websocket初始化', msgId: Date.now(), groupId: String(groupId), nickname: '', name: '' },
+  extend: null,
+});
+
+/** A bare socket that has joined as the number, watching the group. */
+async function joined(r: Running, mobile: string, groupId: string | number) {
+  const ws = new WebSocket(r.wsUrl);
+  const got: ChatFrame[] = [];
+  ws.on('message', (d) => got.push(JSON.parse(d.toString())));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  cleanups.push(() => ws.terminate());
+  const send = (f: unknown) => ws.send(JSON.stringify(f));
+  const before = r.s.chat.connectionCount(mobile);
+  send(joinFrame(mobile, groupId));
+  await waitFor(() => r.s.chat.connectionCount(mobile) > before);
+  return { ws, got, send };
+}
+
+describe('community server: group notices', () => {
+  it('posts an owner notice, pushes it to every member watching the group and lists it after the seeded one', async () => {
+    const r = await start();
+    const owner = await joined(r, OWNER, 1);
+    const staff = await joined(r, STAFF, 1);
+    const member = await joined(r, MEMBER, 1);
+    const outsider = await joined(r, OUTSIDER, 1);
+    const elsewhere = await joined(r, MEMBER, 2);
+
+    const { http, body } = await postNotice(r, notice(OWNER, 1, '今晚八点发券'));
+    expect(http).toBe(200);
+    expect(body).toMatchObject({ status: 200, data: { title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: 1, type: 1 } });
+    expect(body.data.id).toEqual(expect.any(Number));
+    expect(body.data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    for (const p of [owner, staff, member]) {
+      await waitFor(() => p.got.length === 1);
+      expect(p.got[0]).toEqual({ action: 11, chatMsg: null, extend: expect.any(String) });
+      expect(JSON.parse(p.got[0].extend!)).toEqual({ title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: 1 });
+    }
+    await settle();
+    expect(outsider.got).toEqual([]);
+    expect(elsewhere.got).toEqual([]);
+
+    const list = await noticeList(r, 1);
+    expect(list.body.status).toBe(200);
+    expect(list.body.data.map((n: { content: string }) => n.content)).toEqual(['欢迎加入万创优选，新品每周一上架。', '今晚八点发券']);
+    expect(list.body.data[1]).toEqual(body.data);
+    expect((await noticeList(r, 2)).body.data).toEqual([]);
+  });
+
+  it('lets customer service post and keeps an empty text as it is', async () => {
+    const r = await start();
+    const member = await joined(r, MEMBER, 1);
+    const { body } = await postNotice(r, notice(STAFF, '1', ''));
+    expect(body).toMatchObject({ status: 200, data: { content: '', ownerid: STAFF, groupid: 1 } });
+    await waitFor(() => member.got.length === 1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a member of no role', notice(MEMBER, 1, 'x'), 403],
+    ['customer service of another group', notice(STAFF, 2, 'x'), 403],
+    ['a number outside the group', notice(OUTSIDER, 1, 'x'), 403],
+    ['a group that does not exist', notice(OWNER, 99, 'x'), 404],
+    ['a post that names no poster', { title: '公告', content: 'x', groupid: 1 }, 400],
+    ['a post that names no group', { title: '公告', content: 'x', ownerid: OWNER }, 400],
+  ])('refuses %s, storing and pushing nothing', async (_n, body, status) => {
+    const r = await start();
+    const member = await joined(r, MEMBER, 1);
+    const before = (await noticeList(r, 1)).body.data;
+    const res = await postNotice(r, body);
+    expect(res.body.status).toBe(status);
+    expect(res.body.msg).toEqual(expect.any(String));
+    expect(res.body.msg).not.toBe('');
+    await settle();
+    expect(member.got).toEqual([]);
+    expect((await noticeList(r, 1)).body.data).toEqual(before);
+    expect((await unreadNotices(r, 1, MEMBER)).body.data).toEqual([]);
+  });
+
+  it('keeps a notice unread for each member until that member signs it with frame 13', async () => {
+    const r = await start();
+    const staff = await joined(r, STAFF, 1);
+    const member = await joined(r, MEMBER, 1);
+    const first = (await postNotice(r, notice(OWNER, 1, 'one'))).body.data;
+    const second = (await postNotice(r, notice(OWNER, 1, 'two'))).body.data;
+    await waitFor(() => member.got.length === 2);
+
+    const unread = await unreadNotices(r, 1, MEMBER);
+    expect(unread.body.status).toBe(200);
+    expect(unread.body.data.map((n: { id: number }) => n.id)).toEqual([first.id, second.id]);
+    expect((await unreadNotices(r, 2, MEMBER)).body.data).toEqual([]);
+
+    member.send({ action: 13, chatMsg: null, extend: `${first.id},${second.id}` });
+    await waitFor(() => r.s.chat.unreadGroupNotices(MEMBER).length === 0);
+    expect((await unreadNotices(r, 1, MEMBER)).body.data).toEqual([]);
+    // the other member's copy is still unread
+    expect((await unreadNotices(r, 1, STAFF)).body.data).toHaveLength(2);
+    expect(staff.got).toHaveLength(2);
+  });
+});
+
+describe('community server: one-to-one messages', () => {
+  it('lists a message as unread for its receiver and in both histories until the receiver signs it with frame 3', async () => {
+    const r = await start();
+    const member = await joined(r, MEMBER, '');
+    const owner = await joined(r, OWNER, '');
+    member.send({
+      action: 2,
+      chatMsg: { senderId: MEMBER, receiverId: OWNER, msg: '请问还有货吗', msgId: Date.now(), name: '' },
+      extend: null,
+    });
+    await waitFor(() => owner.got.length === 1);
+
+    const unread = await unreadMessages(r, OWNER);
+    expect(unread.body.status).toBe(200);
+    expect(unread.body.data).toEqual([expect.objectContaining({ send_user_id: MEMBER, accept_user_id: OWNER, msg: '请问还有货吗', sign_flag: 0 })]);
+    expect((await unreadMessages(r, MEMBER)).body.data).toEqual([]);
+    const [row] = unread.body.data;
+    expect((await history(r, OWNER, MEMBER)).body.data).toEqual([row]);
+    expect((await history(r, MEMBER, OWNER)).body.data).toEqual([row]);
+    expect((await history(r, OWNER, STAFF)).body.data).toEqual([]);
+
+    owner.send({ action: 3, chatMsg: null, extend: String(row.id) });
+    await waitFor(() => r.s.chat.unreadMessages(OWNER).length === 0);
+    expect((await unreadMessages(r, OWNER)).body.data).toEqual([]);
+    expect((await history(r, MEMBER, OWNER)).body.data).toEqual([{ ...row, sign_flag: 1 }]);
+  });
+
+  it.each([
+    ['the unread messages', (r: Running) => call(r, '/api/community/user/getUnReadMsgList?acceptUserId=')],
+    ['the unread notices', (r: Running) => call(r, '/api/community/user/getUnReadNoticeList?groupId=1&acceptUserId=')],
+    ['the history', (r: Running) => history(r, OWNER, '')],
+  ])('refuses %s of no one', async (_n, ask) => {
+    const r = await start();
+    const { body } = await ask(r);
+    expect(body).toMatchObject({ status: 400, data: [] });
+  });
+});
+
+describe('chat client against the local server on loopback', () => {
+  it('joins, receives a posted notice, restores a killed connection within its loop and receives the next one', async () => {
+    const r = await start();
+    const clock = realClock();
+    const platform: Platform = Object.assign(new MemoryPlatform(), { clock, socket: { connect: connectNodeSocket } });
+    const client = createChatClient({ platform, wsUrl: r.wsUrl, timeoutMs: 2000, getCmob: () => MEMBER, log: () => undefined });
+    const got: ChatFrame[] = [];
+    cleanups.push(() => {
+      client.completeClose();
+      clock.dispose();
+    });
+
+    const handle = client.init(joinFrame(MEMBER, 1), (f) => got.push(f));
+    await waitFor(() => r.s.chat.connectionCount(MEMBER) === 1);
+    expect((await postNotice(r, notice(OWNER, 1, 'one'))).body.status).toBe(200);
+    await waitFor(() => got.length === 1);
+
+    r.serverSides[0].destroy();
+    // the loop retries every 500 ms, five times at most
+    await waitFor(() => r.serverSides.length >= 2 && r.s.chat.connectionCount(MEMBER) === 1, 3000);
+    expect(handle.connected).toBe(true);
+    expect(client.gaveUp).toBe(false);
+
+    // the restored join names no group; the server keeps the group this number joined
+    expect((await postNotice(r, notice(OWNER, 1, 'two'))).body.status).toBe(200);
+    await waitFor(() => got.length === 2);
+    expect(got.map((f) => [f.action, JSON.parse(f.extend!).content])).toEqual([
+      [11, 'one'],
+      [11, 'two'],
+    ]);
+
+    const ids = (await unreadNotices(r, 1, MEMBER)).body.data.map((n: { id: number }) => n.id).join(',');
+    handle.send({ action: 13, chatMsg: null, extend: ids });
+    await waitFor(() => r.s.chat.unreadGroupNotices(MEMBER).length === 0);
+    handle.completeClose();
+    await waitFor(() => r.s.chat.connectionCount(MEMBER) === 0);
+  });
+});
