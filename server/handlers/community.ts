@@ -67,7 +67,7 @@ const value = (req: EndpointRequest, name: string): string => text(req.params[na
  * reported as posted while nobody is told, so its absence is a fault of the server, not of the call.
  */
 function hubOf(db: Db): ChatHub {
-  const hub = (db as Db & { chat?: ChatHub }).chat;
+  const hub = db.chat;
   if (!hub) throw new Error('the chat hub is not attached to the data');
   return hub;
 }
