@@ -1,0 +1,2 @@
+// The region picker under its second name: the same logic, re-exported.
+export * from '../address/address';

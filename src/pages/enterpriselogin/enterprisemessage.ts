@@ -1,0 +1,7 @@
+import { CompanyProfileScreen, FLOWS } from '../personlogin/shared';
+
+/** Registration step 2 of the enterprise flow: the company profile, sent with type "0". */
+export default class EnterpriseMessage extends CompanyProfileScreen {
+  readonly flow = FLOWS.enterprise;
+  readonly type = '0' as const;
+}

@@ -1,0 +1,7 @@
+import { CompanyProfileScreen, FLOWS } from '../personlogin/shared';
+
+/** Registration step 2 of the organisation flow: the company profile, sent with type "1". */
+export default class OrganMessage extends CompanyProfileScreen {
+  readonly flow = FLOWS.organ;
+  readonly type = '1' as const;
+}

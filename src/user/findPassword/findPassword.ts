@@ -1,0 +1,72 @@
+import { AppScreen } from '../../app/page';
+import { isOk } from '../../api/envelopes';
+import { accountToast, CODE_AGAIN, CodeCountdown, USER_TAB } from '../../pages/personlogin/shared';
+
+interface FindPasswordData {
+  cMob: string;
+  code: string;
+  cPass: string;
+  buttonText: string;
+  codeDiaabled: boolean;
+}
+
+/** A new login password, proven by an SMS code. Signs nobody in. */
+export default class FindPassword extends AppScreen<FindPasswordData> {
+  data: FindPasswordData = { cMob: '', code: '', cPass: '', buttonText: CODE_AGAIN, codeDiaabled: false };
+  readonly countdown = new CodeCountdown(this);
+  private sending = false;
+  private submitting = false;
+
+  input(field: 'cMob' | 'code' | 'cPass', value: string): void {
+    this.setData({ [field]: String(value ?? '').trim() });
+  }
+
+  Listeningfocus(): void {
+    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
+  }
+
+  async getCode(): Promise<void> {
+    if (this.data.codeDiaabled || this.sending) return;
+    const { cMob } = this.data;
+    if (!cMob) return accountToast(this, '请输入手机号');
+    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
+    this.sending = true;
+    try {
+      const res = await this.api.getPhoneCode(cMob);
+      if (this.unloaded) return;
+      if (isOk(res.data)) {
+        accountToast(this, '验证码发送成功', 'success', false);
+        this.countdown.start();
+      } else accountToast(this, String(res.data?.information ?? ''), 'none', false);
+    } catch {
+      // Told by the request layer; the button stays as it was.
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** "确定". */
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const { cMob, code, cPass } = this.data;
+    if (!cMob) return accountToast(this, '请输入手机号');
+    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
+    if (!code) return accountToast(this, '请输入验证码');
+    if (!cPass) return accountToast(this, '请输入密码');
+    this.submitting = true;
+    try {
+      const res = await this.api.forgetPass({ cMob, code, cPass, cPassTwo: cPass });
+      if (this.unloaded) return;
+      if (isOk(res.data)) {
+        accountToast(this, '密码修改成功');
+        this.setTimeout(() => void this.nav.switchTab(USER_TAB).catch(() => undefined), 1000);
+        // Keep the busy flag: the new password is set, a second tap must not send it again.
+        return;
+      }
+      accountToast(this, String(res.data?.information ?? ''));
+    } catch {
+      // Told by the request layer; the fields stay.
+    }
+    this.submitting = false;
+  }
+}

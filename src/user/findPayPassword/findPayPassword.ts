@@ -1,0 +1,85 @@
+import { AppScreen } from '../../app/page';
+import { isOk } from '../../api/envelopes';
+import { accountToast, CODE_AGAIN, CodeCountdown, informationToast, USER_TAB } from '../../pages/personlogin/shared';
+
+interface FindPayPasswordData {
+  cMob: string;
+  code: string;
+  newpwd: string;
+  buttonText: string;
+  codeDiaabled: boolean;
+  hidePass: boolean;
+}
+
+/**
+ * Sets or resets the six-digit pay password, proven by an SMS code. The request names no number: the server
+ * takes the account from the token and accepts only a code that went to that account's own phone.
+ */
+export default class FindPayPassword extends AppScreen<FindPayPasswordData> {
+  data: FindPayPasswordData = { cMob: '', code: '', newpwd: '', buttonText: CODE_AGAIN, codeDiaabled: false, hidePass: true };
+  readonly countdown = new CodeCountdown(this);
+  private sending = false;
+  private submitting = false;
+
+  onLoad(): void {
+    void this.store.getUserInfo().catch(() => undefined);
+    this.setData({ cMob: String(this.store.state.userInfo.cmob ?? '') });
+  }
+
+  input(field: 'cMob' | 'code' | 'newpwd', value: string): void {
+    this.setData({ [field]: field === 'newpwd' ? String(value ?? '').trim() : String(value ?? '') });
+  }
+
+  togglePass(): void {
+    this.setData({ hidePass: !this.data.hidePass });
+  }
+
+  Listeningfocus(): void {
+    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.data.codeDiaabled || this.sending) return;
+    const { cMob } = this.data;
+    if (!cMob) return accountToast(this, '请输入手机号');
+    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
+    this.sending = true;
+    try {
+      const res = await this.api.getPhoneCode(cMob);
+      if (this.unloaded) return;
+      if (isOk(res.data)) {
+        accountToast(this, '验证码发送成功', 'success', true);
+        this.countdown.start();
+      } else informationToast(this, res.data);
+    } catch {
+      // Told by the request layer; the button stays as it was.
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** "确认". */
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const { newpwd, code } = this.data;
+    const cid = this.store.state.userInfo.cid;
+    if (cid === undefined || cid === null || cid === '') return accountToast(this, '当前登录已失效', 'error');
+    if (!newpwd) return accountToast(this, '请输入新密码', 'error');
+    if (!code) return accountToast(this, '请输入验证码', 'error');
+    if (!/^[0-9]{6}$/.test(newpwd)) return accountToast(this, '请输入6位非负整数的密码', 'error');
+    this.submitting = true;
+    try {
+      const res = await this.api.updataPayPwd(newpwd, code);
+      if (this.unloaded) return;
+      if (isOk(res.data)) {
+        accountToast(this, String(res.data.information ?? ''), 'success');
+        this.setTimeout(() => void this.nav.switchTab(USER_TAB).catch(() => undefined), 1000);
+        return;
+      }
+      informationToast(this, res.data);
+    } catch {
+      // Told by the request layer; the fields stay.
+    }
+    this.submitting = false;
+  }
+}
