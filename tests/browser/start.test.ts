@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, startJourney, swipe, topScreen, waitForRoute, type Journey } from './harness';
 
@@ -160,7 +160,7 @@ function builtRoutes(): string[] {
       else if (e.name.endsWith('.vue')) out.push(rel + '/' + e.name.slice(0, -4));
     }
   };
-  for (const pkg of ['pages', 'user', 'enterprise']) walk(join(src, pkg), '/' + pkg);
+  for (const pkg of ['pages', 'user', 'enterprise']) if (existsSync(join(src, pkg))) walk(join(src, pkg), '/' + pkg);
   return out;
 }
 
