@@ -1,5 +1,6 @@
-// Draws every picture the app and the local server ship (tab-bar icons, guide pages, launch advert, seed media)
-// from SVG sources rendered in the system Chromium, so the artwork lives as code and can be regenerated.
+// Draws every picture the app and the local server ship (tab-bar icons, guide pages, launch advert, account-screen
+// headers, seed media) from SVG sources rendered in the system Chromium, so the artwork lives as code and can be
+// regenerated.
 // Run: npx tsx scripts/make-images.ts
 import { chromium, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -420,6 +421,140 @@ const posters: Record<string, string> = {
     <path d="M200 360 q60 -40 120 0 t120 0" stroke="#3A2E2A" stroke-width="4" fill="none" stroke-dasharray="10 12" opacity="0.5"/>`),
 };
 
+// ---------------------------------------------------------------- account screens
+
+// Header backgrounds are shown full width with `cover`, so on a narrow phone ~15 px go from each side and on a
+// wide one a little from top and bottom: nothing that matters sits near the edges. Heights follow the headers'
+// CSS height at 390 px (x 750/390). The views write their own texts (wordmark, step titles) over the pictures,
+// so the pictures carry no words and keep the text areas calm.
+const HEADER_W = 750;
+const LOGIN_H = 500; // 260 px header
+const ACCOUNT_H = 288; // 150 px header
+const STEP_H = 232; // 120 px header
+
+interface Scheme {
+  from: string;
+  to: string;
+}
+
+// The three registration flows keep their own colours through steps 2 and 3.
+const PERSON: Scheme = { from: BRAND, to: '#FF7A45' };
+const ENTERPRISE: Scheme = { from: '#3D6CF0', to: '#20B7C9' };
+const ORGAN: Scheme = { from: '#6A4CF0', to: '#B14CD8' };
+
+/** Four-pointed twinkle centred on (x, y). */
+function twinkle(x: number, y: number, r: number, opacity: number): string {
+  const k = r * 0.28;
+  return `<path d="M${x} ${y - r} Q${x + k} ${y - k} ${x + r} ${y} Q${x + k} ${y + k} ${x} ${y + r} Q${x - k} ${y + k} ${x - r} ${y}
+    Q${x - k} ${y - k} ${x} ${y - r} Z" fill="#fff" opacity="${opacity}"/>`;
+}
+
+/** Brand-gradient ground with a soft light from the top right and two gentle waves along the bottom. */
+function header(width: number, height: number, s: Scheme, art: string): string {
+  const w = width;
+  const h = height;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1" gradientUnits="userSpaceOnUse"
+      gradientTransform="scale(${w} ${h})">
+      <stop offset="0" stop-color="${s.from}"/><stop offset="1" stop-color="${s.to}"/>
+    </linearGradient>
+    <radialGradient id="light" cx="${w * 0.84}" cy="${-h * 0.08}" r="${h * 0.95}" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.30"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#ground)"/>
+  <rect width="${w}" height="${h}" fill="url(#light)"/>
+  <circle cx="${w * 0.93}" cy="${h * 0.2}" r="${h * 0.42}" fill="#fff" opacity="0.07"/>
+  <circle cx="${w * 0.06}" cy="${h * 0.92}" r="${h * 0.36}" fill="#fff" opacity="0.06"/>
+  <path d="M0 ${h * 0.82} C${w * 0.22} ${h * 0.72} ${w * 0.42} ${h * 0.9} ${w * 0.64} ${h * 0.82} S${w * 0.9} ${h * 0.7} ${w} ${h * 0.76}
+    V${h} H0 Z" fill="#fff" opacity="0.07"/>
+  <path d="M0 ${h * 0.9} C${w * 0.26} ${h * 0.84} ${w * 0.5} ${h * 0.97} ${w * 0.74} ${h * 0.9} S${w * 0.94} ${h * 0.84} ${w} ${h * 0.87}
+    V${h} H0 Z" fill="#fff" opacity="0.06"/>
+  ${art}
+</svg>`;
+}
+
+// Login: wordmark in the middle (y ~185..270) and the tab strip at the bottom (y ~420..490) are the view's.
+const loginArt = `
+  <circle cx="118" cy="96" r="12" fill="#fff" opacity="0.28"/>
+  <circle cx="640" cy="330" r="30" fill="none" stroke="#fff" stroke-width="3" opacity="0.22"/>
+  <circle cx="82" cy="300" r="58" fill="#fff" opacity="0.06"/>
+  <circle cx="548" cy="150" r="6" fill="#fff" opacity="0.4"/>
+  <circle cx="214" cy="368" r="5" fill="#fff" opacity="0.35"/>
+  ${twinkle(205, 150, 16, 0.55)}${twinkle(600, 240, 11, 0.45)}${twinkle(676, 418, 8, 0.35)}${twinkle(60, 190, 7, 0.35)}`;
+
+// Registration step 1: "注册（1/3）" sits at the bottom left; a phone receiving its code on the right.
+const accountArt = `
+  <circle cx="610" cy="150" r="104" fill="#fff" opacity="0.09"/>
+  <g transform="translate(560 56) rotate(8)" opacity="0.9">
+    <rect x="0" y="0" width="104" height="178" rx="18" fill="none" stroke="#fff" stroke-width="5" opacity="0.55"/>
+    <rect x="38" y="12" width="28" height="6" rx="3" fill="#fff" opacity="0.5"/>
+    <rect x="16" y="44" width="72" height="42" rx="10" fill="#fff" opacity="0.3"/>
+    <g fill="#fff" opacity="0.75">
+      <circle cx="32" cy="65" r="5"/><circle cx="47" cy="65" r="5"/><circle cx="62" cy="65" r="5"/><circle cx="77" cy="65" r="5"/>
+    </g>
+    <circle cx="52" cy="126" r="20" fill="#fff" opacity="0.28"/>
+    <path d="M42 126 L49 133 L63 119" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"
+      opacity="0.85"/>
+  </g>
+  <path d="M500 70 q18 -26 46 -20" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.35"/>
+  <path d="M488 50 q28 -42 72 -32" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.22"/>
+  ${twinkle(458, 118, 12, 0.5)}${twinkle(712, 52, 9, 0.45)}${twinkle(120, 60, 8, 0.35)}`;
+
+// Steps 2 and 3 write their titles at the bottom left (x ~46..330); the flow's emblem stands on the right.
+const personArt = `
+  <circle cx="600" cy="124" r="96" fill="#fff" opacity="0.1"/>
+  <circle cx="600" cy="92" r="36" fill="#fff" opacity="0.42"/>
+  <path d="M526 ${STEP_H} V214 C526 170 560 142 600 142 C640 142 674 170 674 214 V${STEP_H} Z" fill="#fff" opacity="0.42"/>
+  <g transform="translate(668 58)">
+    <rect x="0" y="0" width="52" height="40" rx="12" fill="#fff" opacity="0.32"/>
+    <path d="M14 40 L12 52 L26 40 Z" fill="#fff" opacity="0.32"/>
+    <path d="M19 17 c0 -6 8 -8 10 -2 c2 -6 10 -4 10 2 c0 7 -10 12 -10 12 c0 0 -10 -5 -10 -12 Z" fill="#fff" opacity="0.85"/>
+  </g>
+  ${twinkle(496, 66, 11, 0.5)}${twinkle(706, 150, 7, 0.4)}${twinkle(390, 40, 7, 0.3)}`;
+
+function windows(x0: number, y0: number, cols: number, rows: number, dx: number, dy: number): string {
+  let out = '';
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) out += `<rect x="${x0 + c * dx}" y="${y0 + r * dy}" width="12" height="14" rx="2"/>`;
+  }
+  return out;
+}
+
+const enterpriseArt = `
+  <circle cx="610" cy="110" r="100" fill="#fff" opacity="0.09"/>
+  <g fill="#fff" opacity="0.3">
+    <rect x="496" y="118" width="64" height="${STEP_H - 118}" rx="4"/>
+    <rect x="566" y="34" width="82" height="${STEP_H - 34}" rx="4"/>
+    <rect x="654" y="92" width="58" height="${STEP_H - 92}" rx="4"/>
+  </g>
+  <rect x="598" y="14" width="18" height="22" rx="3" fill="#fff" opacity="0.3"/>
+  <g fill="#fff" opacity="0.5">
+    ${windows(510, 134, 2, 5, 22, 24)}${windows(580, 52, 3, 8, 20, 22)}${windows(666, 108, 2, 6, 20, 22)}
+  </g>
+  ${twinkle(462, 60, 11, 0.5)}${twinkle(720, 40, 7, 0.4)}${twinkle(390, 36, 7, 0.3)}`;
+
+const organArt = `
+  <circle cx="606" cy="112" r="100" fill="#fff" opacity="0.09"/>
+  <g fill="#fff">
+    <path d="M606 34 L712 88 H500 Z" opacity="0.42"/>
+    <circle cx="606" cy="70" r="9" opacity="0.55"/>
+    <rect x="500" y="92" width="212" height="14" rx="3" opacity="0.42"/>
+    <g opacity="0.34">
+      <rect x="514" y="112" width="18" height="78" rx="3"/><rect x="556" y="112" width="18" height="78" rx="3"/>
+      <rect x="597" y="112" width="18" height="78" rx="3"/><rect x="638" y="112" width="18" height="78" rx="3"/>
+      <rect x="680" y="112" width="18" height="78" rx="3"/>
+    </g>
+    <rect x="494" y="194" width="224" height="12" rx="3" opacity="0.42"/>
+    <rect x="482" y="210" width="248" height="12" rx="3" opacity="0.36"/>
+  </g>
+  ${twinkle(458, 58, 11, 0.5)}${twinkle(722, 30, 7, 0.4)}${twinkle(390, 36, 7, 0.3)}`;
+
+const closeIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <path d="M17 17 L47 47 M47 17 L17 47" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
+</svg>`;
+
 // ---------------------------------------------------------------- the list
 
 function pictures(): Picture[] {
@@ -456,6 +591,15 @@ function pictures(): Picture[] {
   for (const [name, svg] of Object.entries(posters)) {
     list.push({ out: `server/media/poster/${name}.jpg`, width: 720, height: 1280, svg, quality: 82 });
   }
+
+  const login = 'public/static/images/login';
+  list.push({ out: `${login}/loginBg.png`, width: HEADER_W, height: LOGIN_H, svg: header(HEADER_W, LOGIN_H, PERSON, loginArt) });
+  list.push({ out: `${login}/close1.png`, width: 64, height: 64, svg: closeIcon, transparent: true });
+  const jpeg = { width: HEADER_W, quality: 85 };
+  list.push({ ...jpeg, out: `${login}/loginBg1.jpg`, height: ACCOUNT_H, svg: header(HEADER_W, ACCOUNT_H, PERSON, accountArt) });
+  list.push({ ...jpeg, out: `${login}/loginBgperson.jpg`, height: STEP_H, svg: header(HEADER_W, STEP_H, PERSON, personArt) });
+  list.push({ ...jpeg, out: `${login}/loginBgenter.jpg`, height: STEP_H, svg: header(HEADER_W, STEP_H, ENTERPRISE, enterpriseArt) });
+  list.push({ ...jpeg, out: `${login}/loginBgorgan.jpg`, height: STEP_H, svg: header(HEADER_W, STEP_H, ORGAN, organArt) });
   return list;
 }
 
