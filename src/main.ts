@@ -2,20 +2,32 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import './shell/global.css';
 import { createAppContext, startApp } from './app/context';
-import { resolveSettings, type SettingSource } from './app/settings';
+import { InsecureSettingError, resolveSettings, type SettingSource, type Settings } from './app/settings';
 import { createBrowserPlatform } from './platform/browser';
 import App from './shell/App.vue';
 import { bindBrowserBack } from './shell/history';
 
 const closeSplash = () => document.getElementById('splash')?.remove();
-const platform = createBrowserPlatform({ splash: closeSplash });
-const settings = resolveSettings(import.meta.env as SettingSource, window.location.origin);
-const ctx = createAppContext(platform, settings);
 
-createApp(App, { ctx }).mount('#app');
-bindBrowserBack(ctx.nav);
-// The splash closes once the first screen is up; the guide closes it itself on load.
-void startApp(ctx).finally(() => requestAnimationFrame(closeSplash));
+function start(settings: Settings): void {
+  const platform = createBrowserPlatform({ splash: closeSplash });
+  const ctx = createAppContext(platform, settings);
+  createApp(App, { ctx }).mount('#app');
+  bindBrowserBack(ctx.nav);
+  // The splash closes once the first screen is up; the guide closes it itself on load.
+  void startApp(ctx).finally(() => requestAnimationFrame(closeSplash));
+  // Browser tests and local debugging reach the running app here; it holds no secret beyond what the page has.
+  (window as unknown as { __vantrel?: unknown }).__vantrel = ctx;
+}
 
-// Browser tests and local debugging reach the running app here; it holds no secret beyond what the page has.
-(window as unknown as { __vantrel?: unknown }).__vantrel = ctx;
+let settings: Settings | undefined;
+try {
+  settings = resolveSettings(import.meta.env as SettingSource, window.location.origin);
+} catch (e) {
+  // A plain-text server address off this machine would carry passwords and tokens in the clear: say so and stop.
+  closeSplash();
+  const box = document.getElementById('app')!;
+  box.textContent = e instanceof InsecureSettingError ? '服务器地址不安全：请通过 https 或本机地址访问。' : '应用配置有误，无法启动。';
+  box.setAttribute('style', 'padding:40vh 24px 0;text-align:center;color:#666;font-size:15px');
+}
+if (settings) start(settings);
