@@ -4,10 +4,8 @@ import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createChatHub, type ChatHub } from '../../server/chat';
-import { createChatClient, type ChatFrame } from '../../src/common/websocket';
-import { MemoryPlatform } from '../../src/platform/memory';
-import type { Platform } from '../../src/platform/types';
-import { connectNodeSocket, realClock } from './support/node-socket';
+import type { ChatFrame } from '../../src/common/websocket';
+import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from './support/ws-client';
 
 const A = '13800000001';
 const B = '13800000002';
@@ -22,10 +20,7 @@ interface Running {
   serverSides: Duplex[];
 }
 
-const cleanups: Array<() => void | Promise<void>> = [];
-afterEach(async () => {
-  while (cleanups.length) await cleanups.pop()!();
-});
+afterEach(runCleanups);
 
 async function start(): Promise<Running> {
   const hub = createChatHub({ log: () => undefined });
@@ -37,32 +32,11 @@ async function start(): Promise<Running> {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const port = (server.address() as AddressInfo).port;
-  cleanups.push(() => {
+  onCleanup(() => {
     hub.close();
     return new Promise<void>((r) => server.close(() => r()));
   });
   return { hub, server, url: `ws://127.0.0.1:${port}/wss/ws`, serverSides };
-}
-
-async function waitFor(cond: () => boolean, ms = 2000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** A bare test client: frames it got, and a way to send. */
-async function peer(url: string) {
-  const ws = new WebSocket(url);
-  const got: ChatFrame[] = [];
-  ws.on('message', (d) => got.push(JSON.parse(d.toString())));
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  cleanups.push(() => ws.terminate());
-  return { ws, got, send: (f: unknown) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)) };
 }
 
 const join = (senderId: string, groupId: string | number = '', msg = '群聊websocket初始化'): ChatFrame => ({
@@ -77,7 +51,7 @@ const message = (senderId: string, receiverId: string, msg: string): ChatFrame =
 });
 
 async function joined(r: Running, mobile: string, groupId: string | number = '') {
-  const p = await peer(r.url);
+  const p = await openPeer(r.url);
   const before = r.hub.connectionCount(mobile);
   p.send(join(mobile, groupId, groupId === '' ? '初始化' : '群聊websocket初始化'));
   await waitFor(() => r.hub.connectionCount(mobile) > before);
@@ -103,7 +77,7 @@ describe('chat hub: one-to-one messages', () => {
     // only the receiver's own connection signs it
     a.send({ action: 3, chatMsg: null, extend: String(row.id) });
     b1.send({ action: 4, chatMsg: { senderId: B, receiverId: '', msg: '客户端保持心跳' }, extend: null });
-    await new Promise((res) => setTimeout(res, 50));
+    await settle();
     expect(r.hub.unreadMessages(B)).toHaveLength(1);
 
     b1.send({ action: 3, chatMsg: null, extend: `${row.id},999` });
@@ -118,7 +92,6 @@ describe('chat hub: one-to-one messages', () => {
     await waitFor(() => r.hub.unreadMessages(B).length === 1);
   });
 
-  type Peer = Awaited<ReturnType<typeof peer>>;
   it.each<[string, (s: Peer) => void, string[][]]>([
     ['frames before a join', (s) => s.send(message(A, B, 'x')), []],
     [
@@ -145,9 +118,9 @@ describe('chat hub: one-to-one messages', () => {
   ])('ignores %s', async (_n, act, relayed) => {
     const r = await start();
     const b = await joined(r, B);
-    const s = await peer(r.url);
+    const s = await openPeer(r.url);
     act(s);
-    await new Promise((res) => setTimeout(res, 50));
+    await settle();
     const c = await joined(r, C);
     c.send(message(C, B, 'ok'));
     await waitFor(() => b.got.some((f) => f.chatMsg?.msg === 'ok'));
@@ -177,7 +150,7 @@ describe('chat hub: group notices', () => {
     await waitFor(() => m1.got.length === 1);
     expect(m1.got[0]).toEqual({ action: 11, chatMsg: null, extend: expect.any(String) });
     expect(JSON.parse(m1.got[0].extend!)).toEqual({ title: '公告', content: '今晚发券', ownerid: '9', groupid: 7 });
-    await new Promise((res) => setTimeout(res, 50));
+    await settle();
     expect(m2.got).toEqual([]);
     expect(outsider.got).toEqual([]);
 
@@ -195,14 +168,7 @@ describe('chat hub: group notices', () => {
 describe('chat client against the chat hub on loopback', () => {
   it('joins, receives a notice, restores a killed connection within its loop and receives again', async () => {
     const r = await start();
-    const clock = realClock();
-    const platform: Platform = Object.assign(new MemoryPlatform(), { clock, socket: { connect: connectNodeSocket } });
-    const client = createChatClient({ platform, wsUrl: r.url, timeoutMs: 2000, getCmob: () => A, log: () => undefined });
-    const got: ChatFrame[] = [];
-    cleanups.push(() => {
-      client.completeClose();
-      clock.dispose();
-    });
+    const { client, got } = loopbackChatClient(r.url, A);
 
     const handle = client.init(join(A, '7'), (f) => got.push(f));
     await waitFor(() => r.hub.connectionCount(A) === 1);

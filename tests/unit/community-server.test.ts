@@ -1,11 +1,8 @@
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { createServer, type LocalServer } from '../../server/app';
-import { createChatClient, type ChatFrame } from '../../src/common/websocket';
-import { MemoryPlatform } from '../../src/platform/memory';
-import type { Platform } from '../../src/platform/types';
-import { connectNodeSocket, realClock } from './support/node-socket';
+import type { ChatFrame } from '../../src/common/websocket';
+import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor } from './support/ws-client';
 
 // server/fixtures/groups.json: group 1 has OWNER, STAFF as customer service and MEMBER; in group 2 both are members.
 const STAFF = '13800000001';
@@ -21,10 +18,7 @@ interface Running {
   serverSides: Duplex[];
 }
 
-const cleanups: Array<() => void | Promise<void>> = [];
-afterEach(async () => {
-  while (cleanups.length) await cleanups.pop()!();
-});
+afterEach(runCleanups);
 
 async function start(): Promise<Running> {
   const s = createServer();
@@ -32,18 +26,10 @@ async function start(): Promise<Running> {
   // beside the server's own upgrade listener, which hands the socket to the hub
   s.server.on('upgrade', (_req, socket) => serverSides.push(socket));
   const { port } = await s.listen(0, '127.0.0.1');
-  cleanups.push(() => s.close());
+  onCleanup(() => s.close());
   return { s, origin: `http://127.0.0.1:${port}`, wsUrl: `ws://127.0.0.1:${port}/wss/ws`, serverSides };
 }
 
-async function waitFor(cond: () => boolean, ms = 2000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 type Reply = { status?: number | string; msg?: string; data?: any };
 
@@ -78,19 +64,11 @@ const joinFrame = (senderId: string, groupId: string | number): ChatFrame => ({
 
 /** A bare socket that has joined as the number, watching the group. */
 async function joined(r: Running, mobile: string, groupId: string | number) {
-  const ws = new WebSocket(r.wsUrl);
-  const got: ChatFrame[] = [];
-  ws.on('message', (d) => got.push(JSON.parse(d.toString())));
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  cleanups.push(() => ws.terminate());
-  const send = (f: unknown) => ws.send(JSON.stringify(f));
+  const p = await openPeer(r.wsUrl);
   const before = r.s.chat.connectionCount(mobile);
-  send(joinFrame(mobile, groupId));
+  p.send(joinFrame(mobile, groupId));
   await waitFor(() => r.s.chat.connectionCount(mobile) > before);
-  return { ws, got, send };
+  return p;
 }
 
 describe('community server: group notices', () => {
@@ -216,14 +194,7 @@ describe('community server: one-to-one messages', () => {
 describe('chat client against the local server on loopback', () => {
   it('joins, receives a posted notice, restores a killed connection within its loop and receives the next one', async () => {
     const r = await start();
-    const clock = realClock();
-    const platform: Platform = Object.assign(new MemoryPlatform(), { clock, socket: { connect: connectNodeSocket } });
-    const client = createChatClient({ platform, wsUrl: r.wsUrl, timeoutMs: 2000, getCmob: () => MEMBER, log: () => undefined });
-    const got: ChatFrame[] = [];
-    cleanups.push(() => {
-      client.completeClose();
-      clock.dispose();
-    });
+    const { client, got } = loopbackChatClient(r.wsUrl, MEMBER);
 
     const handle = client.init(joinFrame(MEMBER, 1), (f) => got.push(f));
     await waitFor(() => r.s.chat.connectionCount(MEMBER) === 1);

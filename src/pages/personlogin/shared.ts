@@ -75,6 +75,44 @@ export class CodeCountdown {
   }
 }
 
+export interface CodeRequestData extends CodeButtonState {
+  cMob: string;
+}
+
+/**
+ * The number field and its code button of the two reset screens: the same checks, one request in flight at a
+ * time, the count-down once the code is sent. The screens differ only in how the success toast blocks taps and
+ * how a refusal is told.
+ */
+export abstract class CodeRequestScreen<D extends CodeRequestData> extends AppScreen<D> {
+  readonly countdown = new CodeCountdown(this);
+  private sending = false;
+
+  Listeningfocus(): void {
+    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
+  }
+
+  protected async requestCode(successMask: boolean, refused: (body: ApiReply | undefined) => void): Promise<void> {
+    if (this.data.codeDiaabled || this.sending) return;
+    const { cMob } = this.data;
+    if (!cMob) return accountToast(this, '请输入手机号');
+    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
+    this.sending = true;
+    try {
+      const res = await this.api.getPhoneCode(cMob);
+      if (this.unloaded) return;
+      if (isOk(res.data)) {
+        accountToast(this, '验证码发送成功', 'success', successMask);
+        this.countdown.start();
+      } else refused(res.data);
+    } catch {
+      // Told by the request layer; the button stays as it was.
+    } finally {
+      this.sending = false;
+    }
+  }
+}
+
 /** Writes the three login keys from a sign-in reply; false when the reply lacks them (nothing is written). */
 export function storeLogin(screen: AppScreen<object>, datas: LoginData | undefined, order: 'login' | 'register'): boolean {
   if (!datas || typeof datas !== 'object') return false;

@@ -1,6 +1,5 @@
-import { AppScreen } from '../../app/page';
 import { isOk } from '../../api/envelopes';
-import { accountToast, CODE_AGAIN, CodeCountdown, USER_TAB } from '../../pages/personlogin/shared';
+import { accountToast, CODE_AGAIN, CodeRequestScreen, USER_TAB } from '../../pages/personlogin/shared';
 
 interface FindPasswordData {
   cMob: string;
@@ -11,38 +10,16 @@ interface FindPasswordData {
 }
 
 /** A new login password, proven by an SMS code. Signs nobody in. */
-export default class FindPassword extends AppScreen<FindPasswordData> {
+export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
   data: FindPasswordData = { cMob: '', code: '', cPass: '', buttonText: CODE_AGAIN, codeDiaabled: false };
-  readonly countdown = new CodeCountdown(this);
-  private sending = false;
   private submitting = false;
 
   input(field: 'cMob' | 'code' | 'cPass', value: string): void {
     this.setData({ [field]: String(value ?? '').trim() });
   }
 
-  Listeningfocus(): void {
-    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
-  }
-
-  async getCode(): Promise<void> {
-    if (this.data.codeDiaabled || this.sending) return;
-    const { cMob } = this.data;
-    if (!cMob) return accountToast(this, '请输入手机号');
-    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
-    this.sending = true;
-    try {
-      const res = await this.api.getPhoneCode(cMob);
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        accountToast(this, '验证码发送成功', 'success', false);
-        this.countdown.start();
-      } else accountToast(this, String(res.data?.information ?? ''), 'none', false);
-    } catch {
-      // Told by the request layer; the button stays as it was.
-    } finally {
-      this.sending = false;
-    }
+  getCode(): Promise<void> {
+    return this.requestCode(false, (body) => accountToast(this, String(body?.information ?? ''), 'none', false));
   }
 
   /** "确定". */

@@ -1,6 +1,5 @@
-import { AppScreen } from '../../app/page';
 import { isOk } from '../../api/envelopes';
-import { accountToast, CODE_AGAIN, CodeCountdown, informationToast, USER_TAB } from '../../pages/personlogin/shared';
+import { accountToast, CODE_AGAIN, CodeRequestScreen, informationToast, USER_TAB } from '../../pages/personlogin/shared';
 
 interface FindPayPasswordData {
   cMob: string;
@@ -15,10 +14,8 @@ interface FindPayPasswordData {
  * Sets or resets the six-digit pay password, proven by an SMS code. The request names no number: the server
  * takes the account from the token and accepts only a code that went to that account's own phone.
  */
-export default class FindPayPassword extends AppScreen<FindPayPasswordData> {
+export default class FindPayPassword extends CodeRequestScreen<FindPayPasswordData> {
   data: FindPayPasswordData = { cMob: '', code: '', newpwd: '', buttonText: CODE_AGAIN, codeDiaabled: false, hidePass: true };
-  readonly countdown = new CodeCountdown(this);
-  private sending = false;
   private submitting = false;
 
   onLoad(): void {
@@ -34,28 +31,8 @@ export default class FindPayPassword extends AppScreen<FindPayPasswordData> {
     this.setData({ hidePass: !this.data.hidePass });
   }
 
-  Listeningfocus(): void {
-    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
-  }
-
-  async sendCode(): Promise<void> {
-    if (this.data.codeDiaabled || this.sending) return;
-    const { cMob } = this.data;
-    if (!cMob) return accountToast(this, '请输入手机号');
-    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
-    this.sending = true;
-    try {
-      const res = await this.api.getPhoneCode(cMob);
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        accountToast(this, '验证码发送成功', 'success', true);
-        this.countdown.start();
-      } else informationToast(this, res.data);
-    } catch {
-      // Told by the request layer; the button stays as it was.
-    } finally {
-      this.sending = false;
-    }
+  sendCode(): Promise<void> {
+    return this.requestCode(true, (body) => informationToast(this, body));
   }
 
   /** "确认". */
