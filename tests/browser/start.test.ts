@@ -186,3 +186,41 @@ describe('every built screen', () => {
     }
   });
 });
+
+describe('the middle button signed in', () => {
+  it.each([
+    ['a certified enterprise opens video publishing as "entrepreneur"', '13800000003', 'entrepreneur', undefined],
+    ['a VIP member opens it as "wiseman"', '13800000002', 'wiseman', undefined],
+    ['a person is told they cannot publish', '13800000001', undefined, '您不是VIP用户或企业，暂时不能发视频'],
+  ])('%s', async (_n, mobile, identity, toast) => {
+    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    try {
+      const res = await fetch(`${j.origin}/corlan_app_manage_war/api/member/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ cMob: mobile, cPass: 'Passw0rd!', agree: 'false' }),
+      });
+      const { datas } = (await res.json()) as { datas: { cid: string; token: string; cmob: string } };
+      await j.page.evaluate((d) => {
+        localStorage.setItem('userId', String(d.cid));
+        localStorage.setItem('token', d.token);
+        localStorage.setItem('userCmob', d.cmob);
+      }, datas);
+      await j.page.getByText('跳过').click();
+      await waitForRoute(j, HOME);
+      await j.page.getByLabel('发布').click();
+      if (identity) {
+        await waitForRoute(j, '/user/uploadVideo/uploadVideo');
+        const query = await j.page.evaluate(() => (window as any).__vantrel.nav.top.query);
+        expect(query).toEqual({ identity });
+        await expect.poll(() => topScreen(j).locator('.title-bar .title').textContent()).toBe('上传视频');
+      } else {
+        await expect.poll(() => j.page.locator('.van-toast').filter({ hasText: toast }).isVisible()).toBe(true);
+        expect(await j.route()).toBe(HOME);
+      }
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
