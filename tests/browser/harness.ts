@@ -67,6 +67,10 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   const errors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
+  // A screen hook that fails is reported on the console rather than thrown; a journey must see it too.
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push('console: ' + m.text() + ' ' + (m.location().url ?? ''));
+  });
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       // Only the app's own window; framed pages are sandboxed and have no storage of their own.
