@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isMobile, smsCodes } from '../accounts';
-import { issueToken, optionalUser, requireUser, verifySecret } from '../auth';
+import { issueToken, optionalUser, requireUser, revokeUserTokens, verifySecret } from '../auth';
 import { publicUser, type Db, type UserRecord } from '../db';
 import type { EndpointRequest, Handlers } from '../types';
 
@@ -130,6 +130,8 @@ export const handlers: Handlers<Db> = {
     // The code is checked before the account, so a wrong code tells nothing about which numbers are registered.
     if (!smsCodes(db).consume(mobile, code) || !user) return fail('验证码错误或已失效');
     db.setPassword(user, password);
+    // Whoever reset the password may be taking the account back: sessions signed in with the old one end here.
+    revokeUserTokens(db, user.cid);
     return ok('密码修改成功');
   },
 

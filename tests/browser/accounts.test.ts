@@ -157,6 +157,28 @@ describe('accounts', () => {
     }
   });
 
+  it('a number of the wrong length reaches the check as typed, and nothing is sent', async () => {
+    const j = await begin();
+    try {
+      const field = topScreen(j).getByPlaceholder('请输入您的手机号码');
+      await field.fill('138000000012');
+      expect(await field.inputValue()).toBe('138000000012');
+      await field.blur();
+      await expect.poll(() => toast(j, '请输入合法手机号').isVisible()).toBe(true);
+      let sent = 0;
+      j.page.on('request', (r) => {
+        if (r.url().includes('/api/member/login')) sent++;
+      });
+      await topScreen(j).getByPlaceholder('请输入密码').fill('Passw0rd!');
+      await topScreen(j).getByRole('button', { name: '登录', exact: true }).last().click();
+      await expect.poll(() => toast(j, '请输入合法手机号').isVisible()).toBe(true);
+      expect(sent).toBe(0);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
   it('resets the login password by SMS code, then signs in with the new one', async () => {
     const j = await begin();
     try {
@@ -301,6 +323,25 @@ describe('accounts', () => {
         const user = j.server.db.findUserByMobile(DEMO)!;
         expect(verifySecret('246810', user.pay_pass)).toBe(true);
         expect(j.errors).toEqual([]);
+      } finally {
+        await j.close();
+      }
+    });
+
+    it('a pay password of seven digits is refused as typed, not cut to six', async () => {
+      const j = await openPayPassword(DEMO);
+      try {
+        const s = topScreen(j);
+        const code = await requestCode(j, DEMO, '获取验证码');
+        await s.getByPlaceholder('请输入验证码').fill(code);
+        const field = s.getByPlaceholder('请输入支付密码');
+        await field.fill('1234567');
+        expect(await field.inputValue()).toBe('1234567');
+        const before = j.server.db.findUserByMobile(DEMO)!.pay_pass;
+        await s.getByRole('button', { name: '确认' }).click();
+        await expect.poll(() => toast(j, '请输入6位非负整数的密码').isVisible()).toBe(true);
+        expect(j.server.db.findUserByMobile(DEMO)!.pay_pass).toBe(before);
+        expect(await j.route()).toBe(PAY);
       } finally {
         await j.close();
       }

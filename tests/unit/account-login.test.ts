@@ -65,6 +65,8 @@ describe('login screen', () => {
     ['a refusal shows the server\'s text', { error: '0001', information: '手机号或密码错误' }, '手机号或密码错误'],
     ['"0006" shows nothing', { error: '0006', information: '账号已冻结' }, undefined],
     ['a text with a capital D shows nothing', { error: '0001', information: 'DB error' }, undefined],
+    ['a refusal without a text still says something', { error: '0001' }, '系统繁忙，请稍后再试'],
+    ['a reply that is no JSON at all still says something', '<html>502 Bad Gateway</html>', '系统繁忙，请稍后再试'],
   ])('%s; nothing is stored and the fields stay', async (_l, reply, toast) => {
     const { p, s } = await openLogin();
     p.on(LOGIN_PATH, reply);
@@ -85,6 +87,18 @@ describe('login screen', () => {
     await s.loginByPass();
     expect(p.store.size).toBe(0);
     expect(p.lastToast?.title).toBe('登录失败，请稍后再试');
+  });
+
+  it('once signed in, an Enter or a tap before the relaunch does not sign in again', async () => {
+    const { p, s } = await openLogin();
+    p.on(LOGIN_PATH, { error: '0000', datas: { cid: 42, token: 'tok-42', cmob: '13900000042' } });
+    s.input('cMob', '13900000042');
+    s.input('cPass', 'secret42');
+    await s.loginByPass();
+    await p.clock.advanceAsync(500);
+    s.input('cPass', 'secret42');
+    await s.loginByPass();
+    expect(p.sentTo(LOGIN_PATH)).toHaveLength(1);
   });
 
   it('a second tap while the sign-in is under way sends nothing', async () => {

@@ -148,14 +148,16 @@ describe('sign-in', () => {
 });
 
 describe('password reset', () => {
-  it('sets the new password with a code sent to the number: the old one stops working', async () => {
+  it('sets the new password with a code sent to the number: the old one stops working, and so do old sessions', async () => {
     const s = await registered();
+    const before = s.session(NEW);
     s.advance(SMS_RESEND_MS);
     await s.call('getPhoneCode', { cMob: NEW });
     const body = await s.call('forgetPass', { cMob: NEW, code: s.codeFor(NEW), cPass: 'second-pass', cPassTwo: 'second-pass' });
     expect(body).toMatchObject({ error: '0000', information: '密码修改成功' });
     expect((await s.call('H5_login', { cMob: NEW, cPass: 'first-pass' })).error).toBe('0001');
     expect((await s.call('H5_login', { cMob: NEW, cPass: 'second-pass' })).error).toBe('0000');
+    expect((await s.call('updataPayPwd', { ...before, newpwd: '246810', code: '000000', reset: '1' })).information).toContain('请重新登录');
   });
 
   it('refuses a code sent to another number and an unregistered number alike', async () => {

@@ -87,16 +87,24 @@ export default class Login extends AppScreen<LoginData> {
     try {
       const res = await this.api.H5_login({ cMob, cPass, agree: String(agree) });
       this.platform.ui.hideLoading();
-      if (!isOk(res.data)) return failureToast(this, res.data);
-      if (!storeLogin(this, res.data.datas, 'login')) return accountToast(this, '登录失败，请稍后再试');
+      if (!isOk(res.data)) {
+        this.signingIn = false;
+        return failureToast(this, res.data);
+      }
+      if (!storeLogin(this, res.data.datas, 'login')) {
+        this.signingIn = false;
+        return accountToast(this, '登录失败，请稍后再试');
+      }
       accountToast(this, '登录成功', 'success');
       this.setData({ cPass: '' });
       // On the app's clock, not the screen's: the relaunch happens even if the user leaves this screen first.
       this.platform.clock.setTimeout(() => void this.nav.relaunch(HOME_TAB).catch(() => undefined), 1000);
+      // Signed in: the busy flag stays set, so an Enter or a second tap during the second before the relaunch
+      // cannot sign in again.
+      return;
     } catch {
       // Transport failure: the request layer hid the indicator and told the user; the fields stay.
-    } finally {
-      this.signingIn = false;
     }
+    this.signingIn = false;
   }
 }
