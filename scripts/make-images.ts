@@ -425,8 +425,8 @@ const posters: Record<string, string> = {
 
 // Header backgrounds are shown full width with `cover`, so on a narrow phone ~15 px go from each side and on a
 // wide one a little from top and bottom: nothing that matters sits near the edges. Heights follow the headers'
-// CSS height at 390 px (x 750/390). The views write their own texts (wordmark, step titles) over the pictures,
-// so the pictures carry no words and keep the text areas calm.
+// CSS height at 390 px (x 750/390). The login picture carries the wordmark itself; the views draw no text over
+// any header, and the registration pictures carry no words at all.
 const HEADER_W = 750;
 const LOGIN_H = 500; // 260 px header
 const ACCOUNT_H = 288; // 150 px header
@@ -475,16 +475,19 @@ function header(width: number, height: number, s: Scheme, art: string): string {
 </svg>`;
 }
 
-// Login: wordmark in the middle (y ~185..270) and the tab strip at the bottom (y ~420..490) are the view's.
+// Login: the wordmark stands in the middle, its baseline 125 px down the 260 px header; the band at the bottom
+// (y ~420..490) stays calm for the view's tab strip.
 const loginArt = `
   <circle cx="118" cy="96" r="12" fill="#fff" opacity="0.28"/>
   <circle cx="640" cy="330" r="30" fill="none" stroke="#fff" stroke-width="3" opacity="0.22"/>
   <circle cx="82" cy="300" r="58" fill="#fff" opacity="0.06"/>
   <circle cx="548" cy="150" r="6" fill="#fff" opacity="0.4"/>
   <circle cx="214" cy="368" r="5" fill="#fff" opacity="0.35"/>
-  ${twinkle(205, 150, 16, 0.55)}${twinkle(600, 240, 11, 0.45)}${twinkle(676, 418, 8, 0.35)}${twinkle(60, 190, 7, 0.35)}`;
+  ${twinkle(205, 150, 16, 0.55)}${twinkle(600, 240, 11, 0.45)}${twinkle(676, 418, 8, 0.35)}${twinkle(60, 190, 7, 0.35)}
+  <text class="fit" x="375" y="240" text-anchor="middle" font-family="${LATIN_FONT}" font-size="58" font-weight="700"
+    fill="#fff" letter-spacing="4">Vantrel</text>`;
 
-// Registration step 1: "注册（1/3）" sits at the bottom left; a phone receiving its code on the right.
+// Registration step 1: a phone receiving its code on the right; the left stays open ground.
 const accountArt = `
   <circle cx="610" cy="150" r="104" fill="#fff" opacity="0.09"/>
   <g transform="translate(560 56) rotate(8)" opacity="0.9">
@@ -502,7 +505,7 @@ const accountArt = `
   <path d="M488 50 q28 -42 72 -32" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" opacity="0.22"/>
   ${twinkle(458, 118, 12, 0.5)}${twinkle(712, 52, 9, 0.45)}${twinkle(120, 60, 8, 0.35)}`;
 
-// Steps 2 and 3 write their titles at the bottom left (x ~46..330); the flow's emblem stands on the right.
+// Steps 2 and 3: the flow's emblem stands on the right; the left stays open ground.
 const personArt = `
   <circle cx="600" cy="124" r="96" fill="#fff" opacity="0.1"/>
   <circle cx="600" cy="92" r="36" fill="#fff" opacity="0.42"/>
@@ -593,7 +596,10 @@ function pictures(): Picture[] {
   }
 
   const login = 'public/static/images/login';
-  list.push({ out: `${login}/loginBg.png`, width: HEADER_W, height: LOGIN_H, svg: header(HEADER_W, LOGIN_H, PERSON, loginArt) });
+  // The wordmark keeps clear of the sides that `cover` trims on narrow phones.
+  list.push({
+    out: `${login}/loginBg.png`, width: HEADER_W, height: LOGIN_H, svg: header(HEADER_W, LOGIN_H, PERSON, loginArt), safeX: [60, 690],
+  });
   list.push({ out: `${login}/close1.png`, width: 64, height: 64, svg: closeIcon, transparent: true });
   const jpeg = { width: HEADER_W, quality: 85 };
   list.push({ ...jpeg, out: `${login}/loginBg1.jpg`, height: ACCOUNT_H, svg: header(HEADER_W, ACCOUNT_H, PERSON, accountArt) });

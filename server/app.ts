@@ -13,6 +13,7 @@ import {
   INTERNAL_ERROR,
   matchEndpoints,
   NO_SUCH_ENDPOINT,
+  WRONG_METHOD,
   notImplemented,
   parseFields,
   pickEndpoint,
@@ -113,7 +114,11 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       req.resume();
       return json(404, NO_SUCH_ENDPOINT);
     }
-    const match = pickEndpoint(found, req.method ?? 'GET', (n) => typeof handlers[n] === 'function')!;
+    const match = pickEndpoint(found, req.method ?? 'GET', (n) => typeof handlers[n] === 'function');
+    if (!match) {
+      req.resume();
+      return json(405, WRONG_METHOD);
+    }
     const contentType = req.headers['content-type'];
     let parsed: ReturnType<typeof parseFields>;
     try {

@@ -14,14 +14,14 @@ export interface EndpointMatch {
 }
 
 /**
- * Picks among entries that share a path: one with a handler whose method fits, then any with a handler, then
- * the most specific. Lower-case "post" is POST.
+ * Picks among the entries that fit a path those of the request's method (lower-case "post" is POST): one with a
+ * handler first, then the most specific. None when the path is known but not for this method: a client that
+ * sends the wrong method must hear so here, not pass against this stand-in and fail against the real server.
  */
 export function pickEndpoint(found: EndpointMatch[], method: string, has: (name: EndpointName) => boolean): EndpointMatch | undefined {
   const m = method.toUpperCase();
-  return (
-    found.find((f) => has(f.name) && f.def.method.toUpperCase() === m) ?? found.find((f) => has(f.name)) ?? found[0]
-  );
+  const fit = found.filter((f) => f.def.method.toUpperCase() === m);
+  return fit.find((f) => has(f.name)) ?? fit[0];
 }
 
 // ---- reading the request ----
@@ -144,6 +144,7 @@ export function notImplemented(name: EndpointName, def: EndpointDef): unknown {
 }
 
 export const NO_SUCH_ENDPOINT = { error: '9404', information: '没有这个接口' };
+export const WRONG_METHOD = { error: '9405', information: '请求方法不正确' };
 export const INTERNAL_ERROR = { error: '9999', information: '服务器内部错误' };
 export const BAD_REQUEST = { error: '9400', information: '请求格式错误' };
 export const TOO_LARGE = { error: '9413', information: '上传内容过大' };

@@ -18,9 +18,20 @@ export function pathValue(name: string, value: unknown): string {
   return encodeURIComponent(text);
 }
 
-/** Fills the `{name}` segments of a path template. */
+/** Encodes one value placed into a query string inside a path: any text is harmless there once encoded. */
+export function queryValue(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}
+
+/** Fills the `{name}` segments of a path template, and the `{name}` values of a query string inside it. */
 export function fillPath(template: string, params: Record<string, unknown> = {}): string {
-  return template.replace(/\{(\w+)\}/g, (_, key: string) => pathValue(key, params[key]));
+  const q = template.indexOf('?');
+  const path = q < 0 ? template : template.slice(0, q);
+  const query = q < 0 ? '' : template.slice(q);
+  return (
+    path.replace(/\{(\w+)\}/g, (_, key: string) => pathValue(key, params[key])) +
+    query.replace(/\{(\w+)\}/g, (_, key: string) => queryValue(params[key]))
+  );
 }
 
 /**
@@ -36,7 +47,8 @@ export function callEndpoint<B = unknown>(
   try {
     path = fillPath(e.path, pathParams);
   } catch (err) {
-    return Promise.reject(err);
+    // Nothing is sent; the user is told as for a call that found no server, so no screen waits in silence.
+    return c.refuse(err);
   }
   return c[e.op]<B>(path, data, e.method, e.json ? true : false, e.base === 'B' ? true : false);
 }

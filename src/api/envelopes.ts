@@ -28,6 +28,7 @@ export interface CodeReply<T = unknown> {
 /** The whole reply of a request: any status resolves, the caller judges the body. */
 export interface ApiResponse<B = ApiReply> {
   statusCode: number;
+  /** Names in lower case (`date` is the server's clock). */
   headers: Record<string, string>;
   /** The body parsed from JSON; a body that is not JSON stays text. */
   data: B;

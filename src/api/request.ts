@@ -23,6 +23,8 @@ export interface Requester {
   adduploadFace(arg: { file: string; model: string; param: string }): Promise<UploadResponse>;
   /** The shared id that `request` adds once a share has been opened; empty until then. */
   setShareId(id: string): void;
+  /** A call refused before sending: hides both loading signs, shows the busy toast and rejects with `err`. */
+  refuse(err: unknown): Promise<never>;
 }
 
 export interface RequesterDeps {
@@ -59,6 +61,13 @@ export function parseBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** Header names in lower case, whatever the platform reports, so `headers.date` reads the same everywhere. */
+export function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) out[k.toLowerCase()] = v;
+  return out;
 }
 
 function isEmpty(v: unknown): boolean {
@@ -134,7 +143,7 @@ export function createRequester(deps: RequesterDeps): Requester {
       }
       const parsed = parseBody(res.body);
       scheduleReloginCheck(parsed, sentToken);
-      return { statusCode: res.statusCode, headers: res.headers, data: parsed as B };
+      return { statusCode: res.statusCode, headers: lowerCaseNames(res.headers), data: parsed as B };
     };
   }
 
@@ -159,6 +168,11 @@ export function createRequester(deps: RequesterDeps): Requester {
       upload(baseB + '/api/community/user/uploadFace', arg.file, { model: String(arg.model ?? ''), param: String(arg.param ?? '') }, { 'content-type': 'multipart/form-data' }),
     setShareId(id) {
       shareId = id;
+    },
+    refuse(err) {
+      platform.ui.hideNavBarLoading();
+      busy();
+      return Promise.reject(err);
     },
   };
 }

@@ -69,7 +69,7 @@ export class Navigator {
       const { def, query } = this.resolve(url);
       if (def.isTabBar) throw new NavigationError(`${def.path} is a tab screen: switch to it instead`);
       const entry = await this.create(def, query);
-      this.top?.screen.onHide?.();
+      this.hide(this.top);
       this.state.stack.push(entry);
       this.start(entry, query);
       return entry;
@@ -117,7 +117,7 @@ export class Navigator {
       while (this.state.stack.length) {
         const e = this.state.stack.pop()!;
         if (e.def.isTabBar) {
-          if (e !== tab) e.screen.onHide?.();
+          if (e !== tab) this.hide(e);
         } else this.unload(e);
       }
       if (!tab) {
@@ -127,7 +127,7 @@ export class Navigator {
         this.start(tab, {});
       } else {
         this.state.stack.push(tab);
-        tab.screen.onShow?.();
+        this.show(tab);
       }
       return tab;
     });
@@ -139,7 +139,7 @@ export class Navigator {
       const n = Math.min(Math.max(1, Math.floor(count) || 1), this.state.stack.length - 1);
       if (n <= 0) return;
       for (let i = 0; i < n; i++) this.unload(this.state.stack.pop()!);
-      this.top?.screen.onShow?.();
+      this.show(this.top);
     });
   }
 
@@ -148,13 +148,13 @@ export class Navigator {
     return this.enqueue(async () => {
       const top = this.top;
       if (!top) return 'quit' as const;
-      if (top.screen.onBackPress?.({ from: 'backbutton' }) === true) return 'handled' as const;
+      if (this.asksToStay(top, 'backbutton')) return 'handled' as const;
       if (top.def.isQuit || this.state.stack.length <= 1) {
         this.platform.runtime.quit();
         return 'quit' as const;
       }
       this.unload(this.state.stack.pop()!);
-      this.top?.screen.onShow?.();
+      this.show(this.top);
       return 'back' as const;
     });
   }
@@ -164,9 +164,9 @@ export class Navigator {
     return this.enqueue(async () => {
       const top = this.top;
       if (!top || this.state.stack.length <= 1) return;
-      if (top.screen.onBackPress?.({ from: 'navigateBack' }) === true) return;
+      if (this.asksToStay(top, 'navigateBack')) return;
       this.unload(this.state.stack.pop()!);
-      this.top?.screen.onShow?.();
+      this.show(this.top);
     });
   }
 
@@ -196,13 +196,14 @@ export class Navigator {
   }
 
   reachBottom(): void {
-    void this.top?.screen.onReachBottom?.();
+    const top = this.top;
+    if (top) this.guard(() => top.screen.onReachBottom?.());
   }
 
   titleButton(index: number): void {
     const top = this.top;
     const btn = top?.def.buttons?.[index];
-    if (top && btn) top.screen.onNavigationBarButtonTap?.({ index, text: btn.text });
+    if (top && btn) this.guard(() => top.screen.onNavigationBarButtonTap?.({ index, text: btn.text }));
   }
 
   setTitle(screen: Screen<object, unknown>, title: string): void {
@@ -254,15 +255,30 @@ export class Navigator {
     this.guard(() => s.onReady?.());
   }
 
+  /** A screen's back-press hook; one that fails lets the back go ahead rather than trapping the user. */
+  private asksToStay(entry: StackEntry, from: 'backbutton' | 'navigateBack'): boolean {
+    try {
+      return entry.screen.onBackPress?.({ from }) === true;
+    } catch (e) {
+      reportHookError(e);
+      return false;
+    }
+  }
+
+  private show(entry: StackEntry | undefined): void {
+    if (entry) this.guard(() => entry.screen.onShow?.());
+  }
+
+  private hide(entry: StackEntry | undefined): void {
+    if (entry) this.guard(() => entry.screen.onHide?.());
+  }
+
   private unload(entry: StackEntry): void {
     const s = entry.screen;
     if (s.unloaded) return;
     s.unloaded = true;
-    try {
-      s.onUnload?.();
-    } finally {
-      s.stopTimers();
-    }
+    this.guard(() => s.onUnload?.());
+    s.stopTimers();
   }
 
   /** A failing hook must not break the stack; its rejection is reported, not thrown into navigation. */

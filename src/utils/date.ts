@@ -51,6 +51,8 @@ export function getDiffTime(
   const t = now ?? Date.now();
   const isStart = t >= start;
   let left = isStart ? end - t : start - t;
+  // Over (or unreadable dates): nothing, before a negative rest could split into positive-looking parts.
+  if (!Number.isFinite(left) || left <= 0) return undefined;
   const days = Math.floor(left / DAY);
   left -= days * DAY;
   const hours = Math.floor(left / 3_600_000);

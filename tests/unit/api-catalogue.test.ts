@@ -205,13 +205,30 @@ describe('values placed into a path', () => {
       ctx.api.getauthority({ groupId: bad, userId: '138' }),
       ctx.api.delAnnounce({ groupId: 1, noticeId: bad }),
       ctx.api.shopAudit({ id: bad }),
-      ctx.api.getUnReadMsgList({ acceptUserId: bad }),
     ];
     for (const r of await Promise.allSettled(calls)) {
       expect(r.status).toBe('rejected');
       expect((r as PromiseRejectedResult).reason).toBeInstanceOf(PathValueError);
     }
     expect(p.requests).toHaveLength(0);
+    // Refused, and the user is told, as for a call that found no server.
+    expect(p.toasts.map((t) => t.title)).toEqual(Array(calls.length).fill('系统繁忙，请稍后再试'));
+  });
+
+  it.each([[''], ['a/b'], ['..']])('%j in a query string inside a path is only encoded', async (value) => {
+    const { p, ctx } = makeApp();
+    p.on(() => true, { status: 200 });
+    await ctx.api.getUnReadMsgList({ acceptUserId: value });
+    expect(p.requests[0].fields).toMatchObject({ acceptUserId: value });
+    expect(p.toasts).toHaveLength(0);
+  });
+
+  it('insertAddress leaves out the fields that hold nothing', async () => {
+    const r = await sent((a) => a.insertAddress({ id: '', name: '张三', phone: '13800000001', province: '北京市', jd_province_id: 1, town: '', jd_town_id: null as never, enable: 0 }));
+    expect(r.fields).toMatchObject({ name: '张三', phone: '13800000001', province: '北京市', jd_province_id: '1', enable: '0' });
+    expect(r.fields).not.toHaveProperty('id');
+    expect(r.fields).not.toHaveProperty('town');
+    expect(r.fields).not.toHaveProperty('jd_town_id');
   });
 
   it('a missing path value is refused too', async () => {

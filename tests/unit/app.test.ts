@@ -191,6 +191,21 @@ describe('launch, guide and web-page viewer', () => {
     expect(p.clock.timerCount).toBe(0);
   });
 
+  it('"跳过" whose write fails stays on the advert, and the advert\'s timer still leads home', async () => {
+    const { p, ctx, routes, top } = makeApp();
+    p.storage.set('launchFlag', 'true');
+    await ctx.nav.relaunch('/pages/index/judge');
+    p.storage.setAsync = async () => {
+      throw new Error('storage full');
+    };
+    await top<Judge>().skip();
+    await ctx.nav.idle();
+    expect(routes()).toEqual(['/pages/index/judge']);
+    await p.clock.advanceAsync(4000);
+    await ctx.nav.idle();
+    expect(routes()).toEqual(['/pages/homeLive/homeLive___']);
+  });
+
   it('a back press during the advert leaves the app', async () => {
     const { p, ctx } = makeApp();
     p.storage.set('launchFlag', 'true');

@@ -101,6 +101,14 @@ describe('dates and media addresses', () => {
     else expect(r).toBeUndefined();
   });
 
+  it.each([
+    ['one second after the end', '2024-05-07', '12:00', at('2024-05-07T12:00:01')],
+    ['0.3 s after a midnight end', '2024-05-07', '00:00', at('2024-05-08T00:00:00.300')],
+    ['an unreadable date', 'soon', '12:00', at('2024-05-07T11:00:00')],
+  ])('getDiffTime is over %s', (_n, endDate, endTime, now) => {
+    expect(getDiffTime('2024-05-07', endDate, '10:00', endTime, now)).toBeUndefined();
+  });
+
   it('reads "24:00" as "00:00" and dates joined by "/"', () => {
     expect(getDiffTime('2024/05/07', '2024/05/08', '00:00', '24:00', at('2024-05-07T00:00:00'))).toMatchObject({ days: '02', hours: '00' });
   });

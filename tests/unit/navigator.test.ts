@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/core/navigator';
 import { Screen, setPath } from '../../src/core/screen';
 import type { RouteTable } from '../../src/core/routes';
@@ -166,6 +166,57 @@ describe('navigator', () => {
     p.clock.advance(5000);
     expect(fired).toBe(0);
     expect(p.clock.timerCount).toBe(0);
+  });
+});
+
+describe('a failing screen hook', () => {
+  class Faulty extends Probe {
+    failIn = '';
+    onShow() {
+      super.onShow();
+      if (this.failIn === 'show') return Promise.reject(new Error('show failed')) as unknown as void;
+    }
+    onUnload() {
+      super.onUnload();
+      if (this.failIn === 'unload') throw new Error('unload failed');
+    }
+    onBackPress() {
+      if (this.failIn === 'back') throw new Error('back failed');
+      return false;
+    }
+  }
+
+  function makeFaulty() {
+    const p = new MemoryPlatform();
+    const nav = new Navigator(table, async () => Faulty, p);
+    log.length = 0;
+    return { p, nav };
+  }
+
+  it.each([
+    ['unload: a switch to a tab still completes', 'unload', async (nav: Navigator) => nav.switchTab('/t/one'), ['/t/one']],
+    ['unload: a relaunch still leaves its screen', 'unload', async (nav: Navigator) => nav.relaunch('/s/c'), ['/s/c']],
+    ['back press: the back still goes ahead', 'back', async (nav: Navigator) => nav.systemBack(), ['/e/start']],
+    ['show: going back still shows the screen below', 'show', async (nav: Navigator) => nav.back(), ['/e/start']],
+  ])('%s', async (_n, where, act, after) => {
+    const { nav } = makeFaulty();
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onError);
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await nav.relaunch('/e/start');
+      await nav.open('/s/a');
+      for (const e of nav.getStack()) (e.screen as Faulty).failIn = where;
+      await act(nav);
+      await flush();
+      expect(nav.getStack().map((e) => e.route)).toEqual(after);
+      expect(errors).toEqual([]);
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', onError);
+      spy.mockRestore();
+    }
   });
 });
 

@@ -20,6 +20,13 @@ describe('request operations', () => {
     expect(Object.keys(p.requests[0].fields)).toEqual(order);
   });
 
+  it('hands every reply\'s header names over in lower case, so the server clock reads as `date`', async () => {
+    const { p, ctx } = makeApp();
+    p.on(() => true, () => ({ body: {}, headers: { Date: 'Mon, 28 Dec 2026 08:00:00 GMT', 'Content-Type': 'application/json' } }));
+    const res = await ctx.requester.request('/x', {});
+    expect(res.headers).toEqual({ date: 'Mon, 28 Dec 2026 08:00:00 GMT', 'content-type': 'application/json' });
+  });
+
   it('signed out, request still sends the identity fields as empty texts', async () => {
     const { p, ctx } = makeApp();
     p.on(() => true, {});

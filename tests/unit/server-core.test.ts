@@ -146,6 +146,15 @@ describe('dispatch', () => {
     expect(await r.json()).toEqual({ error: '9404', information: '没有这个接口' });
   });
 
+  it.each([
+    ['a POST endpoint asked with GET', 'GET', A + '/api/member/personalinfo'],
+    ['a GET endpoint asked with POST', 'POST', '/api/community/user/getHotUpdateVInfo'],
+  ])('%s answers 9405 with 405', async (_, method, path) => {
+    const r = await fetch(origin + path, { method });
+    expect(r.status).toBe(405);
+    expect(await r.json()).toEqual({ error: '9405', information: '请求方法不正确' });
+  });
+
   it('matches `{x}` segments, preferring literal ones', () => {
     const entries = {
       byId: { op: 'request', method: 'GET', base: 'B', path: '/api/goods/{id}' },
@@ -190,7 +199,7 @@ describe('dispatch', () => {
     };
 
     it.each([
-      ['a GET query', '?a=1&b=%E4%B8%AD', { method: 'GET' }, { fields: { a: '1', b: '中' } }],
+      ['a query string', '?a=1&b=%E4%B8%AD', { method: 'POST' }, { fields: { a: '1', b: '中' } }],
       ['a form body over the query', '?a=q&k=1', form({ a: 'x y', list: '1,2' }), { fields: { a: 'x y', k: '1', list: '1,2' } }],
       ['a JSON body', '', { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf8' }, body: '{"a":1,"b":null,"c":{"d":[1]}}' },
         { fields: { a: '1', b: '', c: '{"d":[1]}' }, json: { a: 1, b: null, c: { d: [1] } } }],
@@ -213,11 +222,11 @@ describe('dispatch', () => {
     });
 
     it.each([
-      ['a base A call', A + '/api/entrepreneur/getShopList', { error: '9998', information: '本地服务器尚未实现接口 getShopList' }],
-      ['a community call', '/api/community/user/getHotUpdateVInfo',
+      ['a base A call', 'POST', A + '/api/entrepreneur/getShopList', { error: '9998', information: '本地服务器尚未实现接口 getShopList' }],
+      ['a community call', 'GET', '/api/community/user/getHotUpdateVInfo',
         { error: '9998', status: 501, msg: '本地服务器尚未实现接口 getHotUpdateVInfo', message: '本地服务器尚未实现接口 getHotUpdateVInfo' }],
-    ])('a known endpoint without a handler: %s', async (_, path, expected) => {
-      const r = await fetch(alt.origin + path, form({}));
+    ])('a known endpoint without a handler: %s', async (_, method, path, expected) => {
+      const r = await fetch(alt.origin + path, method === 'GET' ? {} : form({}));
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toMatch(/json/);
       expect(await r.json()).toEqual(expect.objectContaining(expected));

@@ -54,7 +54,7 @@ import type {
   VipApplication,
   WechatPayParams,
 } from '../types';
-import { rec } from './fields';
+import { rec, withoutEmpty } from './fields';
 
 /** Sign-in, registration, passwords and member profile. */
 export function accountApi(c: Requester) {
@@ -156,7 +156,7 @@ export function addressApi(c: Requester) {
     getAddressDetail: (id: Id) => callEndpoint<ApiReply<AddressRecord>>(c, AD.getAddressDetail, { id }),
     /** With `id` the address is changed, without it one is added. */
     insertAddress: (address: AddressRecord) =>
-      callEndpoint<ApiReply<{ id?: Id; [extra: string]: unknown }>>(c, AD.insertAddress, rec(address)),
+      callEndpoint<ApiReply<{ id?: Id; [extra: string]: unknown }>>(c, AD.insertAddress, withoutEmpty(rec(address))),
     delAddress: (id: Id) => callEndpoint<ApiReply>(c, AD.delAddress, { id }),
     /** Parent 1 gives the provinces. */
     getRegion: (parent_id: Id) => callEndpoint<ApiReply<RegionNode[]>>(c, AD.getRegion, { parent_id }),

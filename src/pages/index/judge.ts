@@ -35,13 +35,14 @@ export default class Judge extends AppScreen<JudgeData> {
   }
 
   async skip(): Promise<void> {
-    this.clearTimeout(this.advertTimer);
-    this.advertTimer = undefined;
     try {
       await this.cookies.setCookieAsync('launchFlag', true);
     } catch {
+      // The screen stays; the advert's own timer still leads home.
       return;
     }
+    this.clearTimeout(this.advertTimer);
+    this.advertTimer = undefined;
     this.toHome();
   }
 
