@@ -86,6 +86,12 @@ export function needsFailureToast(reply: ApiReply | undefined | null | string): 
   return !String(reply.information ?? '').includes('D');
 }
 
+/** The server's `information` of a refusal, or `fallback` when it names none (or the body is no JSON at all). */
+export function refusalText(body: unknown, fallback: string): string {
+  const info = body && typeof body === 'object' ? (body as { information?: unknown }).information : undefined;
+  return typeof info === 'string' && info ? info : fallback;
+}
+
 export function parseUpload(text: string): UploadReply | null {
   try {
     const v = JSON.parse(text);

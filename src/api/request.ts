@@ -74,11 +74,6 @@ function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
-/** Sets a field, keeping its place when the caller already had it. */
-function put(data: Fields, key: string, value: unknown): void {
-  data[key] = value;
-}
-
 export function createRequester(deps: RequesterDeps): Requester {
   const { platform, settings } = deps;
   const baseA = settings.baseA;
@@ -87,18 +82,19 @@ export function createRequester(deps: RequesterDeps): Requester {
 
   const stored = (key: string) => platform.storage.get(key) ?? '';
 
+  // A field the caller already has keeps its place in the record and takes the new value.
   function inject(op: Operation, data: Fields): void {
     if (op === 'request3') return;
-    put(data, 'shop_id', settings.shopId);
-    put(data, 'org_id', settings.shopId);
+    data.shop_id = settings.shopId;
+    data.org_id = settings.shopId;
     if (op === 'request2') return;
     const userId = stored('userId');
-    if (shareId) put(data, 'share_id', shareId);
-    if (isEmpty(data.user_id)) put(data, 'user_id', userId);
-    put(data, 'token', stored('token'));
-    put(data, 'cUserId', userId);
-    put(data, 'userId', userId);
-    put(data, 'u_id', userId);
+    if (shareId) data.share_id = shareId;
+    if (isEmpty(data.user_id)) data.user_id = userId;
+    data.token = stored('token');
+    data.cUserId = userId;
+    data.userId = userId;
+    data.u_id = userId;
   }
 
   function busy(): void {

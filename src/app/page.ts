@@ -1,5 +1,7 @@
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/helpers';
+import { needsFailureToast, refusalText, type ApiReply } from '../api/envelopes';
+import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';
 import type { AppContext } from './context';
 
@@ -23,6 +25,20 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
 
   toast(title: string, icon: ToastOptions['icon'] = 'none', duration?: number): void {
     this.platform.ui.toast({ title, icon, duration });
+  }
+
+  /**
+   * The standard failure toast: the server's `information` unless the reply is a "0006" or names a capital "D".
+   * A refusal that names no reason, or a body that is no JSON at all, still says something.
+   */
+  failureToast(body: unknown): void {
+    if (!body || typeof body !== 'object') this.toast(BUSY_TEXT);
+    else if (needsFailureToast(body as ApiReply)) this.toast(refusalText(body, BUSY_TEXT));
+  }
+
+  /** A refusal as a plain toast of the server's `information`. */
+  refusalToast(body: unknown, duration?: number): void {
+    this.toast(refusalText(body, BUSY_TEXT), 'none', duration);
   }
 
   navPage(url: string | undefined | null): void {

@@ -24,7 +24,7 @@ export class Store {
   readonly state: StoreState;
   constructor(
     settings: Settings,
-    private readonly api: () => Api,
+    private readonly api: Api,
   ) {
     this.state = reactive({
       proxyUrl: settings.baseA,
@@ -66,13 +66,13 @@ export class Store {
    * the reply judged; rejects on a transport failure or a shop list without a list.
    */
   async getUserInfo(): Promise<void> {
-    const res = await this.api().getUserInfo();
+    const res = await this.api.getUserInfo();
     const body = res.data;
     if (!isOk(body) || !body.datas || typeof body.datas !== 'object') return;
     const { cpass: _dropped, ...record } = body.datas as UserInfo & { cpass?: string };
     const info: UserInfo = record;
     if (same(info.verify_entrepreneur, 1)) {
-      const shops = await this.api().getShopList(1, 999);
+      const shops = await this.api.getShopList(1, 999);
       const list = shops.data?.datas;
       if (!Array.isArray(list)) throw new Error('shop list reply without a list');
       const own = list.find((s: ShopRecord) => same(s.user_id, info.cid));

@@ -1,7 +1,6 @@
 import { AppScreen } from '../../app/page';
 import { HOME_TAB } from '../../app/routes';
-import { isOk, needsFailureToast, type ApiReply } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { isOk, type ApiReply } from '../../api/envelopes';
 import type { LoginData } from '../../api/types';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
 import type { ToastIcon } from '../../platform/types';
@@ -30,24 +29,14 @@ export function accountToast(screen: AppScreen<object>, title: string, icon: Toa
   screen.platform.ui.toast({ title, icon, mask, duration });
 }
 
-/** A refusal whose reply names no reason (or is no reply body at all) still gets a message, never silence. */
-export const NO_REASON = BUSY_TEXT;
-
-/** The server's `information` of a refusal, or a plain message when it gives none. */
-export function refusalText(body: Body): string {
-  const info = body && typeof body === 'object' ? body.information : undefined;
-  return typeof info === 'string' && info ? info : NO_REASON;
-}
-
-/** The standard failure toast: the server's `information`, unless the reply is a "0006" or names a "D". */
+/** The standard failure toast (see `AppScreen.failureToast`). */
 export function failureToast(screen: AppScreen<object>, body: Body): void {
-  if (!body || typeof body !== 'object') accountToast(screen, NO_REASON, 'none', false);
-  else if (needsFailureToast(body)) accountToast(screen, refusalText(body), 'none', false);
+  screen.failureToast(body);
 }
 
 /** A refusal shown as a plain toast of the server's `information`. */
 export function informationToast(screen: AppScreen<object>, body: Body, duration?: number): void {
-  accountToast(screen, refusalText(body), 'none', false, duration);
+  screen.refusalToast(body, duration);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isOk } from '../../api/envelopes';
-import { accountToast, CODE_AGAIN, CodeRequestScreen, refusalText, USER_TAB } from '../../pages/personlogin/shared';
+import { accountToast, CODE_AGAIN, CodeRequestScreen, USER_TAB } from '../../pages/personlogin/shared';
 
 interface FindPasswordData {
   cMob: string;
@@ -19,7 +19,7 @@ export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
   }
 
   getCode(): Promise<void> {
-    return this.requestCode(false, (body) => accountToast(this, refusalText(body), 'none', false));
+    return this.requestCode(false, (body) => this.refusalToast(body));
   }
 
   /** "确定". */
@@ -40,7 +40,7 @@ export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
         // Keep the busy flag: the new password is set, a second tap must not send it again.
         return;
       }
-      accountToast(this, refusalText(res.data));
+      this.refusalToast(res.data);
     } catch {
       // Told by the request layer; the fields stay.
     }
