@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { ChooseImageOptions, ChooseVideoOptions, ChosenVideo, Platform } from '../types';
 import { fileFor, keepFile } from './files';
 import { fileNameFrom, pickerAttrs, previewStart } from './rules';
@@ -80,7 +78,10 @@ async function chooseVideo(o: ChooseVideoOptions): Promise<ChosenVideo> {
 
 function previewImage(o: { urls: string[]; current?: number | string }): void {
   if (!o.urls?.length) return;
-  showImagePreview({ images: o.urls, startPosition: previewStart(o.urls, o.current), closeable: true });
+  // The preview (with its pager) loads on first use: start-up does not pay for it.
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+    m.showImagePreview({ images: o.urls, startPosition: previewStart(o.urls, o.current), closeable: true }),
+  );
 }
 
 /** A browser has no photo album: the video is handed to the browser as a download instead. */

@@ -1,8 +1,7 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import 'vant/es/action-sheet/style';
 import type { DialogOptions } from 'vant';
 import type { ActionSheetOptions, ModalOptions, Platform, ToastOptions } from '../types';
 import { vantDialogArgs, vantToastArgs } from './rules';
@@ -69,7 +68,13 @@ export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'
   });
 }
 
-function actionSheet(options: ActionSheetOptions): Promise<number> {
+/** The sheet is seldom needed, so its code and style load on first use rather than at start-up. */
+function loadActionSheet() {
+  return Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet);
+}
+
+async function actionSheet(options: ActionSheetOptions): Promise<number> {
+  const ActionSheet = await loadActionSheet();
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
