@@ -1,6 +1,6 @@
 import { createApi, type Api } from '../api';
 import { createRequester, type Requester } from '../api/request';
-import { createChatClient, type ChatClient } from '../common/websocket';
+import { createChatClient, type ChatClient } from '../services/chat-socket';
 import { Navigator, type ScreenLoader } from '../core/navigator';
 import type { Platform } from '../platform/types';
 import { Store } from '../store';

@@ -1,4 +1,4 @@
-import type { RouteDef, RouteTable } from '../core/routes';
+import type { RouteDef, RouteTable } from '../core/route-types';
 
 /** Every screen of the app with its window style. A route without a screen module yet opens an empty page. */
 export const routes: RouteDef[] = [

@@ -1,5 +1,5 @@
 import type { ScreenClass } from '../core/screen';
-import { BlankScreen } from './page';
+import { BlankScreen } from './app-screen';
 
 /** Each screen is its own lazy chunk: the route's path is where its module lives. */
 const modules = import.meta.glob<{ default: ScreenClass<unknown> }>(['../pages/**/*.ts', '../user/**/*.ts', '../enterprise/**/*.ts', '!**/*.test.ts']);

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/types';
-import { parseUrl, type RouteDef, type RouteTable } from './routes';
+import { parseUrl, type RouteDef, type RouteTable } from './route-types';
 import type { Query, Screen, ScreenClass } from './screen';
 
 export interface StackEntry {

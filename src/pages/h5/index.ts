@@ -1,4 +1,4 @@
-import { AppScreen } from '../../app/page';
+import { AppScreen } from '../../app/app-screen';
 
 interface H5Data {
   url: string;

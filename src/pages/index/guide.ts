@@ -1,4 +1,4 @@
-import { AppScreen } from '../../app/page';
+import { AppScreen } from '../../app/app-screen';
 import { HOME_TAB } from '../../app/routes';
 
 interface GuideData {

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { createChatClient, type ChatFrame } from '../../../src/common/websocket';
+import { createChatClient, type ChatFrame } from '../../../src/services/chat-socket';
 import { MemoryPlatform } from '../../../src/platform/memory';
 import type { Platform } from '../../../src/platform/types';
 import { connectNodeSocket, realClock } from './node-socket';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/core/navigator';
-import { Screen, setPath } from '../../src/core/screen';
-import type { RouteTable } from '../../src/core/routes';
-import { parseUrl } from '../../src/core/routes';
-import { MemoryPlatform, flush } from '../../src/platform/memory';
+import { Navigator } from '../../../src/core/navigator';
+import { Screen, setPath } from '../../../src/core/screen';
+import type { RouteTable } from '../../../src/core/route-types';
+import { parseUrl } from '../../../src/core/route-types';
+import { MemoryPlatform, flush } from '../../../src/platform/memory';
 
 const log: string[] = [];
 

@@ -3,10 +3,10 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { createServer, loadHandlers, type LocalServer } from '../../server/app';
-import { hashSecret, issueToken, verifySecret } from '../../server/auth';
-import { matchEndpoints } from '../../src/api/catalogue';
-import { Db } from '../../server/db';
+import { createServer, loadHandlers, type LocalServer } from '../../../server/app';
+import { hashSecret, issueToken, verifySecret } from '../../../server/auth';
+import { matchEndpoints } from '../../../src/api/catalogue';
+import { Db } from '../../../server/db';
 
 const A = '/corlan_app_manage_war';
 const HOUR = 3600_000;
@@ -66,7 +66,7 @@ describe('secrets', () => {
     const u = user(main.db, mobile);
     expect(verifySecret('Passw0rd!', u.cpass)).toBe(true);
     expect(verifySecret('123456', u.pay_pass)).toBe(true);
-    expect(readFileSync(new URL('../../server/fixtures/users.json', import.meta.url), 'utf8')).not.toMatch(/Passw0rd|"123456"/);
+    expect(readFileSync(new URL('../../../server/fixtures/users.json', import.meta.url), 'utf8')).not.toMatch(/Passw0rd|"123456"/);
   });
   it('addUser takes the next free id and keeps only hashes', () => {
     const db = new Db();
@@ -251,7 +251,7 @@ describe('dispatch', () => {
 });
 
 describe('files', () => {
-  const png = readFileSync(new URL('../../server/media/advertise2.png', import.meta.url));
+  const png = readFileSync(new URL('../../../server/media/advertise2.png', import.meta.url));
 
   it.each(['/media/advertise2.png', '/media/advertise2.png?imageView2/1/w/200/h/200/q/100!'])('serves %s from the media folder', async (path) => {
     const r = await fetch(origin + path);

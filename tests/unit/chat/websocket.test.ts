@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPlatform, type ManualSocket } from '../../src/platform/memory';
-import { createChatClient, type ChatFrame } from '../../src/common/websocket';
+import { MemoryPlatform, type ManualSocket } from '../../../src/platform/memory';
+import { createChatClient, type ChatFrame } from '../../../src/services/chat-socket';
 
 const URL = 'ws://127.0.0.1:8080/wss/ws';
 

@@ -1,8 +1,8 @@
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type LocalServer } from '../../server/app';
-import type { ChatFrame } from '../../src/common/websocket';
-import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor } from './support/ws-client';
+import { createServer, type LocalServer } from '../../../server/app';
+import type { ChatFrame } from '../../../src/services/chat-socket';
+import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor } from '../support/ws-client';
 
 // server/fixtures/groups.json: group 1 has OWNER, STAFF as customer service and MEMBER; in group 2 both are members.
 const STAFF = '13800000001';

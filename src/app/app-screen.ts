@@ -1,5 +1,5 @@
 import { Screen } from '../core/screen';
-import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/helpers';
+import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
 import { needsFailureToast, refusalText, type ApiReply } from '../api/envelopes';
 import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';

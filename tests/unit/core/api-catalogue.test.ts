@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Api } from '../../src/api';
-import { PathValueError, callEndpoint } from '../../src/api/call';
-import { catalogue, findEndpoint, type EndpointDef } from '../../src/api/catalogue';
-import type { RecordedRequest } from '../../src/platform/memory';
-import { makeApp, signIn } from './support/app';
+import type { Api } from '../../../src/api';
+import { PathValueError, callEndpoint } from '../../../src/api/call';
+import { catalogue, findEndpoint, type EndpointDef } from '../../../src/api/catalogue';
+import type { RecordedRequest } from '../../../src/platform/memory';
+import { makeApp, signIn } from '../support/app';
 
 const A = 'http://127.0.0.1:8080/corlan_app_manage_war';
 const B = 'http://127.0.0.1:8080';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type Guide from '../../src/pages/index/guide';
-import type Judge from '../../src/pages/index/judge';
-import type H5 from '../../src/pages/h5/index';
-import { startApp } from '../../src/app/context';
-import { flush, makeApp, signIn } from './support/app';
+import type Guide from '../../../src/pages/index/guide';
+import type Judge from '../../../src/pages/index/judge';
+import type H5 from '../../../src/pages/h5/index';
+import { startApp } from '../../../src/app/context';
+import { flush, makeApp, signIn } from '../support/app';
 
 const VERSION = '/api/community/user/getHotUpdateVInfo';
 

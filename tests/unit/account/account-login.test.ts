@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type Login from '../../src/pages/login/login';
-import type FindPassword from '../../src/user/findPassword/findPassword';
-import type FindPayPassword from '../../src/user/findPayPassword/findPayPassword';
-import { flush, makeApp, signIn } from './support/app';
+import type Login from '../../../src/pages/login/login';
+import type FindPassword from '../../../src/user/findPassword/findPassword';
+import type FindPayPassword from '../../../src/user/findPayPassword/findPayPassword';
+import { flush, makeApp, signIn } from '../support/app';
 
 const HOME = '/pages/homeLive/homeLive___';
 const LOGIN_PATH = '/api/member/login';

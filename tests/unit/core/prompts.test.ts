@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { showLoginPrompt, showPermissionNotice } from '../../src/core/helpers';
-import { formatDateFirst, formatDateTime, getDiffTime } from '../../src/utils/date';
-import { initUrl, mediaUrl } from '../../src/utils/media';
-import { createCookies } from '../../src/utils/storage';
-import { MemoryPlatform } from '../../src/platform/memory';
-import { makeApp } from './support/app';
+import { showLoginPrompt, showPermissionNotice } from '../../../src/core/prompts';
+import { formatDateFirst, formatDateTime, getDiffTime } from '../../../src/utils/date';
+import { initUrl, mediaUrl } from '../../../src/utils/media';
+import { createCookies } from '../../../src/utils/storage';
+import { MemoryPlatform } from '../../../src/platform/memory';
+import { makeApp } from '../support/app';
 
 describe('login prompt', () => {
   it.each([

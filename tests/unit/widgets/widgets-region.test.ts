@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RegionPicker, regionText, type RegionCallbackEvent, type RegionNode } from '../../src/components/address/address';
-import { RegionPicker as CustomRegionPicker } from '../../src/components/custom-address/custom-address';
-import { flush } from '../../src/platform/memory';
+import { RegionPicker, regionText, type RegionCallbackEvent, type RegionNode } from '../../../src/components/address/address';
+import { RegionPicker as CustomRegionPicker } from '../../../src/components/custom-address/custom-address';
+import { flush } from '../../../src/platform/memory';
 
 /** A tiny region tree: one province with two cities; 广州's 天河 has towns, 深圳's 南山 has none. */
 const TREE: Record<string, RegionNode[]> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, makeApp, signIn } from './support/app';
+import { flush, makeApp, signIn } from '../support/app';
 
 describe('request operations', () => {
   it.each([

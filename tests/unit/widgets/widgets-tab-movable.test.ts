@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TabStrip, type TabChangeEvent } from '../../src/components/tab/tab';
-import { MovableHandle, toPx } from '../../src/components/movable-all/movable-all';
+import { TabStrip, type TabChangeEvent } from '../../../src/components/tab/tab';
+import { MovableHandle, toPx } from '../../../src/components/movable-all/movable-all';
 
 describe('tab strip', () => {
   function strip(disabled = false) {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../../src/platform/types';
-import { createHttp } from '../../src/platform/browser/http';
-import { keepFile } from '../../src/platform/browser/files';
-import { connectSocket } from '../../src/platform/browser/socket';
-import { createStorage } from '../../src/platform/browser/storage';
+import { TransportError } from '../../../src/platform/types';
+import { createHttp } from '../../../src/platform/browser/http';
+import { keepFile } from '../../../src/platform/browser/files';
+import { connectSocket } from '../../../src/platform/browser/socket';
+import { createStorage } from '../../../src/platform/browser/storage';
 import {
   pickerAttrs,
   platformFromUserAgent,
@@ -13,7 +13,7 @@ import {
   vantDialogArgs,
   vantToastArgs,
   verifyEd25519,
-} from '../../src/platform/browser/rules';
+} from '../../../src/platform/browser/rules';
 
 afterEach(() => {
   vi.unstubAllGlobals();

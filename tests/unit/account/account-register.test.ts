@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountStepScreen, CompanyProfileScreen, InterestStepScreen, PersonProfileScreen } from '../../src/pages/personlogin/shared';
-import { INDUSTRIES, PROFESSIONS } from '../../src/pages/personlogin/shared';
-import type { RecordedRequest } from '../../src/platform/memory';
-import { flush, makeApp, signIn } from './support/app';
+import type { AccountStepScreen, CompanyProfileScreen, InterestStepScreen, PersonProfileScreen } from '../../../src/pages/personlogin/shared';
+import { INDUSTRIES, PROFESSIONS } from '../../../src/pages/personlogin/shared';
+import type { RecordedRequest } from '../../../src/platform/memory';
+import { flush, makeApp, signIn } from '../support/app';
 
 const HOME = '/pages/homeLive/homeLive___';
 const FLOWS = [

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { createChatHub, type ChatHub } from '../../server/chat';
-import type { ChatFrame } from '../../src/common/websocket';
-import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from './support/ws-client';
+import { createChatHub, type ChatHub } from '../../../server/chat';
+import type { ChatFrame } from '../../../src/services/chat-socket';
+import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from '../support/ws-client';
 
 const A = '13800000001';
 const B = '13800000002';

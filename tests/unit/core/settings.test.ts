@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings } from '../../src/app/settings';
+import { resolveSettings } from '../../../src/app/settings';
 
 describe('settings', () => {
   it('points every unset address at the origin the app was served from', () => {
