@@ -13,7 +13,7 @@ function start(settings: Settings): void {
   const platform = createBrowserPlatform({ splash: closeSplash });
   const ctx = createAppContext(platform, settings);
   createApp(App, { ctx }).mount('#app');
-  bindBrowserBack(ctx.nav);
+  bindBrowserBack(ctx.nav, ctx.platform.ui);
   // The splash closes once the first screen is up; the guide closes it itself on load.
   void startApp(ctx).finally(() => requestAnimationFrame(closeSplash));
   // Browser tests and local debugging reach the running app here; it holds no secret beyond what the page has.

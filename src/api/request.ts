@@ -107,6 +107,9 @@ export function createRequester(deps: RequesterDeps): Requester {
       if (!body || typeof body !== 'object') return;
       const info = (body as { information?: unknown }).information;
       if (typeof info !== 'string' || !info.includes(RELOGIN_TEXT)) return;
+      // Only a login that was sent can have expired: a guest's call refused for want of one leaves the guest
+      // where they are.
+      if (!sentToken) return;
       // A reply to an old request must not sign out a user who has signed in again since it was sent.
       if (stored('token') !== sentToken) return;
       platform.storage.remove('userId');

@@ -32,7 +32,7 @@ export function createAppContext(platform: Platform, settings: Settings, loader:
     relaunch: (route) => void nav.relaunch(route).catch(() => undefined),
   });
   const api = createApi(requester);
-  const store = new Store(settings, api);
+  const store = new Store(settings, api, platform.storage);
   const app = new App({ platform, settings, store, api, nav });
   const cookies = createCookies(platform);
   const $ws = createChatClient({

@@ -11,6 +11,8 @@ export interface StackEntry {
   readonly screen: Screen<object, unknown>;
   /** Title set at run time; overrides the route's title. */
   title?: string;
+  /** Title-bar button texts set at run time, by button index; each overrides its route's text. */
+  buttonTexts?: Record<number, string>;
   /** A pull-down refresh is running. */
   refreshing?: boolean;
 }
@@ -30,6 +32,8 @@ interface NavState {
   /** Tab screens created so far; they keep their state while another tab shows. */
   tabs: StackEntry[];
   tabBar: { backgroundColor?: string };
+  /** The title bar's loading sign is up. */
+  navBarLoading: boolean;
 }
 
 /**
@@ -37,7 +41,7 @@ interface NavState {
  * and lifecycle hooks always run load → show → ready on open and hide/unload on leaving.
  */
 export class Navigator {
-  readonly state: NavState = reactive({ stack: [], tabs: [], tabBar: {} }) as NavState;
+  readonly state: NavState = reactive({ stack: [], tabs: [], tabBar: {}, navBarLoading: false }) as NavState;
   private byPath = new Map<string, RouteDef>();
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
@@ -49,6 +53,9 @@ export class Navigator {
     private readonly platform: Platform,
   ) {
     for (const r of table.routes) this.byPath.set(r.path, r);
+    platform.ui.onNavBarLoading((shown) => {
+      this.state.navBarLoading = shown;
+    });
   }
 
   route(path: string): RouteDef | undefined {
@@ -202,13 +209,21 @@ export class Navigator {
 
   titleButton(index: number): void {
     const top = this.top;
-    const btn = top?.def.buttons?.[index];
-    if (top && btn) this.guard(() => top.screen.onNavigationBarButtonTap?.({ index, text: btn.text }));
+    if (!top?.def.buttons?.[index]) return;
+    const text = buttonText(top, index);
+    this.guard(() => top.screen.onNavigationBarButtonTap?.({ index, text }));
   }
 
   setTitle(screen: Screen<object, unknown>, title: string): void {
-    const e = this.state.stack.find((x) => x.screen === screen) ?? this.state.tabs.find((x) => x.screen === screen);
+    const e = this.entryOf(screen);
     if (e) e.title = title;
+  }
+
+  /** Changes the text of one of the screen's title-bar buttons; an index the route has no button for is ignored. */
+  setButtonText(screen: Screen<object, unknown>, index: number, text: string): void {
+    const e = this.entryOf(screen);
+    if (!e?.def.buttons?.[index]) return;
+    e.buttonTexts = { ...e.buttonTexts, [index]: text };
   }
 
   setTabBarStyle(style: { backgroundColor?: string }): void {
@@ -221,6 +236,10 @@ export class Navigator {
       () => undefined,
       () => undefined,
     );
+  }
+
+  private entryOf(screen: Screen<object, unknown>): StackEntry | undefined {
+    return this.state.stack.find((x) => x.screen === screen) ?? this.state.tabs.find((x) => x.screen === screen);
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -292,6 +311,11 @@ export class Navigator {
       reportHookError(e);
     }
   }
+}
+
+/** The text a title-bar button shows now: the one set at run time, else its route's. */
+export function buttonText(entry: StackEntry, index: number): string {
+  return entry.buttonTexts?.[index] ?? entry.def.buttons?.[index]?.text ?? '';
 }
 
 function reportHookError(e: unknown): void {

@@ -93,6 +93,23 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+/** An element's edges in pixels, relative to the visible area (a negative top lies above it). */
+export interface ElementRect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+export interface PageScrollOptions {
+  /** The scroll offset to reach, in pixels from the top of the page. */
+  scrollTop: number;
+  /** How long the scroll takes, in ms; 0 jumps. */
+  duration?: number;
+}
+
 export interface ActionSheetOptions {
   itemList: string[];
   itemColor?: string;
@@ -210,6 +227,14 @@ export interface Platform {
     closeWaiting(): void;
     /** A plain alert with one button; resolves when it is closed. */
     alert(text: string): Promise<void>;
+    /** Whether a modal is up: the back key then closes it, not the screen under it. */
+    isDialogOpen(): boolean;
+    /** Hears each show and hide of the title bar's loading sign; returns the unsubscribe. */
+    onNavBarLoading(listener: (shown: boolean) => void): () => void;
+    /** Scrolls the top screen's page to an offset; resolves once it is there. */
+    pageScrollTo(options: PageScrollOptions): Promise<void>;
+    /** The edges of the first element of the top screen that `selector` matches, or null when none does. */
+    measure(selector: string): ElementRect | null;
   };
 
   media: {

@@ -3,7 +3,7 @@ import type { Api } from '../api';
 import { same, isOk } from '../api/envelopes';
 import type { ShopRecord, UserInfo } from '../api/types';
 import type { Settings } from '../app/settings';
-import type { SystemInfo } from '../platform/types';
+import type { Platform, SystemInfo } from '../platform/types';
 
 export interface StoreState {
   proxyUrl: string;
@@ -25,6 +25,7 @@ export class Store {
   constructor(
     settings: Settings,
     private readonly api: Api,
+    private readonly storage: Pick<Platform['storage'], 'get'>,
   ) {
     this.state = reactive({
       proxyUrl: settings.baseA,
@@ -63,9 +64,11 @@ export class Store {
 
   /**
    * Fetches the signed-in user (and a certified enterprise's own shop). Resolves once the record is stored or
-   * the reply judged; rejects on a transport failure or a shop list without a list.
+   * the reply judged; rejects on a transport failure or a shop list without a list. Without a signed-in user it
+   * asks nothing: the server could only refuse, and the record stays as it is.
    */
   async getUserInfo(): Promise<void> {
+    if (!this.storage.get('userId') || !this.storage.get('token')) return;
     const res = await this.api.getUserInfo();
     const body = res.data;
     if (!isOk(body) || !body.datas || typeof body.datas !== 'object') return;

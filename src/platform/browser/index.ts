@@ -7,7 +7,6 @@ import { createSocket } from './socket';
 import { createStorage } from './storage';
 import { createUi } from './ui';
 
-export { isDialogOpen, navBarLoading } from './ui';
 export type { RuntimeOptions as BrowserPlatformOptions } from './runtime';
 
 /** The phone's services as a browser tab offers them. */

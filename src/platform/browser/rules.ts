@@ -159,3 +159,15 @@ export function fileNameFrom(url: string, fallback: string): string {
     return fallback;
   }
 }
+
+/** An ease-in-out curve over 0..1, so a timed page scroll starts and ends gently. */
+export function easeScroll(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Whether a page's host name is this machine itself (the local server), not a host on the network. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}

@@ -3,11 +3,64 @@ import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { DialogOptions } from 'vant';
-import type { ActionSheetOptions, ModalOptions, Platform, ToastOptions } from '../types';
-import { vantDialogArgs, vantToastArgs } from './rules';
+import type { ActionSheetOptions, ElementRect, ModalOptions, PageScrollOptions, Platform, ToastOptions } from '../types';
+import { easeScroll, vantDialogArgs, vantToastArgs } from './rules';
 
-/** The title bar's loading sign; the shell's title bar reads it. */
-export const navBarLoading = ref(false);
+/*
+ * The shell marks the screen on top and its page scroller with these attributes; scrolling and measuring act
+ * there, so a screen below the top one is never touched.
+ */
+export const TOP_SCREEN_ATTR = 'data-top-screen';
+export const PAGE_SCROLLER_ATTR = 'data-page-scroller';
+
+function topScreen(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[${TOP_SCREEN_ATTR}]`);
+}
+
+let scrollRun = 0;
+
+/** Animates the top screen's scroller to the offset; a newer scroll takes over from one still running. */
+function pageScrollTo(o: PageScrollOptions): Promise<void> {
+  const el = topScreen()?.querySelector<HTMLElement>(`[${PAGE_SCROLLER_ATTR}]`);
+  const to = Number(o.scrollTop);
+  if (!el || !Number.isFinite(to)) return Promise.resolve();
+  const run = ++scrollRun;
+  const duration = Number(o.duration ?? 300);
+  if (!(duration > 0)) {
+    el.scrollTop = to;
+    return Promise.resolve();
+  }
+  const from = el.scrollTop;
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      if (run !== scrollRun) return resolve();
+      const t = Math.min(1, (now - start) / duration);
+      el.scrollTop = from + (to - from) * easeScroll(t);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+function measure(selector: string): ElementRect | null {
+  let el: Element | null = null;
+  try {
+    el = topScreen()?.querySelector(selector) ?? null;
+  } catch {
+    // A selector the browser cannot read matches nothing.
+    return null;
+  }
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+}
+
+const navBarListeners = new Set<(shown: boolean) => void>();
+function setNavBarLoading(shown: boolean): void {
+  for (const fn of [...navBarListeners]) fn(shown);
+}
 
 /*
  * Vant keeps one toast on screen, shared by toasts, loading and waiting. Each hide call closes only its own
@@ -126,12 +179,8 @@ export function createUi(): Platform['ui'] {
       open('loading', (onClose) => showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, onClose }));
     },
     hideLoading: () => hide('loading'),
-    showNavBarLoading() {
-      navBarLoading.value = true;
-    },
-    hideNavBarLoading() {
-      navBarLoading.value = false;
-    },
+    showNavBarLoading: () => setNavBarLoading(true),
+    hideNavBarLoading: () => setNavBarLoading(false),
     showWaiting(text) {
       open('waiting', (onClose) => showLoadingToast({ message: text, duration: 0, forbidClick: true, onClose }));
     },
@@ -139,5 +188,12 @@ export function createUi(): Platform['ui'] {
     async alert(text) {
       await openDialog({ message: text, showCancelButton: false, confirmButtonText: '确定' });
     },
+    isDialogOpen,
+    onNavBarLoading(listener) {
+      navBarListeners.add(listener);
+      return () => navBarListeners.delete(listener);
+    },
+    pageScrollTo,
+    measure,
   };
 }

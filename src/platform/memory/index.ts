@@ -2,11 +2,13 @@ import type {
   ActionSheetOptions,
   ChosenVideo,
   DownloadResult,
+  ElementRect,
   HttpRequest,
   HttpResponse,
   InstallError,
   ModalOptions,
   ModalResult,
+  PageScrollOptions,
   PaymentRequest,
   PermissionName,
   PermissionState,
@@ -128,6 +130,14 @@ export class MemoryPlatform implements Platform {
   readonly uiLog: string[] = [];
   loadingVisible = false;
   waitingVisible = false;
+  navBarLoadingVisible = false;
+  private navBarListeners = new Set<(shown: boolean) => void>();
+  /** Every page scroll asked for, in order. */
+  readonly scrolls: PageScrollOptions[] = [];
+  /** Every selector measured, in order. */
+  readonly measured: string[] = [];
+  /** The answers of `measure`, by selector; an unlisted selector matches nothing. */
+  readonly rects = new Map<string, ElementRect | null>();
 
   systemInfo: SystemInfo = {
     platform: 'android',
@@ -300,9 +310,11 @@ export class MemoryPlatform implements Platform {
     },
     showNavBarLoading: () => {
       this.uiLog.push('showNavBarLoading');
+      this.setNavBarLoading(true);
     },
     hideNavBarLoading: () => {
       this.uiLog.push('hideNavBarLoading');
+      this.setNavBarLoading(false);
     },
     showWaiting: (text: string) => {
       this.waitingVisible = true;
@@ -315,7 +327,27 @@ export class MemoryPlatform implements Platform {
     alert: async (text: string) => {
       this.alerts.push(text);
     },
+    isDialogOpen: () => this.modals.some((m) => !m.settled),
+    onNavBarLoading: (listener: (shown: boolean) => void) => {
+      this.navBarListeners.add(listener);
+      return () => {
+        this.navBarListeners.delete(listener);
+      };
+    },
+    pageScrollTo: async (o: PageScrollOptions) => {
+      this.scrolls.push({ ...o });
+    },
+    measure: (selector: string): ElementRect | null => {
+      this.measured.push(selector);
+      const r = this.rects.get(selector);
+      return r ? { ...r } : null;
+    },
   };
+
+  private setNavBarLoading(shown: boolean): void {
+    this.navBarLoadingVisible = shown;
+    for (const fn of [...this.navBarListeners]) fn(shown);
+  }
 
   media = {
     chooseImage: async () => [...this.imagesToPick],
