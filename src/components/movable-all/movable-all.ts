@@ -6,6 +6,8 @@ export const DESIGN_WIDTH = 750;
 export const HANDLE_UNITS = 100;
 export const BOTTOM_UNITS = 100;
 export const RIGHT_UNITS = 20;
+/** How far, in pixels, a press must travel before it is a drag rather than a tap on the handle's content. */
+export const DRAG_SLOP = 4;
 
 export type Direction = 'all' | 'horizontal' | 'vertical' | 'none';
 
@@ -32,7 +34,7 @@ export class MovableHandle {
   direction: Direction;
   private readonly listeners = new Set<MovableChangeListener>();
   private area = { width: 0, height: 0 };
-  private drag: { startX: number; startY: number; fromX: number; fromY: number } | null = null;
+  private drag: { startX: number; startY: number; fromX: number; fromY: number; moved: boolean } | null = null;
 
   constructor(opts: { direction?: string; onMovableChange?: MovableChangeListener } = {}) {
     this.state = reactive({ x: 0, y: 0, oldX: 0, oldY: 0, placed: false, size: 0 });
@@ -73,13 +75,20 @@ export class MovableHandle {
   }
 
   start(pointerX: number, pointerY: number): void {
-    this.drag = { startX: pointerX, startY: pointerY, fromX: this.state.x, fromY: this.state.y };
+    this.drag = { startX: pointerX, startY: pointerY, fromX: this.state.x, fromY: this.state.y, moved: false };
   }
 
-  /** Moves the handle with the pointer; reports every change of position. */
+  /**
+   * Moves the handle with the pointer once the press has travelled `DRAG_SLOP` pixels, so a tap that wobbles
+   * stays a tap; reports every change of position.
+   */
   move(pointerX: number, pointerY: number, event?: unknown): void {
     const d = this.drag;
     if (!d) return;
+    if (!d.moved) {
+      if (Math.hypot(pointerX - d.startX, pointerY - d.startY) < DRAG_SLOP) return;
+      d.moved = true;
+    }
     const canX = this.direction === 'all' || this.direction === 'horizontal';
     const canY = this.direction === 'all' || this.direction === 'vertical';
     const x = canX ? this.clampX(d.fromX + pointerX - d.startX) : this.state.x;
@@ -90,12 +99,21 @@ export class MovableHandle {
     for (const fn of [...this.listeners]) fn(event, x, y);
   }
 
-  end(): void {
+  /** Ends the press; true when it was a drag, whose closing click must not reach the content. */
+  end(): boolean {
+    const moved = !!this.drag?.moved;
     this.drag = null;
+    return moved;
   }
 
+  /** A press is under way (it may not have become a drag yet). */
   get dragging(): boolean {
     return this.drag !== null;
+  }
+
+  /** The press has become a drag. */
+  get moved(): boolean {
+    return !!this.drag?.moved;
   }
 
   private clampX(x: number): number {

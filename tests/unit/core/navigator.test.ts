@@ -154,6 +154,33 @@ describe('navigator', () => {
     expect(nav.top!.refreshing).toBe(false);
   });
 
+  it('a title-bar button takes a text set at run time, reports it when tapped, and keeps it under another screen', async () => {
+    const { nav } = make();
+    await nav.relaunch('/s/b');
+    const cart = nav.top!;
+    nav.setButtonText(cart.screen, 0, '完成');
+    nav.setButtonText(cart.screen, 1, '多余');
+    nav.titleButton(0);
+    await nav.open('/s/a');
+    nav.setButtonText(nav.top!.screen, 0, '无按钮');
+    await nav.back();
+    nav.titleButton(0);
+    nav.setButtonText(cart.screen, 0, '编辑');
+    nav.titleButton(0);
+    await flush();
+    expect(log.filter((l) => l.includes('button'))).toEqual(['/s/b:button:0:完成', '/s/b:button:0:完成', '/s/b:button:0:编辑']);
+    expect(cart.buttonTexts).toEqual({ 0: '编辑' });
+    expect(nav.getStack()).toHaveLength(1);
+  });
+
+  it('holds the title bar\'s loading sign as the platform shows and hides it', () => {
+    const { nav, p } = make();
+    p.ui.showNavBarLoading();
+    expect(nav.state.navBarLoading).toBe(true);
+    p.ui.hideNavBarLoading();
+    expect(nav.state.navBarLoading).toBe(false);
+  });
+
   it('stops the timers of a screen when it unloads', async () => {
     const { nav, p } = make();
     await nav.relaunch('/e/start');

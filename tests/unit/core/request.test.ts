@@ -75,6 +75,34 @@ describe('request operations', () => {
     expect(ctx.nav.getStack().map((e) => e.route)).toEqual(['/pages/login/login']);
   });
 
+  it.each([
+    ['a guest\'s token-less call', '/pages/cart/cart', false],
+    ['a signed-in user\'s stale token', '/pages/login/login', true],
+  ] as const)('"请重新登录" answering %s: 100 ms later the app shows %s', async (_n, route, signedIn) => {
+    const { p, ctx, routes } = makeApp();
+    if (signedIn) signIn(p);
+    await ctx.nav.relaunch('/pages/index/guide');
+    await ctx.nav.switchTab('/pages/home/home_');
+    await ctx.nav.open('/pages/cart/cart');
+    p.on(() => true, { error: '0002', information: '登录已失效，请重新登录' });
+    await ctx.api.getUserInfo();
+    await p.clock.advanceAsync(100);
+    await ctx.nav.idle();
+    expect(routes().at(-1)).toBe(route);
+    expect(p.storage.get('token')).toBeUndefined();
+    if (!signedIn) expect(routes()).toEqual(['/pages/home/home_', '/pages/cart/cart']);
+  });
+
+  it('the store asks nothing for the user without a signed-in one, and keeps its record', async () => {
+    const { p, ctx } = makeApp();
+    ctx.store.recordUserInfo({ cid: 1 });
+    p.storage.set('userId', '7'); // a half-written login is no login
+    p.on(() => true, { error: '0000', datas: { cid: 7 } });
+    await ctx.store.getUserInfo();
+    expect(p.requests).toEqual([]);
+    expect(ctx.store.state.userInfo).toEqual({ cid: 1 });
+  });
+
   it('an expired-login reply to an old request leaves a user who signed in again since signed in', async () => {
     const { p, ctx } = makeApp();
     signIn(p, '7', 'old-token');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TabStrip, type TabChangeEvent } from '../../../src/components/tab/tab';
-import { MovableHandle, toPx } from '../../../src/components/movable-all/movable-all';
+import { DRAG_SLOP, MovableHandle, toPx } from '../../../src/components/movable-all/movable-all';
 
 describe('tab strip', () => {
   function strip(disabled = false) {
@@ -69,6 +69,21 @@ describe('draggable overlay', () => {
       ['ev1', 110, 80],
       ['ev2', 0, H - h.state.size],
     ]);
+  });
+
+  it('a press that travels less than the slop stays a tap; past it the handle follows from the press point', () => {
+    const seen: number[][] = [];
+    const h = new MovableHandle({ onMovableChange: (_e, x, y) => seen.push([x, y]) });
+    h.layout(W, H, { left: 100, top: 100 });
+    h.start(50, 50);
+    h.move(52, 52);
+    expect([h.moved, seen]).toEqual([false, []]);
+    expect(h.end()).toBe(false);
+    h.start(50, 50);
+    h.move(50, 50 + DRAG_SLOP);
+    h.move(53, 52);
+    expect(seen).toEqual([[100, 100 + DRAG_SLOP], [103, 102]]);
+    expect(h.end()).toBe(true);
   });
 
   it('a horizontal handle moves only sideways', () => {
