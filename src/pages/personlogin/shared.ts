@@ -31,7 +31,7 @@ export function accountToast(screen: AppScreen<object>, title: string, icon: Toa
 
 /** The standard failure toast (see `AppScreen.failureToast`). */
 export function failureToast(screen: AppScreen<object>, body: Body): void {
-  screen.failureToast(body);
+  screen.standardFailureToast(body);
 }
 
 /** A refusal shown as a plain toast of the server's `information`. */
@@ -390,7 +390,7 @@ export class PersonProfileScreen extends ProfileStepScreen<PersonForm> {
   };
 
   onConfirm(e: { dateValue: string }): void {
-    this.setData({ dateShown: e.dateValue });
+    (this.data as { dateShown: string }).dateShown = e.dateValue;
     this.input('C_BIRTHDAY', e.dateValue);
   }
 
