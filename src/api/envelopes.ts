@@ -67,6 +67,22 @@ export function isOk(reply: { error?: Code } | undefined | null | string): boole
   return typeof reply === 'object' && reply !== null && same(reply.error, '0000');
 }
 
+/** The `datas` of a reply body, or undefined when the body is no record (a text, a dead reply). */
+export function datasOf<T = unknown>(body: unknown): T | undefined {
+  return body && typeof body === 'object' ? ((body as { datas?: T }).datas ?? undefined) : undefined;
+}
+
+/**
+ * The rows of a list reply: `datas` when it is a list, else the `list` of `page` (the calls paged by `page` and
+ * `size`). Undefined when the reply holds neither, which a list takes as "nothing to change".
+ */
+export function rowsOf<T = unknown>(body: unknown): T[] | undefined {
+  const datas = datasOf(body);
+  if (Array.isArray(datas)) return datas as T[];
+  const page = body && typeof body === 'object' ? (body as { page?: { list?: unknown } }).page : undefined;
+  return page && typeof page === 'object' && Array.isArray(page.list) ? (page.list as T[]) : undefined;
+}
+
 export function isCommunityOk(reply: { status?: Code } | undefined | null | string): boolean {
   return typeof reply === 'object' && reply !== null && same(reply.status, 200);
 }

@@ -23,22 +23,51 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     return this.ctx.cookies;
   }
 
-  toast(title: string, icon: ToastOptions['icon'] = 'none', duration?: number): void {
-    this.platform.ui.toast({ title, icon, duration });
+  /** One toast: a plain one unless `icon` says otherwise; `mask` blocks taps while it shows. */
+  toast(title: string, { icon = 'none', mask, duration }: ToastStyle = {}): void {
+    const o: ToastOptions = { title, icon };
+    if (mask !== undefined) o.mask = mask;
+    if (duration !== undefined) o.duration = duration;
+    this.platform.ui.toast(o);
   }
 
   /**
-   * The standard failure toast: the server's `information` unless the reply is a "0006" or names a capital "D".
-   * A refusal that names no reason, or a body that is no JSON at all, still says something.
+   * The standard failure rule: a toast of the server's `information` unless the reply is a "0006" or names a
+   * capital "D". A refusal that names no reason, or a body that is no JSON at all, still says something.
    */
-  failureToast(body: unknown): void {
+  standardFailureToast(body: unknown): void {
     if (!body || typeof body !== 'object') this.toast(BUSY_TEXT);
     else if (needsFailureToast(body as ApiReply)) this.toast(refusalText(body, BUSY_TEXT));
   }
 
-  /** A refusal as a plain toast of the server's `information`. */
+  /** A refusal as a plain toast of the server's `information` (the busy text when it names none). */
   refusalToast(body: unknown, duration?: number): void {
-    this.toast(refusalText(body, BUSY_TEXT), 'none', duration);
+    this.toast(refusalText(body, BUSY_TEXT), { duration });
+  }
+
+  /** Opens a screen over this one. Never rejects: resolves false (and reports why) when nothing opened. */
+  go(url: string): Promise<boolean> {
+    return settle(this.nav.open(url));
+  }
+
+  /** Replaces this screen by another. */
+  redirectTo(url: string): Promise<boolean> {
+    return settle(this.nav.redirect(url));
+  }
+
+  /** Switches to a tab screen, closing every screen above the tabs. */
+  goTab(url: string): Promise<boolean> {
+    return settle(this.nav.switchTab(url));
+  }
+
+  /** Closes every screen and opens `url` alone. */
+  relaunchTo(url: string): Promise<boolean> {
+    return settle(this.nav.relaunch(url));
+  }
+
+  /** Closes `delta` screens (at least one stays). */
+  back(delta = 1): Promise<boolean> {
+    return settle(this.nav.back(delta));
   }
 
   navPage(url: string | undefined | null): void {
@@ -57,6 +86,23 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   get signedIn(): boolean {
     return !!this.cookies.getCookie('userId');
   }
+}
+
+export interface ToastStyle {
+  icon?: ToastOptions['icon'];
+  mask?: boolean;
+  duration?: number;
+}
+
+/** A navigation that failed (no such screen, a module that did not load) is reported, never thrown at a tap. */
+function settle(run: Promise<unknown>): Promise<boolean> {
+  return run.then(
+    () => true,
+    (e: unknown) => {
+      console.error('navigation failed:', e instanceof Error ? e.message : String(e));
+      return false;
+    },
+  );
 }
 
 /** The page of a route whose screen is not built yet: its title bar over an empty page. */

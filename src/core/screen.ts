@@ -15,6 +15,9 @@ export function setPath(target: Record<string, unknown>, path: string, value: un
   node[segments[segments.length - 1]] = value;
 }
 
+/** A key of `setData`: a top-level field of the state, or a dotted path that starts at one. */
+export type DataKey<D> = (keyof D & string) | `${keyof D & string}.${string}`;
+
 /** What a screen is handed when the navigator creates it. */
 export interface ScreenHost<C> {
   ctx: C;
@@ -38,6 +41,7 @@ export abstract class Screen<D extends object = Record<string, unknown>, C = unk
   private clock!: Clock;
   private timers = new Set<number>();
   private intervals = new Set<number>();
+  private disposers = new Set<() => void>();
 
   /** Called by the navigator right after construction. */
   attach(host: ScreenHost<C>): void {
@@ -47,7 +51,7 @@ export abstract class Screen<D extends object = Record<string, unknown>, C = unk
     this.data = reactive(this.data) as D;
   }
 
-  setData(map: Record<string, unknown>): void {
+  setData(map: { [K in DataKey<D>]?: unknown }): void {
     for (const [path, value] of Object.entries(map)) setPath(this.data as Record<string, unknown>, path, value);
   }
 
@@ -79,12 +83,36 @@ export abstract class Screen<D extends object = Record<string, unknown>, C = unk
     this.intervals.delete(id);
   }
 
-  /** Stops every timer the screen started; the navigator calls it after `onUnload`. */
+  /** The time on the screen's clock, the one its timers run on. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  /**
+   * Runs `fn` when the screen unloads (a list, a socket handle or a listener that must let go); at once when it
+   * has unloaded already. Returns the call that takes `fn` back.
+   */
+  onDispose(fn: () => void): () => void {
+    if (this.unloaded) {
+      runDisposer(fn);
+      return () => undefined;
+    }
+    this.disposers.add(fn);
+    return () => this.disposers.delete(fn);
+  }
+
+  /**
+   * Stops every timer the screen started and runs its disposers; the navigator calls it after `onUnload`. A
+   * disposer that fails is reported and the others still run.
+   */
   stopTimers(): void {
     this.timers.forEach((id) => this.clock.clearTimeout(id));
     this.intervals.forEach((id) => this.clock.clearInterval(id));
     this.timers.clear();
     this.intervals.clear();
+    const disposers = [...this.disposers];
+    this.disposers.clear();
+    disposers.forEach(runDisposer);
   }
 
   onLoad?(query: Query): void | Promise<void>;
@@ -97,6 +125,14 @@ export abstract class Screen<D extends object = Record<string, unknown>, C = unk
   onPullDownRefresh?(): void | Promise<void>;
   onReachBottom?(): void | Promise<void>;
   onNavigationBarButtonTap?(event: { index: number; text: string }): void;
+}
+
+function runDisposer(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error('screen disposer failed:', e instanceof Error ? e.message : String(e));
+  }
 }
 
 export type ScreenClass<C = unknown> = new () => Screen<object, C>;

@@ -1,4 +1,5 @@
-import { AccountStepScreen, FLOWS } from '../personlogin/shared';
+import { AccountStepScreen } from '../../features/account/registration/account-step';
+import { FLOWS } from '../../features/account/registration/flows';
 
 /** Registration step 1 of the enterprise flow. */
 export default class EnterpriseLogin extends AccountStepScreen {

@@ -24,7 +24,7 @@ export default class Judge extends AppScreen<JudgeData> {
       // user has opened meanwhile.
       this.advertTimer = this.setTimeout(() => this.toHome(), ADVERT_MS);
     } else {
-      void this.nav.redirect('/pages/index/guide').catch(() => undefined);
+      void this.redirectTo('/pages/index/guide');
     }
     void this.platform.system.getSystemInfo().then(
       (info) => {

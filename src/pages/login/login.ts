@@ -2,7 +2,8 @@ import { AppScreen } from '../../app/app-screen';
 import { HOME_TAB } from '../../app/routes';
 import { isOk } from '../../api/envelopes';
 import { TabStrip, type TabChangeEvent, type TabEntry } from '../../components/tab/tab';
-import { accountToast, failureToast, LOADING, storeLogin } from '../personlogin/shared';
+import { LOADING, storeLogin } from '../../features/account/login-state';
+import { exclusive } from '../../kit/busy';
 
 interface LoginData {
   cMob: string;
@@ -30,7 +31,6 @@ export default class Login extends AppScreen<LoginData> {
     statusBarHeight: 20,
   };
   readonly tabs = new TabStrip({ onTabChange: (e) => this.chooseMenu(e) });
-  private signingIn = false;
   private shown = false;
 
   onLoad(query: Record<string, string>): void {
@@ -47,7 +47,7 @@ export default class Login extends AppScreen<LoginData> {
 
   onBackPress(e: { from: 'backbutton' | 'navigateBack' }): boolean {
     if (e.from !== 'backbutton' || this.data.isFromProduct) return false;
-    void this.nav.switchTab(HOME_TAB).catch(() => undefined);
+    void this.goTab(HOME_TAB);
     return true;
   }
 
@@ -55,56 +55,65 @@ export default class Login extends AppScreen<LoginData> {
     this.setData({ [field]: String(value ?? '').trim() });
   }
 
+  /** Leaving the number field: says so when it holds no 11 digits. */
   Listeningfocus(): void {
-    if (this.data.cMob.length !== 11) accountToast(this, '请输入合法手机号');
+    if (this.data.cMob.length !== 11) this.toast('请输入合法手机号', { mask: true });
   }
 
+  /** A tap on the strip: "注册" opens the person registration. */
   chooseMenu(e: TabChangeEvent): void {
-    if (e.detail.index === 1) void this.nav.open(REGISTER_ROUTE).catch(() => undefined);
+    if (e.detail.index === 1) void this.go(REGISTER_ROUTE);
   }
 
+  /** The close button at the top right: back to the home tab. */
   clocelogo(): void {
-    void this.nav.switchTab(HOME_TAB).catch(() => undefined);
+    void this.goTab(HOME_TAB);
   }
 
+  /** "忘记密码". */
   forgetPassword(): void {
-    void this.nav.open(FIND_PASSWORD_ROUTE).catch(() => undefined);
+    void this.go(FIND_PASSWORD_ROUTE);
   }
 
+  /** "联系客服": calls the service number. */
   payPhone(): void {
     this.platform.phone.makePhoneCall(this.ctx.settings.servicePhone);
   }
 
-  /** "登录". */
-  async loginByPass(): Promise<void> {
-    if (this.signingIn) return;
-    const { cMob, cPass, agree } = this.data;
-    if (!cMob) return accountToast(this, '请输入手机号');
-    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
-    if (!cPass) return accountToast(this, '请输入密码');
-    this.signingIn = true;
-    this.platform.ui.showLoading({ title: LOADING, mask: true });
-    try {
-      const res = await this.api.H5_login({ cMob, cPass, agree: String(agree) });
-      this.platform.ui.hideLoading();
-      if (!isOk(res.data)) {
-        this.signingIn = false;
-        return failureToast(this, res.data);
+  /**
+   * "登录". Signed in, the guard stays locked, so an Enter or a second tap during the second before the relaunch
+   * cannot sign in again.
+   */
+  readonly loginByPass = exclusive(
+    async (): Promise<boolean> => {
+      const { cMob, cPass, agree } = this.data;
+      if (!cMob) return this.refuse('请输入手机号');
+      if (cMob.length !== 11) return this.refuse('请输入合法手机号');
+      if (!cPass) return this.refuse('请输入密码');
+      this.platform.ui.showLoading({ title: LOADING, mask: true });
+      try {
+        const res = await this.api.H5_login({ cMob, cPass, agree: String(agree) });
+        this.platform.ui.hideLoading();
+        if (!isOk(res.data)) {
+          this.standardFailureToast(res.data);
+          return false;
+        }
+        if (!storeLogin(this, res.data.datas, 'login')) return this.refuse('登录失败，请稍后再试');
+        this.toast('登录成功', { icon: 'success', mask: true });
+        this.setData({ cPass: '' });
+        // On the app's clock, not the screen's: the relaunch happens even if the user leaves this screen first.
+        this.platform.clock.setTimeout(() => void this.relaunchTo(HOME_TAB), 1000);
+        return true;
+      } catch {
+        // Transport failure: the request layer hid the indicator and told the user; the fields stay.
+        return false;
       }
-      if (!storeLogin(this, res.data.datas, 'login')) {
-        this.signingIn = false;
-        return accountToast(this, '登录失败，请稍后再试');
-      }
-      accountToast(this, '登录成功', 'success');
-      this.setData({ cPass: '' });
-      // On the app's clock, not the screen's: the relaunch happens even if the user leaves this screen first.
-      this.platform.clock.setTimeout(() => void this.nav.relaunch(HOME_TAB).catch(() => undefined), 1000);
-      // Signed in: the busy flag stays set, so an Enter or a second tap during the second before the relaunch
-      // cannot sign in again.
-      return;
-    } catch {
-      // Transport failure: the request layer hid the indicator and told the user; the fields stay.
-    }
-    this.signingIn = false;
+    },
+    { holdIf: (signedIn) => signedIn },
+  );
+
+  private refuse(title: string): false {
+    this.toast(title, { mask: true });
+    return false;
   }
 }

@@ -1,4 +1,4 @@
-import { InterestStepScreen } from '../personlogin/shared';
+import { InterestStepScreen } from '../../features/account/registration/interest-step';
 
 /** Registration step 3: the interests. */
 export default class HobbyOrgan extends InterestStepScreen {}

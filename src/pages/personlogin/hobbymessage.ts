@@ -1,4 +1,4 @@
-import { InterestStepScreen } from './shared';
+import { InterestStepScreen } from '../../features/account/registration/interest-step';
 
 /** Registration step 3: the interests. */
 export default class HobbyMessage extends InterestStepScreen {}

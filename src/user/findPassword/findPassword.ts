@@ -1,5 +1,7 @@
 import { isOk } from '../../api/envelopes';
-import { accountToast, CODE_AGAIN, CodeRequestScreen, USER_TAB } from '../../pages/personlogin/shared';
+import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
+import { USER_TAB } from '../../features/account/login-state';
+import { exclusive } from '../../kit/busy';
 
 interface FindPasswordData {
   cMob: string;
@@ -12,38 +14,43 @@ interface FindPasswordData {
 /** A new login password, proven by an SMS code. Signs nobody in. */
 export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
   data: FindPasswordData = { cMob: '', code: '', cPass: '', buttonText: CODE_AGAIN, codeDiaabled: false };
-  private submitting = false;
 
   input(field: 'cMob' | 'code' | 'cPass', value: string): void {
     this.setData({ [field]: String(value ?? '').trim() });
   }
 
+  /** The code button. */
   getCode(): Promise<void> {
-    return this.requestCode(false, (body) => this.refusalToast(body));
+    return this.requestCode(false, (body) => this.refusalToast(body)).then(() => undefined);
   }
 
-  /** "确定". */
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    const { cMob, code, cPass } = this.data;
-    if (!cMob) return accountToast(this, '请输入手机号');
-    if (cMob.length !== 11) return accountToast(this, '请输入合法手机号');
-    if (!code) return accountToast(this, '请输入验证码');
-    if (!cPass) return accountToast(this, '请输入密码');
-    this.submitting = true;
-    try {
-      const res = await this.api.forgetPass({ cMob, code, cPass, cPassTwo: cPass });
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        accountToast(this, '密码修改成功');
-        this.setTimeout(() => void this.nav.switchTab(USER_TAB).catch(() => undefined), 1000);
-        // Keep the busy flag: the new password is set, a second tap must not send it again.
-        return;
+  /** "确定". Once the new password is set the guard stays locked: a second tap must not send it again. */
+  readonly submit = exclusive(
+    async (): Promise<boolean> => {
+      const { cMob, code, cPass } = this.data;
+      if (!cMob) return this.refuse('请输入手机号');
+      if (cMob.length !== 11) return this.refuse('请输入合法手机号');
+      if (!code) return this.refuse('请输入验证码');
+      if (!cPass) return this.refuse('请输入密码');
+      try {
+        const res = await this.api.forgetPass({ cMob, code, cPass, cPassTwo: cPass });
+        if (this.unloaded) return false;
+        if (isOk(res.data)) {
+          this.toast('密码修改成功', { mask: true });
+          this.setTimeout(() => void this.goTab(USER_TAB), 1000);
+          return true;
+        }
+        this.refusalToast(res.data);
+      } catch {
+        // Told by the request layer; the fields stay.
       }
-      this.refusalToast(res.data);
-    } catch {
-      // Told by the request layer; the fields stay.
-    }
-    this.submitting = false;
+      return false;
+    },
+    { holdIf: (done) => done },
+  );
+
+  private refuse(title: string): false {
+    this.toast(title, { mask: true });
+    return false;
   }
 }

@@ -1,5 +1,7 @@
 import { isOk } from '../../api/envelopes';
-import { accountToast, CODE_AGAIN, CodeRequestScreen, informationToast, USER_TAB } from '../../pages/personlogin/shared';
+import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
+import { USER_TAB } from '../../features/account/login-state';
+import { exclusive } from '../../kit/busy';
 
 interface FindPayPasswordData {
   cMob: string;
@@ -16,7 +18,6 @@ interface FindPayPasswordData {
  */
 export default class FindPayPassword extends CodeRequestScreen<FindPayPasswordData> {
   data: FindPayPasswordData = { cMob: '', code: '', newpwd: '', buttonText: CODE_AGAIN, codeDiaabled: false, hidePass: true };
-  private submitting = false;
 
   onLoad(): void {
     void this.store.getUserInfo().catch(() => undefined);
@@ -27,36 +28,44 @@ export default class FindPayPassword extends CodeRequestScreen<FindPayPasswordDa
     this.setData({ [field]: field === 'newpwd' ? String(value ?? '').trim() : String(value ?? '') });
   }
 
+  /** The eye button of the pay password. */
   togglePass(): void {
     this.setData({ hidePass: !this.data.hidePass });
   }
 
+  /** The code button. */
   sendCode(): Promise<void> {
-    return this.requestCode(true, (body) => informationToast(this, body));
+    return this.requestCode(true, (body) => this.refusalToast(body)).then(() => undefined);
   }
 
-  /** "确认". */
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    const { newpwd, code } = this.data;
-    const cid = this.store.state.userInfo.cid;
-    if (cid === undefined || cid === null || cid === '') return accountToast(this, '当前登录已失效', 'error');
-    if (!newpwd) return accountToast(this, '请输入新密码', 'error');
-    if (!code) return accountToast(this, '请输入验证码', 'error');
-    if (!/^[0-9]{6}$/.test(newpwd)) return accountToast(this, '请输入6位非负整数的密码', 'error');
-    this.submitting = true;
-    try {
-      const res = await this.api.updataPayPwd(newpwd, code);
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        accountToast(this, String(res.data.information ?? ''), 'success');
-        this.setTimeout(() => void this.nav.switchTab(USER_TAB).catch(() => undefined), 1000);
-        return;
+  /** "确认". Once the pay password is set the guard stays locked. */
+  readonly submit = exclusive(
+    async (): Promise<boolean> => {
+      const { newpwd, code } = this.data;
+      const cid = this.store.state.userInfo.cid;
+      if (cid === undefined || cid === null || cid === '') return this.refuse('当前登录已失效');
+      if (!newpwd) return this.refuse('请输入新密码');
+      if (!code) return this.refuse('请输入验证码');
+      if (!/^[0-9]{6}$/.test(newpwd)) return this.refuse('请输入6位非负整数的密码');
+      try {
+        const res = await this.api.updataPayPwd(newpwd, code);
+        if (this.unloaded) return false;
+        if (isOk(res.data)) {
+          this.toast(String(res.data.information ?? ''), { icon: 'success', mask: true });
+          this.setTimeout(() => void this.goTab(USER_TAB), 1000);
+          return true;
+        }
+        this.refusalToast(res.data);
+      } catch {
+        // Told by the request layer; the fields stay.
       }
-      informationToast(this, res.data);
-    } catch {
-      // Told by the request layer; the fields stay.
-    }
-    this.submitting = false;
+      return false;
+    },
+    { holdIf: (done) => done },
+  );
+
+  private refuse(title: string): false {
+    this.toast(title, { icon: 'error', mask: true });
+    return false;
   }
 }

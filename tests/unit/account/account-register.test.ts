@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountStepScreen, CompanyProfileScreen, InterestStepScreen, PersonProfileScreen } from '../../../src/pages/personlogin/shared';
-import { INDUSTRIES, PROFESSIONS } from '../../../src/pages/personlogin/shared';
+import type { AccountStepScreen } from '../../../src/features/account/registration/account-step';
+import { INDUSTRIES, PROFESSIONS } from '../../../src/features/account/registration/choices';
+import type { InterestStepScreen } from '../../../src/features/account/registration/interest-step';
+import type { CompanyProfileScreen, PersonProfileScreen } from '../../../src/features/account/registration/profile-step';
 import type { RecordedRequest } from '../../../src/platform/memory';
 import { flush, makeApp, signIn } from '../support/app';
 

@@ -7,7 +7,7 @@ import { Db } from '../../../server/db';
 import { handlers } from '../../../server/handlers/account';
 import { ReplyNow, type EndpointRequest } from '../../../server/types';
 import type { EndpointName } from '../../../src/api/catalogue';
-import { INDUSTRIES, PROFESSIONS } from '../../../src/pages/personlogin/shared';
+import { INDUSTRIES, PROFESSIONS } from '../../../src/features/account/registration/choices';
 
 type Body = Record<string, any>;
 
