@@ -46,11 +46,13 @@ export interface CallExtra {
   files?: EndpointRequest['files'];
 }
 
-/** A db with a manual clock, and its domains' handlers called by endpoint name. */
+/** A db with a manual clock and a chat hub beside it, and the domains' handlers called by endpoint name. */
 export function handlerHarness(start = TEST_START) {
   let clock = start;
   const sms = smsBook();
   const db = new Db({ now: () => clock, smsPrinter: sms.print });
+  // As createServer does: the community handlers push through it.
+  db.chat = createChatHub({ log: () => undefined });
   const handlers = loadHandlers();
 
   /** The whole reply of a handler, an answer thrown at once (a refused login) included. */
