@@ -275,6 +275,38 @@ describe('files', () => {
     expect([r.status, r.headers.get('content-type'), await r.text()]).toEqual([206, 'video/mp4', '234']);
   });
 
+  describe('video posters', () => {
+    const mediaDir = join(tmp, 'media');
+    mkdirSync(join(mediaDir, 'video'), { recursive: true });
+    writeFileSync(join(mediaDir, 'video', 'clip.mp4'), 'MP4DATA');
+    writeFileSync(join(mediaDir, 'video', 'clip.jpg'), 'JPEGDATA');
+    writeFileSync(join(mediaDir, 'video', 'bare.mp4'), 'MP4DATA');
+    let s: RunningServer;
+    beforeAll(async () => {
+      s = await startServer({ distDir: dist, mediaDir });
+    });
+    afterAll(() => s.close());
+    const POSTER = '?x-oss-process=video/snapshot,t_1000,m_fast';
+
+    it.each([
+      ['the poster beside a video', '/media/video/clip.mp4' + POSTER, 200, 'image/jpeg', 'JPEGDATA'],
+      ['the video itself without the suffix', '/media/video/clip.mp4', 200, 'video/mp4', 'MP4DATA'],
+      ['the video under another processing suffix', '/media/video/clip.mp4?imageView2/1/w/200', 200, 'video/mp4', 'MP4DATA'],
+      ['no poster for a video without one', '/media/video/bare.mp4' + POSTER, 404, 'text/plain', 'Not found'],
+    ])('answers %s', async (_, path, status, type, text) => {
+      const r = await s.fetch(path);
+      expect([r.status, r.headers.get('content-type')?.split(';')[0], await r.text()]).toEqual([status, type, text]);
+    });
+
+    it('an uploaded video has no poster beside it: its poster suffix is not found', async () => {
+      const f = new FormData();
+      f.append('file', new Blob([Buffer.from('UPLOADED')], { type: 'video/mp4' }), 'up.mp4');
+      const path = ((await (await s.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any).datas[0] as string;
+      expect((await s.fetch('/media/' + path + POSTER)).status).toBe(404);
+      expect(await (await s.fetch('/media/' + path)).text()).toBe('UPLOADED');
+    });
+  });
+
   it('serves an uploaded page as a download, never as HTML', async () => {
     const path = main.db.media.put(Buffer.from('<script>alert(1)</script>'), 'x.html');
     const r = await main.fetch('/media/' + path);

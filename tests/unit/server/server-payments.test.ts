@@ -16,7 +16,7 @@ function due(...orders: [string, number][]) {
   for (const [orderNo, amount] of orders) h.db.payments.expect({ orderNo, userId: String(DEMO.person.id), amount });
 }
 
-async function sign(order_no: string, who = DEMO.person.phone) {
+async function sign(order_no: string, who: string = DEMO.person.phone) {
   return (await h.post(A + '/api/payment/aliPaySign', { ...h.session(who), order_no })).body;
 }
 
