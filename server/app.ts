@@ -1,13 +1,15 @@
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { catalogue, type EndpointName } from '../src/api/catalogue';
 import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
+import { domainHandlers, outsideRoutes } from './domains';
+import type { SmsPrinter } from './kit/sms-codes';
 import {
   asReply,
   BAD_REQUEST,
+  BODY_LIMIT,
   BodyError,
   bodyLimitFor,
   INTERNAL_ERROR,
@@ -21,7 +23,7 @@ import {
   TOO_LARGE,
 } from './dispatch';
 import { serveApp, serveMedia, serveShare, sendText } from './static';
-import { ReplyNow, type EndpointReply, type EndpointRequest, type Handler, type Handlers } from './types';
+import { ReplyNow, type EndpointReply, type EndpointRequest, type Handlers, type OutsideRoute } from './types';
 
 /**
  * The local business server: the built app, base A under its prefix, base B at the root, the chat socket, the
@@ -31,15 +33,16 @@ import { ReplyNow, type EndpointReply, type EndpointRequest, type Handler, type 
 export const BASE_A_PREFIX = '/corlan_app_manage_war';
 const CHAT_PATH = '/wss/ws';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const HANDLERS_DIR = fileURLToPath(new URL('./handlers/', import.meta.url));
 
 export interface ServerOptions {
   distDir?: string;
   mediaDir?: string;
   now?: () => number;
-  /** For tests: other fixture and handler folders. */
+  /** For tests: another folder of reference lists, and handlers in place of the domains'. */
   fixturesDir?: string;
-  handlersDir?: string;
+  handlers?: Record<string, Handlers<Db>>;
+  /** For tests: where SMS codes are printed in place of the console. */
+  smsPrinter?: SmsPrinter;
 }
 
 export interface LocalServer {
@@ -51,23 +54,19 @@ export interface LocalServer {
 }
 
 /**
- * Every file of the handlers folder (but index and tests) adds its `handlers`. Two files answering the same
- * endpoint, or a name the catalogue does not know, stop the start: either would silently lose a handler.
+ * Merges the handlers of every domain. A name the catalogue does not know, or two domains answering the same
+ * endpoint, stop the start: either would silently lose a handler.
  */
-export async function loadHandlers(dir = HANDLERS_DIR): Promise<Handlers<Db>> {
-  const files = (await readdir(dir))
-    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.d\.ts$|\.test\.|\.spec\./.test(f) && !/^index\./.test(f))
-    .sort();
+export function loadHandlers(sources: Record<string, Handlers<Db>> = domainHandlers): Handlers<Db> {
   const merged: Handlers<Db> = {};
   const from: Record<string, string> = {};
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { handlers?: Record<string, Handler<Db>> };
-    if (!mod.handlers || typeof mod.handlers !== 'object') throw new Error(`server/handlers/${f} exports no handlers`);
-    for (const [name, fn] of Object.entries(mod.handlers)) {
-      if (!(name in catalogue)) throw new Error(`server/handlers/${f}: ${name} is not in the endpoint catalogue`);
-      if (from[name]) throw new Error(`${name} is handled twice: server/handlers/${from[name]} and server/handlers/${f}`);
-      if (typeof fn !== 'function') throw new Error(`server/handlers/${f}: ${name} is not a function`);
-      from[name] = f;
+  for (const [domain, handlers] of Object.entries(sources)) {
+    if (!handlers || typeof handlers !== 'object') throw new Error(`server/domains/${domain} exports no handlers`);
+    for (const [name, fn] of Object.entries(handlers)) {
+      if (!(name in catalogue)) throw new Error(`server/domains/${domain}: ${name} is not in the endpoint catalogue`);
+      if (from[name]) throw new Error(`${name} is handled twice: by ${from[name]} and by ${domain}`);
+      if (typeof fn !== 'function') throw new Error(`server/domains/${domain}: ${name} is not a function`);
+      from[name] = domain;
       merged[name as EndpointName] = fn;
     }
   }
@@ -98,15 +97,10 @@ const json = (status: number, body: unknown): EndpointReply => ({ status, body }
 export function createServer(options: ServerOptions = {}): LocalServer {
   const distDir = options.distDir ?? join(ROOT, 'dist');
   const mediaDir = options.mediaDir ?? join(ROOT, 'server', 'media');
-  const db = new Db({ now: options.now, fixturesDir: options.fixturesDir });
+  const handlers = loadHandlers(options.handlers);
+  const db = new Db({ now: options.now, fixturesDir: options.fixturesDir, smsPrinter: options.smsPrinter });
   const chat = createChatHub();
   db.chat = chat;
-  let handlers: Handlers<Db> = {};
-  const ready = loadHandlers(options.handlersDir).then((h) => {
-    handlers = h;
-  });
-  // `listen` reports a failed load; this keeps it from also surfacing as an unhandled rejection.
-  ready.catch(() => undefined);
 
   async function api(base: 'A' | 'B', path: string, url: URL, req: IncomingMessage): Promise<EndpointReply> {
     const found = matchEndpoints(base, path + url.search);
@@ -148,16 +142,44 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     }
   }
 
+  async function outside(route: OutsideRoute<Db>, req: IncomingMessage): Promise<EndpointReply> {
+    if ((req.method ?? 'GET').toUpperCase() !== route.method) {
+      req.resume();
+      return json(405, WRONG_METHOD);
+    }
+    let body: unknown;
+    if (route.json) {
+      const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+      if (type !== 'application/json') {
+        req.resume();
+        return json(415, BAD_REQUEST);
+      }
+      try {
+        body = parseFields(new URLSearchParams(), await readBody(req, BODY_LIMIT), type).json;
+      } catch (e) {
+        if (e instanceof BodyError) return json(e.status, e.status === 413 ? TOO_LARGE : BAD_REQUEST);
+        throw e;
+      }
+    } else {
+      req.resume();
+    }
+    return route.handle({ method: route.method, headers: req.headers, json: body, remoteAddress: req.socket.remoteAddress }, db);
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse) {
-    await ready;
     // The Host header is the client's word; nothing here depends on it.
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
+    const special = outsideRoutes.find((r) => r.path === path);
+    if (special) {
+      sendReply(res, await outside(special, req));
+      return;
+    }
     if (path === BASE_A_PREFIX || path.startsWith(BASE_A_PREFIX + '/')) {
       sendReply(res, await api('A', path.slice(BASE_A_PREFIX.length) || '/', url, req));
       return;
     }
-    if (path.startsWith('/media/')) return serveMedia(req, res, db, mediaDir, path.slice('/media/'.length));
+    if (path.startsWith('/media/')) return serveMedia(req, res, db, mediaDir, path.slice('/media/'.length), url.searchParams);
     if (path === '/share/share.html') return serveShare(req, res, url.searchParams);
     if (path === '/api' || path.startsWith('/api/') || matchEndpoints('B', path).length) {
       sendReply(res, await api('B', path, url, req));
@@ -194,7 +216,6 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     db,
     chat,
     async listen(port, host = '127.0.0.1') {
-      await ready;
       await new Promise<void>((resolve, reject) => {
         const onError = (e: Error) => reject(e);
         server.once('error', onError);

@@ -9,8 +9,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const app = createServer();
+let app: ReturnType<typeof createServer>;
 try {
+  app = createServer();
   const { port: actual } = await app.listen(port, host);
   const shown = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`Vantrel is running at http://${shown}:${actual}`);

@@ -154,13 +154,18 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
   sendFile(req, res, index, { cache: NO_CACHE });
 }
 
+/** The processing suffix that asks for a video's poster frame instead of the video. */
+export const VIDEO_POSTER_PROCESS = 'video/snapshot';
+
 /**
  * The media store: files uploaded while the server runs (memory) first, then the files in the media folder.
- * Processing suffixes in the query ("?imageView2/...") are ignored: the stored file is sent as it is.
+ * Processing suffixes in the query ("?imageView2/...") are ignored: the stored file is sent as it is, except the
+ * video poster suffix ("?x-oss-process=video/snapshot,..."), which a video "X.mp4" answers with the picture "X.jpg"
+ * beside it.
  * Uploads are served only as the picture or video type recorded at upload; anything else is a download, so
  * an uploaded page can never run on this origin.
  */
-export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, mediaDir: string, rel: string) {
+export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, mediaDir: string, rel: string, query = new URLSearchParams()) {
   if (!allowRead(req, res)) return;
   let key: string;
   try {
@@ -168,6 +173,11 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, me
   } catch {
     sendText(res, 400, 'Bad request');
     return;
+  }
+  const process = query.get('x-oss-process') ?? '';
+  if (/\.mp4$/i.test(rel) && (process === VIDEO_POSTER_PROCESS || process.startsWith(VIDEO_POSTER_PROCESS + ','))) {
+    rel = rel.replace(/\.mp4$/i, '.jpg');
+    key = key.replace(/\.mp4$/i, '.jpg');
   }
   const stored = db.media.get(key);
   if (stored) {

@@ -38,3 +38,22 @@ export class ReplyNow extends Error {
 export function reply(body: unknown, status = 200, headers?: Record<string, string>): EndpointReply {
   return { status, body, headers };
 }
+
+/** A call of a path outside the endpoint catalogue (a provider's notice, a notice to a second server). */
+export interface OutsideRequest {
+  method: string;
+  headers: IncomingHttpHeaders;
+  /** The parsed body, for a route that takes JSON. */
+  json?: unknown;
+  /** The peer's address, as the socket reports it. */
+  remoteAddress: string | undefined;
+}
+
+export interface OutsideRoute<Db = unknown> {
+  method: 'GET' | 'POST';
+  /** The whole request path, matched exactly. */
+  path: string;
+  /** The body must be JSON (else 415); without it the body is not read. */
+  json?: boolean;
+  handle(req: OutsideRequest, db: Db): EndpointReply;
+}

@@ -3,7 +3,7 @@
  *   npx tsx server/tools/hash-password.ts 'Passw0rd!'
  * or, to keep it out of the shell history, pipe it in:  printf %s 'Passw0rd!' | npx tsx server/tools/hash-password.ts
  */
-import { hashSecret } from '../auth';
+import { hashSecret } from '../kit/auth';
 
 async function readStdin(): Promise<string> {
   let text = '';

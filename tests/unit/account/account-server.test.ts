@@ -1,43 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS, useSmsPrinter } from '../../../server/accounts';
 import { loadHandlers } from '../../../server/app';
-import { issueToken, verifySecret } from '../../../server/auth';
-import { Db } from '../../../server/db';
-import { handlers } from '../../../server/handlers/account';
-import { ReplyNow, type EndpointRequest } from '../../../server/types';
+import { handlers } from '../../../server/domains/account/handlers';
+import { verifySecret } from '../../../server/kit/auth';
+import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../../../server/kit/sms-codes';
 import type { EndpointName } from '../../../src/api/catalogue';
 import { INDUSTRIES, PROFESSIONS } from '../../../src/features/account/registration/choices';
-
-type Body = Record<string, any>;
+import { handlerHarness } from '../support/server';
 
 function server() {
-  let clock = Date.parse('2026-05-07T09:00:00Z');
-  const db = new Db({ now: () => clock });
-  const lines: string[] = [];
-  useSmsPrinter(db, (l) => lines.push(l));
-  const call = async (name: EndpointName, fields: Record<string, string> = {}): Promise<Body> => {
-    const req: EndpointRequest = { name, method: 'POST', fields, params: {}, headers: {}, files: {} };
-    try {
-      return (await handlers[name]!(req, db)) as Body;
-    } catch (e) {
-      if (e instanceof ReplyNow) return e.reply.body as Body;
-      throw e;
-    }
-  };
-  /** The code of the last console line for a number, as a user would read it off the server's console. */
-  const codeFor = (phone: string) => {
-    const line = [...lines].reverse().find((l) => l.startsWith(`[SMS] ${phone} `));
-    return line ? /验证码 (\d{6})$/.exec(line)![1]! : '';
-  };
-  const advance = (ms: number) => {
-    clock += ms;
-  };
-  const session = (mobile: string) => {
-    const u = db.findUserByMobile(mobile)!;
-    return { token: issueToken(db, u), user_id: String(u.cid), userId: String(u.cid) };
-  };
-  return { db, call, lines, codeFor, advance, session };
+  const h = handlerHarness();
+  return { ...h, lines: h.smsLines };
 }
 
 const NEW = '13911112222';
@@ -83,14 +56,14 @@ describe('registration', () => {
     await s.call('getPhoneCode', { cMob: NEW });
     const code = s.codeFor(NEW);
     expect(await s.call('register', { cMob: NEW, code, cPass: 'first-pass', agree: 'true' })).toMatchObject({ error: '0000' });
-    const u = s.db.findUserByMobile(NEW)!;
+    const u = s.db.users.byMobile(NEW)!;
     expect(u.cpass).not.toContain('first-pass');
     expect(verifySecret('first-pass', u.cpass)).toBe(true);
     // The same number again, even with a fresh code: the number is taken.
     s.advance(SMS_RESEND_MS);
     await s.call('getPhoneCode', { cMob: NEW });
     expect((await s.call('register', { cMob: NEW, code: s.codeFor(NEW), cPass: 'x-pass-2', agree: 'true' })).information).toBe('该手机号已注册，请直接登录');
-    expect([...s.db.users.values()].filter((x) => x.cmob === NEW)).toHaveLength(1);
+    expect(s.db.users.all().filter((x) => x.cmob === NEW)).toHaveLength(1);
   });
 
   it.each([
@@ -103,7 +76,7 @@ describe('registration', () => {
     const body = await s.call('register', { cMob: NEW, code: s.codeFor(NEW), cPass: 'first-pass', agree: 'true', ...change(s.codeFor(NEW)) });
     expect(body).toMatchObject({ information: info });
     expect(body.error).not.toBe('0000');
-    expect(s.db.findUserByMobile(NEW)).toBeUndefined();
+    expect(s.db.users.byMobile(NEW)).toBeUndefined();
   });
 
   it('a code expires after five minutes, and five wrong tries use it up', async () => {
@@ -125,7 +98,7 @@ describe('sign-in', () => {
     const s = await registered();
     const body = await s.call('H5_login', { cMob: NEW, cPass: 'first-pass', agree: 'false' });
     expect(body.error).toBe('0000');
-    expect(body.datas).toMatchObject({ cmob: NEW, cid: s.db.findUserByMobile(NEW)!.cid });
+    expect(body.datas).toMatchObject({ cmob: NEW, cid: s.db.users.byMobile(NEW)!.cid });
     expect(body.datas.token).toMatch(/^[0-9a-f]{64}$/);
     expect(body.datas.cpass).toBeUndefined();
     expect(body.datas.pay_pass).toBeUndefined();
@@ -181,17 +154,19 @@ describe('pay password', () => {
     await s.call('getPhoneCode', { cMob: NEW });
     const own = await s.call('updataPayPwd', { ...auth, newpwd: '246810', code: s.codeFor(NEW), reset: '1' });
     expect(own).toMatchObject({ error: '0000', information: '支付密码设置成功' });
-    const u = s.db.findUserByMobile(NEW)!;
+    const u = s.db.users.byMobile(NEW)!;
     expect(u.pay_pass).not.toContain('246810');
     expect(verifySecret('246810', u.pay_pass)).toBe(true);
   });
 
-  it.each([
-    ['no token', {}],
-    ['an unknown token', { token: 'f'.repeat(64) }],
-  ])('with %s answers "请重新登录"', async (_l, extra) => {
+  it('without a token refuses the guest without asking to sign in again', async () => {
     const s = await registered();
-    const body = await s.call('updataPayPwd', { newpwd: '246810', code: '123456', ...extra });
+    expect(await s.call('updataPayPwd', { newpwd: '246810', code: '123456' })).toEqual({ error: '1111', information: '请先登录' });
+  });
+
+  it('with an unknown token answers "请重新登录"', async () => {
+    const s = await registered();
+    const body = await s.call('updataPayPwd', { newpwd: '246810', code: '123456', token: 'f'.repeat(64) });
     expect(body.information).toContain('请重新登录');
   });
 
@@ -235,8 +210,9 @@ describe('registration steps 2 and 3', () => {
     const fields = { c_nick: '小明', C_SEX: '0', C_BIRTHDAY: '1990-05-06', professional: '', ext2: '广东省-深圳市-南山区' };
     expect((await s.call('updateMemberIdcard', { ...auth, ...fields, C_BIRTHDAY: '' })).information).toBe('请选择您的生日');
     expect(await s.call('updateMemberIdcard', { ...auth, ...fields })).toMatchObject({ error: '0000' });
-    expect(s.db.findUserByMobile(NEW)).toMatchObject({ cnick: '小明', sex: 0, birthday: '1990-05-06', ext2: '广东省-深圳市-南山区' });
-    expect((await s.call('updateMemberIdcard', fields)).information).toContain('请重新登录');
+    expect(s.db.users.byMobile(NEW)).toMatchObject({ cnick: '小明', sex: 0, birthday: '1990-05-06', ext2: '广东省-深圳市-南山区' });
+    expect((await s.call('updateMemberIdcard', fields)).information).toBe('请先登录');
+    expect((await s.call('updateMemberIdcard', { ...fields, token: 'gone' })).information).toContain('请重新登录');
   });
 
   it.each([
@@ -258,17 +234,17 @@ describe('registration steps 2 and 3', () => {
     expect((await s.call('updateMemberInterrest', { ...auth, InterrestIds: '1,2,3,4' })).error).toBe('0001');
     expect((await s.call('updateMemberInterrest', { ...auth, InterrestIds: '1,2,3,4,999' })).error).toBe('0001');
     expect((await s.call('updateMemberInterrest', { ...auth, InterrestIds: '7,2,4,1,6' })).error).toBe('0000');
-    expect(s.db.findUserByMobile(NEW)!.interests).toEqual([7, 2, 4, 1, 6]);
+    expect(s.db.users.byMobile(NEW)!.interests).toEqual([7, 2, 4, 1, 6]);
   });
 
   it('the server\'s professions and industries are the forms\' tables', () => {
     const s = server();
-    expect(s.db.fixture('professions', [])).toEqual(PROFESSIONS);
-    expect(s.db.fixture('industries', [])).toEqual(INDUSTRIES);
+    expect(s.db.accounts.professions()).toEqual(PROFESSIONS);
+    expect(s.db.accounts.industries()).toEqual(INDUSTRIES);
   });
 });
 
 it('every account handler is an endpoint of the catalogue and loads with the server', async () => {
-  const all = await loadHandlers();
+  const all = loadHandlers();
   for (const name of Object.keys(handlers)) expect(all[name as EndpointName]).toBe(handlers[name as EndpointName]);
 });

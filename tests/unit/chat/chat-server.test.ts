@@ -1,10 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { createChatHub, type ChatHub } from '../../../server/chat';
 import type { ChatFrame } from '../../../src/services/chat-socket';
+import { startChatHub, type RunningHub } from '../support/server';
 import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from '../support/ws-client';
 
 const A = '13800000001';
@@ -12,31 +9,14 @@ const B = '13800000002';
 const C = '13800000003';
 const D = '13800000004';
 
-interface Running {
-  hub: ChatHub;
-  server: Server;
-  url: string;
-  /** The server's end of every upgraded connection, in arrival order. */
-  serverSides: Duplex[];
-}
+type Running = RunningHub;
 
 afterEach(runCleanups);
 
 async function start(): Promise<Running> {
-  const hub = createChatHub({ log: () => undefined });
-  const serverSides: Duplex[] = [];
-  const server = createServer((_req, res) => res.writeHead(404).end());
-  server.on('upgrade', (req, socket, head) => {
-    serverSides.push(socket);
-    hub.handleUpgrade(req, socket, head);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as AddressInfo).port;
-  onCleanup(() => {
-    hub.close();
-    return new Promise<void>((r) => server.close(() => r()));
-  });
-  return { hub, server, url: `ws://127.0.0.1:${port}/wss/ws`, serverSides };
+  const r = await startChatHub();
+  onCleanup(r.close);
+  return r;
 }
 
 const join = (senderId: string, groupId: string | number = '', msg = '群聊websocket初始化'): ChatFrame => ({

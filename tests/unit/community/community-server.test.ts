@@ -1,19 +1,17 @@
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type LocalServer } from '../../../server/app';
+import { DEMO } from '../../../server/seed';
 import type { ChatFrame } from '../../../src/services/chat-socket';
+import { startServer, type RunningServer } from '../support/server';
 import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor } from '../support/ws-client';
 
-// server/fixtures/groups.json: group 1 has OWNER, STAFF as customer service and MEMBER; in group 2 both are members.
-const STAFF = '13800000001';
-const MEMBER = '13800000002';
-const OWNER = '13800000003';
+// The club (group 1) has OWNER, STAFF as customer service and MEMBER; in the group-buy group (2) both are members.
+const STAFF = DEMO.person.phone;
+const MEMBER = DEMO.vip.phone;
+const OWNER = DEMO.shop.phone;
 const OUTSIDER = '13800000009';
 
-interface Running {
-  s: LocalServer;
-  origin: string;
-  wsUrl: string;
+interface Running extends RunningServer {
   /** The server's end of every upgraded connection, in arrival order. */
   serverSides: Duplex[];
 }
@@ -21,20 +19,18 @@ interface Running {
 afterEach(runCleanups);
 
 async function start(): Promise<Running> {
-  const s = createServer();
+  const s = await startServer();
+  onCleanup(() => s.close());
   const serverSides: Duplex[] = [];
   // beside the server's own upgrade listener, which hands the socket to the hub
-  s.server.on('upgrade', (_req, socket) => serverSides.push(socket));
-  const { port } = await s.listen(0, '127.0.0.1');
-  onCleanup(() => s.close());
-  return { s, origin: `http://127.0.0.1:${port}`, wsUrl: `ws://127.0.0.1:${port}/wss/ws`, serverSides };
+  s.server.server.on('upgrade', (_req, socket) => serverSides.push(socket));
+  return { ...s, serverSides };
 }
-
 
 type Reply = { status?: number | string; msg?: string; data?: any };
 
 async function call(r: Running, path: string, init?: RequestInit): Promise<{ http: number; body: Reply }> {
-  const res = await fetch(r.origin + path, init);
+  const res = await r.fetch(path, init);
   return { http: res.status, body: (await res.json()) as Reply };
 }
 const postNotice = (r: Running, body: unknown) =>
@@ -65,9 +61,9 @@ const joinFrame = (senderId: string, groupId: string | number): ChatFrame => ({
 /** A bare socket that has joined as the number, watching the group. */
 async function joined(r: Running, mobile: string, groupId: string | number) {
   const p = await openPeer(r.wsUrl);
-  const before = r.s.chat.connectionCount(mobile);
+  const before = r.chat.connectionCount(mobile);
   p.send(joinFrame(mobile, groupId));
-  await waitFor(() => r.s.chat.connectionCount(mobile) > before);
+  await waitFor(() => r.chat.connectionCount(mobile) > before);
   return p;
 }
 
@@ -145,7 +141,7 @@ describe('community server: group notices', () => {
     expect((await unreadNotices(r, 2, MEMBER)).body.data).toEqual([]);
 
     member.send({ action: 13, chatMsg: null, extend: `${first.id},${second.id}` });
-    await waitFor(() => r.s.chat.unreadGroupNotices(MEMBER).length === 0);
+    await waitFor(() => r.chat.unreadGroupNotices(MEMBER).length === 0);
     expect((await unreadNotices(r, 1, MEMBER)).body.data).toEqual([]);
     // the other member's copy is still unread
     expect((await unreadNotices(r, 1, STAFF)).body.data).toHaveLength(2);
@@ -175,7 +171,7 @@ describe('community server: one-to-one messages', () => {
     expect((await history(r, OWNER, STAFF)).body.data).toEqual([]);
 
     owner.send({ action: 3, chatMsg: null, extend: String(row.id) });
-    await waitFor(() => r.s.chat.unreadMessages(OWNER).length === 0);
+    await waitFor(() => r.chat.unreadMessages(OWNER).length === 0);
     expect((await unreadMessages(r, OWNER)).body.data).toEqual([]);
     expect((await history(r, MEMBER, OWNER)).body.data).toEqual([{ ...row, sign_flag: 1 }]);
   });
@@ -197,13 +193,13 @@ describe('chat client against the local server on loopback', () => {
     const { client, got } = loopbackChatClient(r.wsUrl, MEMBER);
 
     const handle = client.init(joinFrame(MEMBER, 1), (f) => got.push(f));
-    await waitFor(() => r.s.chat.connectionCount(MEMBER) === 1);
+    await waitFor(() => r.chat.connectionCount(MEMBER) === 1);
     expect((await postNotice(r, notice(OWNER, 1, 'one'))).body.status).toBe(200);
     await waitFor(() => got.length === 1);
 
     r.serverSides[0].destroy();
     // the loop retries every 500 ms, five times at most
-    await waitFor(() => r.serverSides.length >= 2 && r.s.chat.connectionCount(MEMBER) === 1, 3000);
+    await waitFor(() => r.serverSides.length >= 2 && r.chat.connectionCount(MEMBER) === 1, 3000);
     expect(handle.connected).toBe(true);
     expect(client.gaveUp).toBe(false);
 
@@ -217,8 +213,8 @@ describe('chat client against the local server on loopback', () => {
 
     const ids = (await unreadNotices(r, 1, MEMBER)).body.data.map((n: { id: number }) => n.id).join(',');
     handle.send({ action: 13, chatMsg: null, extend: ids });
-    await waitFor(() => r.s.chat.unreadGroupNotices(MEMBER).length === 0);
+    await waitFor(() => r.chat.unreadGroupNotices(MEMBER).length === 0);
     handle.completeClose();
-    await waitFor(() => r.s.chat.connectionCount(MEMBER) === 0);
+    await waitFor(() => r.chat.connectionCount(MEMBER) === 0);
   });
 });

@@ -3,10 +3,12 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { createServer, loadHandlers, type LocalServer } from '../../../server/app';
-import { hashSecret, issueToken, verifySecret } from '../../../server/auth';
-import { matchEndpoints } from '../../../src/api/catalogue';
+import { loadHandlers } from '../../../server/app';
 import { Db } from '../../../server/db';
+import { hashSecret, verifySecret } from '../../../server/kit/auth';
+import { DEMO } from '../../../server/seed';
+import { matchEndpoints } from '../../../src/api/catalogue';
+import { httpHarness, startServer, type RunningServer } from '../support/server';
 
 const A = '/corlan_app_manage_war';
 const HOUR = 3600_000;
@@ -17,39 +19,17 @@ writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app">spa</div>'
 writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
 writeFileSync(join(tmp, 'secret.txt'), 'outside dist');
 
-let clock = Date.parse('2024-05-07T09:00:00Z');
-const now = () => clock;
-
-async function start(opts: Parameters<typeof createServer>[0] = {}) {
-  const s = createServer({ distDir: dist, now, ...opts });
-  const { port } = await s.listen(0, '127.0.0.1');
-  return { s, origin: `http://127.0.0.1:${port}` };
-}
-
-let main: LocalServer;
-let origin: string;
-beforeAll(async () => {
-  ({ s: main, origin } = await start());
-});
-afterAll(async () => {
-  await main.close();
-  rmSync(tmp, { recursive: true, force: true });
-});
+const main = httpHarness({ distDir: dist });
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 const form = (fields: Record<string, string>) => ({
   method: 'POST',
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   body: new URLSearchParams(fields).toString(),
 });
-async function post(path: string, fields: Record<string, string> = {}, base = origin) {
-  const r = await fetch(base + path, form(fields));
-  return { status: r.status, body: (await r.json()) as Record<string, any> };
-}
-const user = (db: Db, mobile: string) => db.findUserByMobile(mobile)!;
-const login = (mobile: string) => {
-  const u = user(main.db, mobile);
-  return { token: issueToken(main.db, u), user_id: String(u.cid), userId: String(u.cid) };
-};
+const post = (path: string, fields: Record<string, string> = {}) => main.post(path, fields);
+const user = (db: Db, mobile: string) => db.users.byMobile(mobile)!;
+const login = (mobile: string) => main.session(mobile);
 
 describe('secrets', () => {
   it('hashes with a fresh salt and verifies only the same text', () => {
@@ -62,24 +42,40 @@ describe('secrets', () => {
     expect(verifySecret('', undefined)).toBe(false);
   });
 
-  it.each(['13800000001', '13800000002', '13800000003'])('seeds %s with hashes of the demo passwords', (mobile) => {
-    const u = user(main.db, mobile);
-    expect(verifySecret('Passw0rd!', u.cpass)).toBe(true);
-    expect(verifySecret('123456', u.pay_pass)).toBe(true);
-    expect(readFileSync(new URL('../../../server/fixtures/users.json', import.meta.url), 'utf8')).not.toMatch(/Passw0rd|"123456"/);
+  it.each(Object.entries(DEMO))('seeds the demo %s with hashes of its passwords, never the clear texts', (_, actor) => {
+    const u = user(main.db, actor.phone);
+    expect(u.cid).toBe(actor.id);
+    expect(verifySecret(actor.password, u.cpass)).toBe(true);
+    expect(verifySecret(actor.payPassword, u.pay_pass)).toBe(true);
+    expect(JSON.stringify(u)).not.toContain(actor.password);
+    expect(u.pay_pass).not.toContain(actor.payPassword);
   });
-  it('addUser takes the next free id and keeps only hashes', () => {
+
+  it('README names the demo accounts as the seed has them', () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    for (const actor of Object.values(DEMO)) {
+      expect(readme).toMatch(new RegExp(`\\| ${actor.phone} \\| ${actor.password.replace(/[!$]/g, '\\$&')} \\| ${actor.payPassword} \\|`));
+    }
+  });
+
+  it('users.add takes the next free id and keeps only hashes', () => {
     const db = new Db();
-    const u = db.addUser({ cmob: '13900000009', password: 'Secret1!', payPassword: '654321' });
-    expect([u.cid, u.cuserid, db.nextId('users'), db.findUserByMobile('13900000009')]).toEqual([1004, '13900000009', 1005, u]);
+    const u = db.users.add({ cmob: '13900000009', password: 'Secret1!', payPassword: '654321' });
+    const next = db.users.add({ cmob: '13900000010' });
+    expect([u.cid, u.cuserid, next.cid, db.users.byMobile('13900000009')]).toEqual([1004, '13900000009', 1005, u]);
     expect(JSON.stringify(u)).not.toMatch(/Secret1!|654321/);
     expect(verifySecret('Secret1!', u.cpass) && verifySecret('654321', u.pay_pass)).toBe(true);
   });
 });
 
 describe('core endpoints', () => {
+  it('getUserInfo without a token refuses the guest without asking to sign in again', async () => {
+    const { status, body } = await post(A + '/api/member/personalinfo', {});
+    expect(status).toBe(200);
+    expect(body).toEqual({ error: '1111', information: '请先登录' });
+  });
+
   it.each([
-    ['no token', () => ({})],
     ['an unknown token', () => ({ token: 'f'.repeat(64) })],
     ['another user id', () => ({ ...login('13800000001'), userId: '1002' })],
     ['another user_id', () => ({ ...login('13800000001'), user_id: '1002' })],
@@ -102,7 +98,7 @@ describe('core endpoints', () => {
   it('a token stops working after its lifetime', async () => {
     const fields = login('13800000001');
     expect((await post(A + '/api/member/personalinfo', fields)).body.error).toBe('0000');
-    clock += 72 * HOUR + 1;
+    main.advance(72 * HOUR + 1);
     expect((await post(A + '/api/member/personalinfo', fields)).body.information).toContain('请重新登录');
   });
 
@@ -114,7 +110,7 @@ describe('core endpoints', () => {
     const fields = login(mobile);
     expect((await post(A + '/api/video/queryUserIdAndEntrepreneur', fields)).body.error).toBe(enterprise);
     expect((await post(A + '/api/video/queryUserIdAndmemberIsIntelligent', fields)).body.error).toBe(vip);
-    expect((await post(A + '/api/video/queryUserIdAndEntrepreneur', {})).body.error).toBe('0002');
+    expect((await post(A + '/api/video/queryUserIdAndEntrepreneur', { token: 'gone' })).body.error).toBe('0002');
   });
 
   it('getShopList pages the shops and still checks a carried token', async () => {
@@ -125,10 +121,10 @@ describe('core endpoints', () => {
   });
 
   it('getHotUpdateVInfo names the app version from the setting and a package that is not there', async () => {
-    const get = async () => (await (await fetch(origin + '/api/community/user/getHotUpdateVInfo?type=android')).json()) as any;
+    const get = async () => (await main.get('/api/community/user/getHotUpdateVInfo?type=android')).body;
     const r = await get();
     expect(r).toMatchObject({ status: 200, data: { version: '1.0.0', url: expect.stringMatching(/^\/media\//) } });
-    expect((await fetch(origin + r.data.url)).status).toBe(404);
+    expect((await main.fetch(r.data.url)).status).toBe(404);
     vi.stubEnv('SERVER_APP_VERSION', '1.0.2');
     expect((await get()).data.version).toBe('1.0.2');
     vi.unstubAllEnvs();
@@ -141,7 +137,7 @@ describe('dispatch', () => {
     ['a base B path under base A', 'POST', A + '/api/community/user/getHotUpdateVInfo'],
     ['an unknown base B api path', 'GET', '/api/nothing'],
   ])('%s answers 9404 with 404', async (_, method, path) => {
-    const r = await fetch(origin + path, { method });
+    const r = await main.fetch(path, { method });
     expect(r.status).toBe(404);
     expect(await r.json()).toEqual({ error: '9404', information: '没有这个接口' });
   });
@@ -150,7 +146,7 @@ describe('dispatch', () => {
     ['a POST endpoint asked with GET', 'GET', A + '/api/member/personalinfo'],
     ['a GET endpoint asked with POST', 'POST', '/api/community/user/getHotUpdateVInfo'],
   ])('%s answers 9405 with 405', async (_, method, path) => {
-    const r = await fetch(origin + path, { method });
+    const r = await main.fetch(path, { method });
     expect(r.status).toBe(405);
     expect(await r.json()).toEqual({ error: '9405', information: '请求方法不正确' });
   });
@@ -170,22 +166,26 @@ describe('dispatch', () => {
   });
 
   describe('with handlers of its own', () => {
-    let alt: { s: LocalServer; origin: string };
-    const handlersDir = join(tmp, 'handlers');
+    let alt: RunningServer;
     beforeAll(async () => {
-      mkdirSync(handlersDir);
-      writeFileSync(
-        join(handlersDir, 'echo.mjs'),
-        `export const handlers = {
-          queryUserIdAndEntrepreneur: (req) => ({ method: req.method, fields: req.fields, json: req.json ?? null,
-            files: Object.fromEntries(Object.entries(req.files).map(([k, f]) => [k, [f.filename, f.contentType, f.data.toString()]])) }),
-          getUserInfo: () => { throw new Error('boom'); },
-        };`,
-      );
-      writeFileSync(join(handlersDir, 'index.ts'), 'throw new Error("index is not a handler file")');
-      alt = await start({ handlersDir });
+      alt = await startServer({
+        distDir: dist,
+        handlers: {
+          echo: {
+            queryUserIdAndEntrepreneur: (req) => ({
+              method: req.method,
+              fields: req.fields,
+              json: req.json ?? null,
+              files: Object.fromEntries(Object.entries(req.files).map(([k, f]) => [k, [f.filename, f.contentType, f.data.toString()]])),
+            }),
+            getUserInfo: () => {
+              throw new Error('boom');
+            },
+          },
+        },
+      });
     });
-    afterAll(() => alt.s.close());
+    afterAll(() => alt.close());
 
     const echo = A + '/api/video/queryUserIdAndEntrepreneur';
     const boundary = 'XyZ123';
@@ -242,10 +242,17 @@ describe('dispatch', () => {
       spy.mockRestore();
     });
 
-    it('refuses two files handling the same endpoint', async () => {
-      writeFileSync(join(handlersDir, 'twice.mjs'), 'export const handlers = { getUserInfo: () => ({}) };');
-      await expect(loadHandlers(handlersDir)).rejects.toThrow(/getUserInfo is handled twice/);
-      rmSync(join(handlersDir, 'twice.mjs'));
+    it.each([
+      ['two domains answering the same endpoint', { a: { getUserInfo: () => ({}) }, b: { getUserInfo: () => ({}) } }, /getUserInfo is handled twice: by a and by b/],
+      ['a name the catalogue does not know', { a: { noSuchEndpoint: () => ({}) } }, /a: noSuchEndpoint is not in the endpoint catalogue/],
+      ['a handler that is no function', { a: { getUserInfo: 'x' } }, /a: getUserInfo is not a function/],
+    ])('refuses to start with %s', async (_, sources, message) => {
+      expect(() => loadHandlers(sources as never)).toThrow(message);
+      await expect(startServer({ handlers: sources as never })).rejects.toThrow(message);
+    });
+
+    it('the domains load without a clash', () => {
+      expect(Object.keys(loadHandlers()).length).toBeGreaterThan(20);
     });
   });
 });
@@ -254,7 +261,7 @@ describe('files', () => {
   const png = readFileSync(new URL('../../../server/media/advertise2.png', import.meta.url));
 
   it.each(['/media/advertise2.png', '/media/advertise2.png?imageView2/1/w/200/h/200/q/100!'])('serves %s from the media folder', async (path) => {
-    const r = await fetch(origin + path);
+    const r = await main.fetch(path);
     expect(r.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await r.arrayBuffer()).equals(png)).toBe(true);
   });
@@ -262,15 +269,47 @@ describe('files', () => {
   it('keeps an upload in memory and serves it back, with byte ranges', async () => {
     const f = new FormData();
     f.append('file', new Blob([Buffer.from('0123456789')], { type: 'video/mp4' }), 'clip.mp4');
-    const up = (await (await fetch(origin + A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any;
+    const up = (await (await main.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any;
     expect(up.datas[0]).toMatch(/^upload\/[0-9a-f]+\.mp4$/);
-    const r = await fetch(origin + '/media/' + up.datas[0], { headers: { range: 'bytes=2-4' } });
+    const r = await main.fetch('/media/' + up.datas[0], { headers: { range: 'bytes=2-4' } });
     expect([r.status, r.headers.get('content-type'), await r.text()]).toEqual([206, 'video/mp4', '234']);
   });
 
+  describe('video posters', () => {
+    const mediaDir = join(tmp, 'media');
+    mkdirSync(join(mediaDir, 'video'), { recursive: true });
+    writeFileSync(join(mediaDir, 'video', 'clip.mp4'), 'MP4DATA');
+    writeFileSync(join(mediaDir, 'video', 'clip.jpg'), 'JPEGDATA');
+    writeFileSync(join(mediaDir, 'video', 'bare.mp4'), 'MP4DATA');
+    let s: RunningServer;
+    beforeAll(async () => {
+      s = await startServer({ distDir: dist, mediaDir });
+    });
+    afterAll(() => s.close());
+    const POSTER = '?x-oss-process=video/snapshot,t_1000,m_fast';
+
+    it.each([
+      ['the poster beside a video', '/media/video/clip.mp4' + POSTER, 200, 'image/jpeg', 'JPEGDATA'],
+      ['the video itself without the suffix', '/media/video/clip.mp4', 200, 'video/mp4', 'MP4DATA'],
+      ['the video under another processing suffix', '/media/video/clip.mp4?imageView2/1/w/200', 200, 'video/mp4', 'MP4DATA'],
+      ['no poster for a video without one', '/media/video/bare.mp4' + POSTER, 404, 'text/plain', 'Not found'],
+    ])('answers %s', async (_, path, status, type, text) => {
+      const r = await s.fetch(path);
+      expect([r.status, r.headers.get('content-type')?.split(';')[0], await r.text()]).toEqual([status, type, text]);
+    });
+
+    it('an uploaded video has no poster beside it: its poster suffix is not found', async () => {
+      const f = new FormData();
+      f.append('file', new Blob([Buffer.from('UPLOADED')], { type: 'video/mp4' }), 'up.mp4');
+      const path = ((await (await s.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any).datas[0] as string;
+      expect((await s.fetch('/media/' + path + POSTER)).status).toBe(404);
+      expect(await (await s.fetch('/media/' + path)).text()).toBe('UPLOADED');
+    });
+  });
+
   it('serves an uploaded page as a download, never as HTML', async () => {
-    const path = main.db.putMedia(Buffer.from('<script>alert(1)</script>'), 'x.html');
-    const r = await fetch(origin + '/media/' + path);
+    const path = main.db.media.put(Buffer.from('<script>alert(1)</script>'), 'x.html');
+    const r = await main.fetch('/media/' + path);
     expect(r.headers.get('content-type')).toBe('application/octet-stream');
     expect(r.headers.get('content-disposition')).toBe('attachment');
   });
@@ -283,18 +322,18 @@ describe('files', () => {
     ['/media/..%2F..%2Fpackage.json', 404, 'text/plain', 'Not found'],
     ['/..%2Fsecret.txt', 404, 'text/plain', 'Not found'],
   ])('GET %s', async (path, status, type, text) => {
-    const r = await fetch(origin + path);
+    const r = await main.fetch(path);
     expect([r.status, r.headers.get('content-type')?.split(';')[0], await r.text()]).toEqual([status, type, expect.stringContaining(text)]);
   });
 
   it('caches hashed assets for long and the page not at all', async () => {
-    expect((await fetch(origin + '/assets/index-AbCd1234.js')).headers.get('cache-control')).toContain('immutable');
-    expect((await fetch(origin + '/')).headers.get('cache-control')).toBe('no-cache');
+    expect((await main.fetch('/assets/index-AbCd1234.js')).headers.get('cache-control')).toContain('immutable');
+    expect((await main.fetch('/')).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('tells to build the app when there is no dist folder', async () => {
-    const { s, origin: o } = await start({ distDir: join(tmp, 'nothing') });
-    const r = await fetch(o + '/');
+    const s = await startServer({ distDir: join(tmp, 'nothing') });
+    const r = await s.fetch('/');
     expect(r.status).toBe(503);
     expect(await r.text()).toContain('npm run build');
     await s.close();
@@ -302,7 +341,7 @@ describe('files', () => {
 
   it('writes the share page query as text', async () => {
     const q = new URLSearchParams({ title: '<img src=x onerror=alert(1)>', text: '"$&</p><script>x</script>' });
-    const r = await fetch(origin + '/share/share.html?' + q);
+    const r = await main.fetch('/share/share.html?' + q);
     const html = await r.text();
     expect(html).toContain('<title>&lt;img src=x onerror=alert(1)&gt;</title>');
     expect(html).toContain('&quot;$&amp;&lt;/p&gt;&lt;script&gt;x&lt;/script&gt;');
@@ -313,7 +352,7 @@ describe('files', () => {
   it('hands the chat path to the chat socket and refuses other upgrades', async () => {
     const open = (path: string) =>
       new Promise<string>((resolve) => {
-        const ws = new WebSocket(origin.replace('http', 'ws') + path);
+        const ws = new WebSocket(main.origin.replace('http', 'ws') + path);
         ws.on('open', () => (ws.close(), resolve('open')));
         ws.on('error', () => resolve('refused'));
       });

@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import { extname } from 'node:path';
+import type { ShopRecord } from '../../../src/api/types';
+import { hashSecret } from '../../kit/auth';
+
+/** The users, the shops and the media store: what start-up, the state store and every signed-in call rely on. */
+
+/** A user as the server keeps it. `cpass` and `pay_pass` are scrypt hashes (see kit/auth.ts), never clear text. */
+export interface UserRecord {
+  cid: number;
+  cnick: string;
+  cavatar: string;
+  cmob: string;
+  cuserid: string;
+  ctname: string;
+  profession_title: string;
+  cmoney: number;
+  frozen_money: number;
+  /** 1 = a certified enterprise. */
+  verify_entrepreneur: number;
+  /** The VIP application: 0 none, 1 certified (a VIP member), 2 under review, 4 rejected. */
+  verify_idcard: number;
+  /** The enterprise certification, null for a user who never applied. Status 0 pending, 1 certified, 2 rejected. */
+  entrepreneur: { id: number | string; status: number } | null;
+  c_proxyid: string;
+  cpass: string;
+  pay_pass: string;
+  [extra: string]: unknown;
+}
+
+/** A new user's fields: the number, and the two passwords in clear (hashed on the way in, never kept). */
+export type NewUser = Partial<UserRecord> & { cmob: string; password?: string; payPassword?: string };
+
+/** A user record as a reply may carry it: everything but the two secret hashes. */
+export function publicUser(user: UserRecord): Omit<UserRecord, 'cpass' | 'pay_pass'> {
+  const { cpass: _p, pay_pass: _pp, ...rest } = user;
+  return rest;
+}
+
+/** One above the highest numeric key, so seeded ids are never reused. */
+function nextAfter(keys: Iterable<string>, last: number): number {
+  let n = last;
+  for (const k of keys) if (Number(k) > n) n = Number(k);
+  return n + 1;
+}
+
+export class UsersStore {
+  private readonly rows = new Map<string, UserRecord>();
+  private lastId = 0;
+
+  constructor(seed: UserRecord[]) {
+    for (const u of seed) this.rows.set(String(u.cid), u);
+  }
+
+  find(id: string | number | undefined | null): UserRecord | undefined {
+    return id === undefined || id === null ? undefined : this.rows.get(String(id));
+  }
+
+  byMobile(mobile: string | undefined | null): UserRecord | undefined {
+    if (!mobile) return undefined;
+    for (const u of this.rows.values()) if (u.cmob === mobile) return u;
+    return undefined;
+  }
+
+  all(): UserRecord[] {
+    return [...this.rows.values()];
+  }
+
+  /** Adds a user with a new `cid`; fields left out get empty defaults. */
+  add(fields: NewUser): UserRecord {
+    const { password, payPassword, ...rest } = fields;
+    this.lastId = nextAfter(this.rows.keys(), this.lastId);
+    const user: UserRecord = {
+      cid: this.lastId,
+      cnick: '',
+      cavatar: '',
+      cuserid: fields.cmob,
+      ctname: '',
+      profession_title: '',
+      cmoney: 0,
+      frozen_money: 0,
+      verify_entrepreneur: 0,
+      verify_idcard: 0,
+      entrepreneur: null,
+      c_proxyid: '',
+      cpass: '',
+      pay_pass: '',
+      ...rest,
+    };
+    if (password !== undefined) user.cpass = hashSecret(password);
+    if (payPassword !== undefined) user.pay_pass = hashSecret(payPassword);
+    this.rows.set(String(user.cid), user);
+    return user;
+  }
+
+  setPassword(user: UserRecord, password: string): void {
+    user.cpass = hashSecret(password);
+  }
+
+  setPayPassword(user: UserRecord, payPassword: string): void {
+    user.pay_pass = hashSecret(payPassword);
+  }
+}
+
+export class ShopsStore {
+  private readonly rows = new Map<string, ShopRecord>();
+
+  constructor(seed: ShopRecord[]) {
+    for (const s of seed) this.rows.set(String(s.id), s);
+  }
+
+  find(id: string | number | undefined | null): ShopRecord | undefined {
+    return id === undefined || id === null ? undefined : this.rows.get(String(id));
+  }
+
+  all(): ShopRecord[] {
+    return [...this.rows.values()];
+  }
+
+  /** The shop a user owns, if any. */
+  ofUser(userId: string | number): ShopRecord | undefined {
+    for (const s of this.rows.values()) if (String(s.user_id) === String(userId)) return s;
+    return undefined;
+  }
+}
+
+export interface MediaFile {
+  contentType: string;
+  data: Buffer;
+}
+
+/** Upload types that are served back with their own content type; anything else is served as a download. */
+export const MEDIA_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.m4v': 'video/mp4',
+};
+
+/** Files uploaded while the server runs, by stored path (relative to /media/, no leading "/"). */
+export class MediaStore {
+  private readonly files = new Map<string, MediaFile>();
+
+  get(path: string): MediaFile | undefined {
+    return this.files.get(path);
+  }
+
+  /**
+   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
+   * name is kept, and only when it is a known picture or video type.
+   */
+  put(data: Buffer, filename: string, folder = 'upload'): string {
+    const ext = extname(filename).toLowerCase();
+    const known = MEDIA_TYPES[ext];
+    const path = `${folder}/${randomBytes(12).toString('hex')}${known ? ext : ''}`;
+    this.files.set(path, { contentType: known ?? 'application/octet-stream', data });
+    return path;
+  }
+}

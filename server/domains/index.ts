@@ -1,0 +1,22 @@
+import type { Db } from '../db';
+import type { Handlers, OutsideRoute } from '../types';
+import { handlers as account } from './account/handlers';
+import { handlers as community } from './community/handlers';
+import { handlers as core } from './core/handlers';
+import { handlers as order } from './order/handlers';
+import { routes as orderRoutes } from './order/routes';
+
+/**
+ * Every domain's handlers, by domain name. A new domain adds one line here for its
+ * server/domains/<domain>/handlers.ts, and one line in server/db.ts for its store. Two domains answering one
+ * endpoint, or a name the catalogue does not know, stop the server's start (see `mergeHandlers`).
+ */
+export const domainHandlers: Record<string, Handlers<Db>> = {
+  core,
+  account,
+  community,
+  order,
+};
+
+/** Paths outside the endpoint catalogue, matched before it. */
+export const outsideRoutes: OutsideRoute<Db>[] = [...orderRoutes];

@@ -1,0 +1,134 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { catalogue } from '../../src/api/catalogue';
+import { ReplyNow, reply, type EndpointRequest } from '../types';
+import { API, apiFail, communityFail } from './replies';
+
+/**
+ * Secrets, login tokens and the check of who is calling.
+ *
+ * Secrets (login and pay passwords) are kept as "scrypt$<salt hex>$<hash hex>", never in the clear. Synchronous on
+ * purpose: a local stand-in with a handful of users gains nothing from the async form.
+ */
+const KEY_LEN = 32;
+
+export function hashSecret(text: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(text, salt, KEY_LEN);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifySecret(text: string, stored: string | undefined | null): boolean {
+  if (typeof stored !== 'string') return false;
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex || hashHex.length !== KEY_LEN * 2) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(text, Buffer.from(saltHex, 'hex'), KEY_LEN);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+// ---- tokens ----
+
+export interface TokenEntry {
+  userId: string;
+  /** Milliseconds since the epoch, by the db's clock. */
+  expires: number;
+}
+
+/** What a carried token says: none sent, one this server never issued (or has ended), one past its time, or a user. */
+export type TokenState = { kind: 'none' } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'user'; userId: string };
+
+/** Login tokens, issued at sign-in and good for the lifetime from the moment of issue. */
+export class TokenStore {
+  private readonly entries = new Map<string, TokenEntry>();
+
+  constructor(
+    private readonly now: () => number,
+    readonly ttlMs: number,
+  ) {}
+
+  issue(userId: string | number): string {
+    const token = randomBytes(32).toString('hex');
+    this.entries.set(token, { userId: String(userId), expires: this.now() + this.ttlMs });
+    return token;
+  }
+
+  get(token: string): TokenEntry | undefined {
+    return this.entries.get(token);
+  }
+
+  state(token: string | undefined): TokenState {
+    if (!token) return { kind: 'none' };
+    const entry = this.entries.get(token);
+    if (!entry) return { kind: 'unknown' };
+    if (entry.expires <= this.now()) {
+      this.entries.delete(token);
+      return { kind: 'expired' };
+    }
+    return { kind: 'user', userId: entry.userId };
+  }
+
+  /** Ends every session of a user (after a password change, for example). */
+  revokeUser(userId: string | number): void {
+    for (const [token, entry] of this.entries) if (entry.userId === String(userId)) this.entries.delete(token);
+  }
+}
+
+// ---- who is calling ----
+
+export const RELOGIN_TEXT = '登录已失效，请重新登录';
+/** The answer to a guest: never the re-login text, which would throw the guest to the login screen. */
+export const GUEST_TEXT = '请先登录';
+
+/** What `requireUser` needs of the data: the tokens and a way to find a user. */
+export interface AuthSource<U> {
+  tokens: TokenStore;
+  users: { find(id: string | number | undefined | null): U | undefined };
+}
+
+export interface UserCheck {
+  /**
+   * Set for endpoints whose `user_id` names someone else (a seller, a demand's creator): then only `userId`
+   * must match the token's user.
+   */
+  foreignUserId?: boolean;
+}
+
+type Caller = Pick<EndpointRequest, 'fields'> & Partial<Pick<EndpointRequest, 'name'>>;
+
+/**
+ * Who the call speaks for: a guest (no token sent), a user, or a refused login (a token that is unknown, expired,
+ * or whose user is not the one an identity field of the call names).
+ */
+export function callerOf<U>(db: AuthSource<U>, req: Caller, check: UserCheck = {}): { kind: 'guest' } | { kind: 'relogin' } | { kind: 'user'; user: U } {
+  const state = db.tokens.state(req.fields.token);
+  if (state.kind === 'none') return { kind: 'guest' };
+  if (state.kind !== 'user') return { kind: 'relogin' };
+  const ids = check.foreignUserId ? [req.fields.userId] : [req.fields.user_id, req.fields.userId];
+  if (ids.some((id) => id !== undefined && id !== '' && id !== state.userId)) return { kind: 'relogin' };
+  const user = db.users.find(state.userId);
+  return user ? { kind: 'user', user } : { kind: 'relogin' };
+}
+
+export function reloginReply() {
+  return reply(apiFail(RELOGIN_TEXT, API.relogin));
+}
+
+/** The refusal to a guest, in the envelope of the endpoint it called. */
+export function guestReply(req: Partial<Pick<EndpointRequest, 'name'>>) {
+  const op = req.name ? catalogue[req.name].op : 'request';
+  return reply(op === 'request' ? apiFail(GUEST_TEXT, API.no) : communityFail(401, GUEST_TEXT));
+}
+
+/** The signed-in user; a guest is told to sign in, a bad token is sent back to the login screen. */
+export function requireUser<U>(db: AuthSource<U>, req: Caller, check: UserCheck = {}): U {
+  const caller = callerOf(db, req, check);
+  if (caller.kind === 'user') return caller.user;
+  throw new ReplyNow(caller.kind === 'guest' ? guestReply(req) : reloginReply());
+}
+
+/** For calls open to guests: null for a guest, the user for a good token; a bad token is still sent back to log in. */
+export function optionalUser<U>(db: AuthSource<U>, req: Caller, check: UserCheck = {}): U | null {
+  const caller = callerOf(db, req, check);
+  if (caller.kind === 'relogin') throw new ReplyNow(reloginReply());
+  return caller.kind === 'user' ? caller.user : null;
+}

@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { Db } from '../../../server/db';
+import { DEMO, DEMO_GROUPS, SeedClock, stamp } from '../../../server/seed';
+
+const MEDIA = new URL('../../../server/media/', import.meta.url);
+const START = Date.parse('2030-01-15T12:00:00Z');
+const DAY = 24 * 3600_000;
+
+/** Every reference from one seed row to another (or to a file of the media folder), by what it names. */
+function references(db: Db): [string, boolean][] {
+  const users = db.users.all();
+  const byMobile = (m: unknown) => users.some((u) => u.cmob === String(m));
+  const media = (p: unknown) => typeof p === 'string' && p !== '' && existsSync(new URL(p, MEDIA));
+  const refs: [string, boolean][] = [];
+  for (const u of users) refs.push([`user ${u.cid} avatar ${u.cavatar}`, media(u.cavatar)]);
+  for (const s of db.shops.all()) {
+    refs.push([`shop ${s.id} owner ${s.user_id}`, !!db.users.find(String(s.user_id))]);
+    refs.push([`shop ${s.id} owner number ${s.user_mobile}`, db.users.find(String(s.user_id))?.cmob === s.user_mobile]);
+    refs.push([`shop ${s.id} logo ${s.logo_img}`, media(s.logo_img)]);
+  }
+  for (const g of db.groups.all()) {
+    refs.push([`group ${g.id} owner ${g.masterId}`, byMobile(g.masterId)]);
+    refs.push([`group ${g.id} icon ${g.icon}`, media(g.icon)]);
+    for (const m of g.members) {
+      refs.push([`group ${g.id} member ${m.userid}`, byMobile(m.userid)]);
+      refs.push([`group ${g.id} member icon ${m.icon}`, media(m.icon)]);
+    }
+  }
+  for (const n of db.groups.allNotices()) {
+    refs.push([`notice ${n.id} group ${n.groupid}`, !!db.groups.find(n.groupid)]);
+    refs.push([`notice ${n.id} poster ${n.ownerid}`, byMobile(n.ownerid)]);
+  }
+  return refs;
+}
+
+describe('seed data', () => {
+  it('every reference of a seed row resolves', () => {
+    const refs = references(new Db());
+    expect(refs.length).toBeGreaterThan(15);
+    expect(refs.filter(([, ok]) => !ok).map(([what]) => what)).toEqual([]);
+  });
+
+  it('the demo actors are the seeded users, the shop and the groups', () => {
+    const db = new Db();
+    for (const actor of Object.values(DEMO)) expect(db.users.byMobile(actor.phone)?.cid).toBe(actor.id);
+    expect(db.shops.ofUser(DEMO.shop.id)?.id).toBe(DEMO.shop.shopId);
+    expect(db.users.find(DEMO.shop.id)).toMatchObject({ verify_entrepreneur: 1, entrepreneur: { id: DEMO.shop.entrepreneurId, status: 1 } });
+    expect(db.users.find(DEMO.vip.id)?.verify_idcard).toBe(1);
+    expect(db.groups.find(DEMO_GROUPS.club)?.masterId).toBe(DEMO.shop.phone);
+    expect(db.groups.roleIn(db.groups.find(DEMO_GROUPS.club)!, DEMO.person.phone)).toBe('3');
+  });
+
+  it('seed dates are counted back from the moment the data is made', () => {
+    const times = (db: Db) => [
+      ...db.shops.all().map((s) => String(s.update_time)),
+      ...db.groups.all().flatMap((g) => [g.create_time, ...g.members.map((m) => m.create_time)]),
+      ...db.groups.allNotices().map((n) => n.create_time),
+    ];
+    const early = times(new Db({ now: () => START }));
+    const later = times(new Db({ now: () => START + 3 * DAY }));
+    for (const t of early) {
+      const ms = Date.parse(t.replace(' ', 'T'));
+      expect(ms).toBeLessThanOrEqual(START);
+      expect(ms).toBeGreaterThan(START - 8 * DAY);
+    }
+    expect(later).toEqual(early.map((t) => stamp(Date.parse(t.replace(' ', 'T')) + 3 * DAY)));
+  });
+
+  it('the seed clock writes times as the servers do', () => {
+    const at = new SeedClock(new Date(2030, 0, 15, 9, 5, 7).getTime());
+    expect(at.ago({})).toBe('2030-01-15 09:05:07');
+    expect(at.ago({ days: 15, hours: 10, minutes: 6 })).toBe('2029-12-30 22:59:07');
+  });
+});
