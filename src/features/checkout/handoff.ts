@@ -1,3 +1,4 @@
+import { CASHIER_ROUTE, CONFIRM_ORDER_ROUTE, UPLOAD_VIDEO_ROUTE, ZFB_CASHIER_ROUTE } from '../../app/routes';
 import type { Query } from '../../core/screen';
 
 /**
@@ -11,15 +12,10 @@ import type { Query } from '../../core/screen';
 
 type Text = string | number;
 
-const CONFIRM_ORDER = '/pages/enterOrder/enterOrder';
-const CASHIER = '/pages/payment/payment';
-const ZFB_CASHIER = '/pages/payment/zfb';
-const UPLOAD_VIDEO = '/user/uploadVideo/uploadVideo';
-
-export type ConfirmOrderUrl = `${typeof CONFIRM_ORDER}?${string}`;
-export type CashierUrl = `${typeof CASHIER}?${string}`;
-export type ZfbCashierUrl = `${typeof ZFB_CASHIER}?${string}`;
-export type UploadVideoUrl = `${typeof UPLOAD_VIDEO}?${string}`;
+export type ConfirmOrderUrl = `${typeof CONFIRM_ORDER_ROUTE}?${string}`;
+export type CashierUrl = `${typeof CASHIER_ROUTE}?${string}`;
+export type ZfbCashierUrl = `${typeof ZFB_CASHIER_ROUTE}?${string}`;
+export type UploadVideoUrl = `${typeof UPLOAD_VIDEO_ROUTE}?${string}`;
 
 function encodeValue(value: Text): string {
   return encodeURIComponent(String(value)).replace(/%2C/gi, ',');
@@ -89,8 +85,8 @@ export function cartIdsText(ids: ReadonlyArray<Text>): string {
 }
 
 export function confirmOrderUrl(from: BuyNowOrder | CartOrder): ConfirmOrderUrl {
-  if ('cartIds' in from) return withQuery(CONFIRM_ORDER, [['cartIds', cartIdsText(from.cartIds)], ['ifComeCart', 'true']]);
-  return withQuery(CONFIRM_ORDER, [
+  if ('cartIds' in from) return withQuery(CONFIRM_ORDER_ROUTE, [['cartIds', cartIdsText(from.cartIds)], ['ifComeCart', 'true']]);
+  return withQuery(CONFIRM_ORDER_ROUTE, [
     ['buy_now', '1'],
     ['goods_id', from.goods_id],
     ['product_id', from.product_id],
@@ -194,7 +190,7 @@ export interface CashierQuery {
 
 export function cashierUrl(p: CashierHandoff): CashierUrl {
   const orderId = typeof p.orderId === 'object' ? p.orderId.join(',') : p.orderId;
-  return withQuery(CASHIER, [
+  return withQuery(CASHIER_ROUTE, [
     ['payMoney', p.payMoney],
     ['payPoint', p.payPoint],
     ['orderId', orderId],
@@ -229,7 +225,7 @@ export interface ZfbCashierQuery {
 
 /** The top-up's wallet order: these two keys and no others. */
 export function zfbCashierUrl(p: { payMoney: Text; orderId: Text }): ZfbCashierUrl {
-  return withQuery(ZFB_CASHIER, [
+  return withQuery(ZFB_CASHIER_ROUTE, [
     ['payMoney', p.payMoney],
     ['orderId', p.orderId],
   ]);
@@ -256,7 +252,7 @@ export interface UploadVideoQuery {
 
 /** The cashier, once the fee is paid, hands the kept form back to a new publishing screen. */
 export function uploadVideoReturnUrl(p: { extension_agent_id: Text; upLoadVideoParams: VideoUploadDraft | null }): UploadVideoUrl {
-  return withQuery(UPLOAD_VIDEO, [
+  return withQuery(UPLOAD_VIDEO_ROUTE, [
     ['paySuccess', 'true'],
     ['extension_agent_id', p.extension_agent_id],
     ['upLoadVideoParams', draftText(p.upLoadVideoParams ?? undefined)],
