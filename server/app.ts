@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { catalogue, type EndpointName } from '../src/api/catalogue';
+import { BASE_A_PREFIX } from '../src/app/settings';
 import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
 import {
@@ -28,7 +29,6 @@ import { ReplyNow, type EndpointReply, type EndpointRequest, type Handler, type 
  * media store and the share page, all on one origin.
  */
 
-export const BASE_A_PREFIX = '/corlan_app_manage_war';
 const CHAT_PATH = '/wss/ws';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const HANDLERS_DIR = fileURLToPath(new URL('./handlers/', import.meta.url));

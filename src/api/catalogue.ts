@@ -5,8 +5,9 @@
  * A path may hold `{name}` segments; the endpoint function fills them with percent-encoded values.
  */
 import { BASE_A_PREFIX } from '../app/settings';
+import type { Operation } from './request';
 
-export type Operation = 'request' | 'request2' | 'request3';
+export type { Operation };
 
 export interface EndpointDef {
   op: Operation;

@@ -418,9 +418,10 @@ export interface AddressRecord {
   [extra: string]: unknown;
 }
 
+/** One node of the region tree; the children of a node are asked for with its `id`. */
 export interface RegionNode {
-  id?: Id;
-  name?: string;
+  id: Id;
+  name: string;
   [extra: string]: unknown;
 }
 
