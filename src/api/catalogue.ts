@@ -23,6 +23,11 @@ export interface EndpointDef {
 
 const def = <T extends Record<string, EndpointDef>>(t: T) => t;
 
+// The groups by domain, named as the api families (api/families/<domain>.ts) and the record types
+// (api/types/<domain>.ts) are: core (core, upload), account, mall (goods, cart, groupon), order (order, address),
+// content (feed, social, common), wallet (coupon, wallet), community (community, notice, couponTransfer),
+// merchant (shop, promoter, stat).
+
 /** Start-up and the state store. */
 export const coreEndpoints = def({
   getUserInfo: { op: 'request', method: 'POST', base: 'A', path: '/api/member/personalinfo' },
