@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/unit/**/*.test.ts'],
     testTimeout: 20000,
+    // Views pull in Vant's styles; let Vite take them, so a test can load a view module without a DOM.
+    server: { deps: { inline: [/vant/] } },
   },
 });

@@ -2,6 +2,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogue, type EndpointName } from '../src/api/catalogue';
+import { BASE_A_PREFIX } from '../src/app/settings';
 import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
 import { domainHandlers, outsideRoutes } from './domains';
@@ -30,7 +31,6 @@ import { ReplyNow, type EndpointReply, type EndpointRequest, type Handlers, type
  * media store and the share page, all on one origin.
  */
 
-export const BASE_A_PREFIX = '/corlan_app_manage_war';
 const CHAT_PATH = '/wss/ws';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,17 +1,11 @@
 import type { IncomingMessage } from 'node:http';
-import { matchEndpoints, type EndpointDef, type EndpointName } from '../src/api/catalogue';
+import { matchEndpoints, type EndpointDef, type EndpointMatch, type EndpointName } from '../src/api/catalogue';
 
-export { matchEndpoints };
+export { matchEndpoints, type EndpointMatch };
 import { parseMultipart } from './multipart';
 import type { EndpointReply, EndpointRequest } from './types';
 
 /** Finding the catalogue entry for a request path, and reading the request into an `EndpointRequest`. */
-
-export interface EndpointMatch {
-  name: EndpointName;
-  def: EndpointDef;
-  params: Record<string, string>;
-}
 
 /**
  * Picks among the entries that fit a path those of the request's method (lower-case "post" is POST): one with a

@@ -5,8 +5,9 @@
  * A path may hold `{name}` segments; the endpoint function fills them with percent-encoded values.
  */
 import { BASE_A_PREFIX } from '../app/settings';
+import type { Operation } from './request';
 
-export type Operation = 'request' | 'request2' | 'request3';
+export type { Operation };
 
 export interface EndpointDef {
   op: Operation;
@@ -21,6 +22,11 @@ export interface EndpointDef {
 }
 
 const def = <T extends Record<string, EndpointDef>>(t: T) => t;
+
+// The groups by domain, named as the api families (api/families/<domain>.ts) and the record types
+// (api/types/<domain>.ts) are: core (core, upload), account, mall (goods, cart, groupon), order (order, address),
+// content (feed, social, common), wallet (coupon, wallet), community (community, notice, couponTransfer),
+// merchant (shop, promoter, stat).
 
 /** Start-up and the state store. */
 export const coreEndpoints = def({

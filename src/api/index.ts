@@ -1,11 +1,14 @@
+import { accountApi } from './families/account';
 import { communityApi, couponTransferApi, noticeApi } from './families/community';
-import { commonApi, couponApi, feedApi, socialApi, walletApi } from './families/content';
+import { commonApi, feedApi, socialApi } from './families/content';
 import { coreApi } from './families/core';
-import { accountApi, addressApi, cartApi, goodsApi, grouponApi, orderApi } from './families/mall';
+import { cartApi, goodsApi, grouponApi } from './families/mall';
 import { promoterApi, shopApi, statApi } from './families/merchant';
+import { addressApi, orderApi } from './families/order';
+import { couponApi, walletApi } from './families/wallet';
 import type { Requester } from './request';
 
-/** Every endpoint as a named function over the request operations. */
+/** Every endpoint as a named function over the request operations, one family file per domain. */
 export function createApi(c: Requester) {
   return {
     ...coreApi(c),

@@ -1,10 +1,11 @@
 import type { Platform } from '../platform/types';
+import { LOGIN_ROUTE } from '../app/routes';
 import type { Settings } from '../app/settings';
+import type { RouteUrl } from '../core/route-types';
 import type { ApiResponse, UploadResponse } from './envelopes';
 
 export const BUSY_TEXT = '系统繁忙，请稍后再试';
 export const RELOGIN_TEXT = '请重新登录';
-export const LOGIN_ROUTE = 'pages/login/login';
 
 export type Fields = Record<string, unknown>;
 export type Operation = 'request' | 'request2' | 'request3';
@@ -31,7 +32,7 @@ export interface RequesterDeps {
   platform: Platform;
   settings: Settings;
   /** Relaunches the app on a route (the expired-login rule). */
-  relaunch(route: string): void;
+  relaunch(route: RouteUrl): void;
 }
 
 /** Writes one field value the way a form body or a query string carries it: lists joined by ",". */

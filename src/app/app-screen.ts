@@ -1,3 +1,4 @@
+import type { NavTarget } from '../core/route-types';
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
 import { needsFailureToast, refusalText, type ApiReply } from '../api/envelopes';
@@ -46,22 +47,22 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   }
 
   /** Opens a screen over this one. Never rejects: resolves false (and reports why) when nothing opened. */
-  go(url: string): Promise<boolean> {
+  go<U extends string>(url: NavTarget<U>): Promise<boolean> {
     return settle(this.nav.open(url));
   }
 
   /** Replaces this screen by another. */
-  redirectTo(url: string): Promise<boolean> {
+  redirectTo<U extends string>(url: NavTarget<U>): Promise<boolean> {
     return settle(this.nav.redirect(url));
   }
 
   /** Switches to a tab screen, closing every screen above the tabs. */
-  goTab(url: string): Promise<boolean> {
+  goTab<U extends string>(url: NavTarget<U>): Promise<boolean> {
     return settle(this.nav.switchTab(url));
   }
 
   /** Closes every screen and opens `url` alone. */
-  relaunchTo(url: string): Promise<boolean> {
+  relaunchTo<U extends string>(url: NavTarget<U>): Promise<boolean> {
     return settle(this.nav.relaunch(url));
   }
 

@@ -5,6 +5,7 @@ import type { Platform, SystemInfo } from '../platform/types';
 import type { Store } from '../store';
 import { formatDateFirst } from '../utils/date';
 import type { Settings } from './settings';
+import { UPLOAD_VIDEO_ROUTE } from './routes';
 
 export interface GlobalData {
   imgUrl: string;
@@ -29,8 +30,6 @@ export interface AppDeps {
   api: Api;
   nav: Navigator;
 }
-
-const UPLOAD_VIDEO = '/user/uploadVideo/uploadVideo';
 
 /** The one object that lives as long as the app: start-up, the update check, the middle button, shared data. */
 export class App {
@@ -145,13 +144,13 @@ export class App {
     const first = await api.queryUserIdAndEntrepreneur({ token, user_id: userId });
     const e1 = first.data && typeof first.data === 'object' ? first.data.error : undefined;
     if (isOk(first.data)) {
-      await nav.open(`${UPLOAD_VIDEO}?identity=entrepreneur`);
+      await nav.open(`${UPLOAD_VIDEO_ROUTE}?identity=entrepreneur`);
       return;
     }
     if (!same(e1, '1111')) return;
     const second = await api.queryUserIdAndmemberIsIntelligent({ token, user_id: userId });
     const e2 = second.data && typeof second.data === 'object' ? second.data.error : undefined;
-    if (isOk(second.data)) await nav.open(`${UPLOAD_VIDEO}?identity=wiseman`);
+    if (isOk(second.data)) await nav.open(`${UPLOAD_VIDEO_ROUTE}?identity=wiseman`);
     else if (same(e2, '1111')) platform.ui.toast({ title: '您不是VIP用户或企业，暂时不能发视频', icon: 'none', duration: 1000 });
   }
 }

@@ -1,7 +1,12 @@
-import type { RouteDef, RouteTable } from '../core/route-types';
+import type { RouteDef, RoutePath, RouteTable } from '../core/route-types';
 
-/** Every screen of the app with its window style. A route without a screen module yet opens an empty page. */
-export const routes: RouteDef[] = [
+export type { RoutePath, RouteUrl } from '../core/route-types';
+
+/**
+ * Every screen of the app with its window style. A route without a screen module yet opens an empty page.
+ * The paths stay literal, so a mistyped path in any navigation is a type error.
+ */
+export const routes = [
     { path: '/pages/index/judge', navigationStyle: 'custom', titleTextColor: 'white', pullDown: false, reachBottomDistance: 100, bounce: 'none', isQuit: true, underStatusBar: false },
     { path: '/pages/index/guide', navigationStyle: 'custom', pullDown: false, reachBottomDistance: 100, bounce: 'none', underStatusBar: false },
     { path: '/pages/homeLive/homeLive___', title: '首页', navigationStyle: 'custom', titleTextColor: 'white', keyboard: 'adjustPan', bounce: 'none', isQuit: true, isTabBar: true },
@@ -120,11 +125,31 @@ export const routes: RouteDef[] = [
     { path: '/user/complaint/complaint', title: '举报' },
     { path: '/user/feedback/message', title: '反馈消息' },
     { path: '/user/feedback/detail', title: '详情' },
-];
+] as const satisfies ReadonlyArray<RouteDef>;
 
-export const HOME_TAB = '/pages/homeLive/homeLive___';
-export const LOGIN_ROUTE = '/pages/login/login';
-export const ENTRY_ROUTE = '/pages/index/judge';
+declare module '../core/route-types' {
+  interface RouteRegistry {
+    routes: typeof routes;
+  }
+}
+
+// Routes that several screens open, compare or hand on; take them from here rather than writing the path again.
+export const ENTRY_ROUTE = '/pages/index/judge' satisfies RoutePath;
+export const LOGIN_ROUTE = '/pages/login/login' satisfies RoutePath;
+export const HOME_TAB = '/pages/homeLive/homeLive___' satisfies RoutePath;
+export const MALL_TAB = '/pages/home/home_' satisfies RoutePath;
+export const MESSAGE_TAB = '/pages/message/message' satisfies RoutePath;
+export const USER_TAB = '/pages/user/user' satisfies RoutePath;
+export const PRODUCT_ROUTE = '/pages/product/product' satisfies RoutePath;
+export const ARTICLE_ROUTE = '/pages/article/article' satisfies RoutePath;
+export const CONFIRM_ORDER_ROUTE = '/pages/enterOrder/enterOrder' satisfies RoutePath;
+export const CASHIER_ROUTE = '/pages/payment/payment' satisfies RoutePath;
+export const ZFB_CASHIER_ROUTE = '/pages/payment/zfb' satisfies RoutePath;
+export const ORDER_LIST_ROUTE = '/user/order/order' satisfies RoutePath;
+export const ADDRESS_BOOK_ROUTE = '/user/address/address' satisfies RoutePath;
+export const FIND_PAY_PASSWORD_ROUTE = '/user/findPayPassword/findPayPassword' satisfies RoutePath;
+export const UPLOAD_VIDEO_ROUTE = '/user/uploadVideo/uploadVideo' satisfies RoutePath;
+export const ADD_SUCCESS_ROUTE = '/enterprise/addSuccess/index' satisfies RoutePath;
 
 export const routeTable: RouteTable = {
   entry: ENTRY_ROUTE,
@@ -134,7 +159,7 @@ export const routeTable: RouteTable = {
 
 export interface TabItem {
   text: string;
-  path: string;
+  path: RoutePath;
   icon: string;
   selectedIcon: string;
 }
@@ -148,9 +173,9 @@ export const tabBar = {
   height: 50,
   items: [
     { text: '首页', path: HOME_TAB, icon: 'static/images/tabBar/home.png', selectedIcon: 'static/images/tabBar/home_hover.png' },
-    { text: '商城', path: '/pages/home/home_', icon: 'static/images/tabBar/shop.png', selectedIcon: 'static/images/tabBar/shop_hover.png' },
-    { text: '私域', path: '/pages/message/message', icon: 'static/images/tabBar/message.png', selectedIcon: 'static/images/tabBar/message_hover.png' },
-    { text: '我的', path: '/pages/user/user', icon: 'static/images/tabBar/user.png', selectedIcon: 'static/images/tabBar/user_hover.png' },
-  ] as TabItem[],
+    { text: '商城', path: MALL_TAB, icon: 'static/images/tabBar/shop.png', selectedIcon: 'static/images/tabBar/shop_hover.png' },
+    { text: '私域', path: MESSAGE_TAB, icon: 'static/images/tabBar/message.png', selectedIcon: 'static/images/tabBar/message_hover.png' },
+    { text: '我的', path: USER_TAB, icon: 'static/images/tabBar/user.png', selectedIcon: 'static/images/tabBar/user_hover.png' },
+  ] satisfies TabItem[],
   midButton: { icon: 'static/images/tabBar/release.png', iconWidth: 40, width: 80, height: 45 },
 };

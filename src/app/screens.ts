@@ -2,7 +2,7 @@ import type { ScreenClass } from '../core/screen';
 import { BlankScreen } from './app-screen';
 
 /** Each screen is its own lazy chunk: the route's path is where its module lives. */
-const modules = import.meta.glob<{ default: ScreenClass<unknown> }>(['../pages/**/*.ts', '../user/**/*.ts', '../enterprise/**/*.ts', '!**/*.test.ts']);
+const modules = import.meta.glob<{ default: ScreenClass<unknown> }>(['../pages/**/*.ts', '../user/**/*.ts', '../enterprise/**/*.ts', '!**/*.test.ts', '!**/parts/**']);
 
 export function screenModulePath(route: string): string {
   return '..' + route + '.ts';
@@ -10,6 +10,11 @@ export function screenModulePath(route: string): string {
 
 export function hasScreen(route: string): boolean {
   return screenModulePath(route) in modules;
+}
+
+/** The route of every screen module found, as its path names it. */
+export function screenModuleRoutes(): string[] {
+  return Object.keys(modules).map((k) => k.slice(2, -'.ts'.length));
 }
 
 /** Routes without a screen yet open an empty page with their title bar. */

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/types';
-import { parseUrl, type RouteDef, type RouteTable } from './route-types';
+import { parseUrl, type RouteDef, type RoutePath, type RouteTable, type NavTarget } from './route-types';
 import type { Query, Screen, ScreenClass } from './screen';
 
 export interface StackEntry {
@@ -40,7 +40,7 @@ interface NavState {
  * The stack engine. Every navigation runs in turn, so two quick taps open two screens in the order tapped,
  * and lifecycle hooks always run load → show → ready on open and hide/unload on leaving.
  */
-export class Navigator {
+export class Navigator<P extends string = RoutePath> {
   readonly state: NavState = reactive({ stack: [], tabs: [], tabBar: {}, navBarLoading: false }) as NavState;
   private byPath = new Map<string, RouteDef>();
   private nextId = 1;
@@ -48,7 +48,7 @@ export class Navigator {
   ctx: unknown;
 
   constructor(
-    readonly table: RouteTable,
+    readonly table: RouteTable<P>,
     private readonly loader: ScreenLoader,
     private readonly platform: Platform,
   ) {
@@ -71,7 +71,7 @@ export class Navigator {
     return this.state.stack;
   }
 
-  open(url: string): Promise<StackEntry> {
+  open<U extends string>(url: NavTarget<U, P>): Promise<StackEntry> {
     return this.enqueue(async () => {
       const { def, query } = this.resolve(url);
       if (def.isTabBar) throw new NavigationError(`${def.path} is a tab screen: switch to it instead`);
@@ -83,7 +83,7 @@ export class Navigator {
     });
   }
 
-  redirect(url: string): Promise<StackEntry> {
+  redirect<U extends string>(url: NavTarget<U, P>): Promise<StackEntry> {
     return this.enqueue(async () => {
       const { def, query } = this.resolve(url);
       if (def.isTabBar) throw new NavigationError(`${def.path} is a tab screen: switch to it instead`);
@@ -96,7 +96,7 @@ export class Navigator {
     });
   }
 
-  relaunch(url: string): Promise<StackEntry> {
+  relaunch<U extends string>(url: NavTarget<U, P>): Promise<StackEntry> {
     return this.enqueue(async () => {
       const { def, query } = this.resolve(url);
       const Cls = await this.loader(def.path);
@@ -113,7 +113,7 @@ export class Navigator {
     });
   }
 
-  switchTab(url: string): Promise<StackEntry> {
+  switchTab<U extends string>(url: NavTarget<U, P>): Promise<StackEntry> {
     return this.enqueue(async () => {
       const { def } = this.resolve(url);
       if (!def.isTabBar) throw new NavigationError(`${def.path} is not a tab screen`);

@@ -1,3 +1,4 @@
+import { HOME_TAB, LOGIN_ROUTE } from '../app/routes';
 import type { PermissionName, Platform } from '../platform/types';
 import type { Navigator } from './navigator';
 
@@ -5,9 +6,6 @@ export interface HelperHost {
   platform: Platform;
   nav: Navigator;
 }
-
-const HOME_TAB = '/pages/homeLive/homeLive___';
-const LOGIN = '/pages/login/login';
 
 /** Opens the route held by the tapped element, when it holds one. */
 export function navPage(host: HelperHost, url: string | undefined | null): void {
@@ -33,7 +31,7 @@ export async function showLoginPrompt(host: HelperHost, text: string, query: Log
   });
   const pressedConfirm = android ? r.cancel : r.confirm;
   if (pressedConfirm) {
-    await host.nav.open(query ? `${LOGIN}?${query}` : LOGIN).catch(() => undefined);
+    await host.nav.open(query ? `${LOGIN_ROUTE}?${query}` : LOGIN_ROUTE).catch(() => undefined);
   } else if (cancelToHome) {
     await host.nav.switchTab(HOME_TAB).catch(() => undefined);
   }

@@ -1,13 +1,33 @@
+/**
+ * The app's route table registers itself here (`declare module` in the table's file), so that every navigation
+ * verb takes only its paths without this layer knowing the app. Unregistered, any text is a path.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** A path of the registered route table. */
+export type RoutePath = RouteRegistry extends { routes: ReadonlyArray<{ path: infer P extends string }> } ? P : string;
+
+/** A path, or a path with its query: what open, redirect, relaunch and switch tab accept. */
+export type RouteUrl<P extends string = RoutePath> = P | `${P}?${string}`;
+
+/**
+ * The argument of a navigation verb. A literal or template text is checked against the table, so a mistyped path
+ * is a type error; a value typed only as `string` (a route handed in by a server reply, a tapped element or a
+ * configuration record) cannot be checked here and meets the navigator's run-time check instead.
+ */
+export type NavTarget<U extends string, P extends string = RoutePath> = string extends U ? U : U extends RouteUrl<P> ? U : RouteUrl<P>;
+
 /** One row of the route table: where a screen lives and how its window looks. */
-export interface RouteDef {
-  path: string;
+export interface RouteDef<P extends string = string> {
+  path: P;
   /** Title bar text; undefined takes the default window title. */
   title?: string;
   /** 'custom': no system title bar, the screen draws its own top. */
   navigationStyle?: 'default' | 'custom';
   titleBarColor?: string;
   titleTextColor?: 'white' | 'black';
-  buttons?: Array<{ text: string; color: string }>;
+  buttons?: ReadonlyArray<{ readonly text: string; readonly color: string }>;
   pullDown?: boolean;
   reachBottomDistance?: number;
   bounce?: 'none';
@@ -18,10 +38,10 @@ export interface RouteDef {
   underStatusBar?: boolean;
 }
 
-export interface RouteTable {
-  entry: string;
+export interface RouteTable<P extends string = RoutePath> {
+  entry: P;
   defaults: { background: string; titleBarColor: string; title: string; titleTextColor: 'white' | 'black' };
-  routes: RouteDef[];
+  routes: ReadonlyArray<RouteDef>;
 }
 
 export interface ParsedUrl {

@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
+import type { RegionNode } from '../../api/types';
 
-/** One node of the region tree; the children of a node are asked for with its `id`. */
-export interface RegionNode {
-  id: number | string;
-  name: string;
-}
+export type { RegionNode };
 
 /** The parent id that gives the provinces. */
 export const ROOT_REGION = 1;
@@ -55,7 +52,8 @@ function nodesOf(body: unknown): RegionNode[] {
   );
 }
 
-const same = (a: unknown, b: unknown) => a !== '' && a !== undefined && a !== null && String(a) === String(b);
+/** Whether a tier's choice is this node; nothing chosen ('' or absent) is never a node. */
+const isChosenId = (a: unknown, b: unknown) => a !== '' && a !== undefined && a !== null && String(a) === String(b);
 
 /**
  * The region picker: a panel that chooses a place tier by tier (province, city, county, town). Only the reply to
@@ -108,14 +106,14 @@ export class RegionPicker {
     const tiers = this.state.itemValues;
     const tier = tiers[n];
     if (!tier) return Promise.resolve();
-    if (same(tier.code, node.id)) {
+    if (isChosenId(tier.code, node.id)) {
       const next = tiers[n + 1];
-      if (next && same(next.parent, node.id) && next.list.length) {
+      if (next && isChosenId(next.parent, node.id) && next.list.length) {
         this.state.navIndex = n + 1;
         return Promise.resolve();
       }
       // The same node tapped twice while its children are on the way: wait for that reply.
-      if (this.pending && this.pending.tier === n + 1 && same(this.pending.parent, node.id)) return Promise.resolve();
+      if (this.pending && this.pending.tier === n + 1 && isChosenId(this.pending.parent, node.id)) return Promise.resolve();
     }
     tier.value = node.name;
     tier.code = node.id;

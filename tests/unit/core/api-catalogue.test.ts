@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Api } from '../../../src/api';
 import { PathValueError, callEndpoint } from '../../../src/api/call';
+import * as catalogueModule from '../../../src/api/catalogue';
 import { catalogue, findEndpoint, type EndpointDef } from '../../../src/api/catalogue';
+import type { Requester } from '../../../src/api/request';
 import type { RecordedRequest } from '../../../src/platform/memory';
 import { makeApp, signIn } from '../support/app';
 
@@ -247,6 +249,22 @@ describe('the catalogue', () => {
     expect(functions).toEqual(Object.keys(catalogue).sort());
     for (const name of functions) expect(typeof (ctx.api as Record<string, unknown>)[name]).toBe('function');
     expect(entries.length).toBeGreaterThanOrEqual(186);
+  });
+
+  it('its groups add up to it: a name declared in two groups would silently override the first', () => {
+    const groups = Object.entries(catalogueModule).filter(([k]) => k.endsWith('Endpoints')) as Array<[string, Record<string, EndpointDef>]>;
+    expect(groups.length).toBeGreaterThan(10);
+    const sizes = groups.map(([, g]) => Object.keys(g).length);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(entries.length);
+  });
+
+  it('its api families add up to the api: a function in two families would silently override the first', async () => {
+    const families = import.meta.glob<Record<string, unknown>>('../../../src/api/families/*.ts', { eager: true });
+    const { ctx } = makeApp();
+    const builders = Object.values(families).flatMap((m) => Object.entries(m).filter(([k, v]) => k.endsWith('Api') && typeof v === 'function'));
+    const names = builders.flatMap(([, build]) => Object.keys((build as (c: Requester) => object)(ctx.requester)));
+    const uploads = ['uploadImg', 'uploadVideoAliyun', 'uploadOneToOss', 'adduploadFace'];
+    expect(names.length + uploads.length).toBe(Object.keys(ctx.api).length);
   });
 
   it('holds well-formed paths', () => {

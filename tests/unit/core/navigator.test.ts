@@ -36,7 +36,7 @@ class Probe extends Screen<{ n: number }> {
   }
 }
 
-const table: RouteTable = {
+const table: RouteTable<string> = {
   entry: '/e/start',
   defaults: { background: '#f1f1f1', titleBarColor: '#fff', title: 'x', titleTextColor: 'black' },
   routes: [
@@ -221,10 +221,10 @@ describe('a failing screen hook', () => {
   }
 
   it.each([
-    ['unload: a switch to a tab still completes', 'unload', async (nav: Navigator) => nav.switchTab('/t/one'), ['/t/one']],
-    ['unload: a relaunch still leaves its screen', 'unload', async (nav: Navigator) => nav.relaunch('/s/c'), ['/s/c']],
-    ['back press: the back still goes ahead', 'back', async (nav: Navigator) => nav.systemBack(), ['/e/start']],
-    ['show: going back still shows the screen below', 'show', async (nav: Navigator) => nav.back(), ['/e/start']],
+    ['unload: a switch to a tab still completes', 'unload', async (nav: Navigator<string>) => nav.switchTab('/t/one'), ['/t/one']],
+    ['unload: a relaunch still leaves its screen', 'unload', async (nav: Navigator<string>) => nav.relaunch('/s/c'), ['/s/c']],
+    ['back press: the back still goes ahead', 'back', async (nav: Navigator<string>) => nav.systemBack(), ['/e/start']],
+    ['show: going back still shows the screen below', 'show', async (nav: Navigator<string>) => nav.back(), ['/e/start']],
   ])('%s', async (_n, where, act, after) => {
     const { nav } = makeFaulty();
     const errors: unknown[] = [];

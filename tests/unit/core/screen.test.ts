@@ -32,11 +32,13 @@ describe('screen disposal and navigation verbs', () => {
     expect(ran).toEqual(['a', 'c', 'late']);
   });
 
+  // A path that is not in the table, as a value typed only as text (a literal would be a type error).
+  const nowhere: string = '/pages/nowhere/nowhere';
   it.each([
-    ['go', (s: AppScreen<object>) => s.go('/pages/nowhere/nowhere')],
+    ['go', (s: AppScreen<object>) => s.go(nowhere)],
     ['goTab to a screen that is no tab', (s: AppScreen<object>) => s.goTab('/pages/h5/index')],
-    ['redirectTo', (s: AppScreen<object>) => s.redirectTo('/pages/nowhere/nowhere')],
-    ['relaunchTo', (s: AppScreen<object>) => s.relaunchTo('/pages/nowhere/nowhere')],
+    ['redirectTo', (s: AppScreen<object>) => s.redirectTo(nowhere)],
+    ['relaunchTo', (s: AppScreen<object>) => s.relaunchTo(nowhere)],
   ])('%s never rejects: it resolves false and reports the failure', async (_label, verb) => {
     const app = makeApp();
     await app.ctx.nav.relaunch('/pages/h5/index');
