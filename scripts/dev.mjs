@@ -55,5 +55,8 @@ function stop(code = 0) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
-start('local server', [bin('tsx/dist/cli.mjs'), 'watch', '--clear-screen=false', 'server/main.ts'], { PORT: serverPort, HOST: '127.0.0.1' });
+start('local server', [bin('tsx/dist/cli.mjs'), 'watch', '--clear-screen=false', 'server/main.ts'], {
+  PORT: serverPort,
+  HOST: '127.0.0.1',
+});
 start('vite', [bin('vite/bin/vite.js'), ...process.argv.slice(2)], { VANTREL_DEV_SERVER: `http://127.0.0.1:${serverPort}` });

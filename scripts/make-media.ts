@@ -36,6 +36,8 @@ export interface Scene {
 const PORTRAIT = { width: 360, height: 640 };
 const LANDSCAPE = { width: 640, height: 360 };
 
+// One clip a row, so the table reads as a list.
+// prettier-ignore
 const scenes: Scene[] = [
   { name: 'v1', ...PORTRAIT, seconds: 5, number: '01', title: '春日茶园', subtitle: '采茶季 · 一芽一叶', colors: ['#1E7F4F', '#0B3D2A', '#B8F28C'] },
   { name: 'v2', ...PORTRAIT, seconds: 4, number: '02', title: '城市夜景', subtitle: '霓虹下的街角', colors: ['#2B1B5E', '#0A0A23', '#FF5EDB'] },
@@ -152,7 +154,9 @@ async function makeInPage(s: Scene & { fps: number; bitrate: number; posterAt: n
 }
 
 /** Runs in the page: plays a clip and reports whether it got to playing and its clock moved. */
-async function playsInPage(mp4: string): Promise<{ readyState: number; advanced: boolean; width: number; height: number; duration: number }> {
+async function playsInPage(
+  mp4: string,
+): Promise<{ readyState: number; advanced: boolean; width: number; height: number; duration: number }> {
   const bytes = Uint8Array.from(atob(mp4), (c) => c.charCodeAt(0));
   const video = document.createElement('video');
   video.muted = true;
@@ -161,7 +165,13 @@ async function playsInPage(mp4: string): Promise<{ readyState: number; advanced:
   await video.play();
   const start = video.currentTime;
   await new Promise((r) => setTimeout(r, 600));
-  const out = { readyState: video.readyState, advanced: video.currentTime > start, width: video.videoWidth, height: video.videoHeight, duration: video.duration };
+  const out = {
+    readyState: video.readyState,
+    advanced: video.currentTime > start,
+    width: video.videoWidth,
+    height: video.videoHeight,
+    duration: video.duration,
+  };
   video.remove();
   URL.revokeObjectURL(video.src);
   return out;
@@ -171,7 +181,13 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
     executablePath: BROWSER,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   let total = 0;
   try {

@@ -8,7 +8,7 @@ function decode(png: Buffer): string | undefined {
   return jsQR(new Uint8ClampedArray(img.data.buffer, img.data.byteOffset, img.data.length), img.width, img.height)?.data;
 }
 
-describe('the server\'s QR codes', () => {
+describe("the server's QR codes", () => {
   it.each([
     ['a group join link with a query', 'http://127.0.0.1:8080/share/share.html?groupId=42&from=13800000001'],
     ['Chinese text', '星河科技交流群'],
