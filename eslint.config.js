@@ -35,6 +35,8 @@ export default tseslint.config(
       'vue/html-quotes': 'off',
       'vue/mustache-interpolation-spacing': 'off',
       'vue/multi-word-component-names': 'off',
+      // A destructuring whose parts are partly reassigned stays one `let`.
+      'prefer-const': ['error', { destructuring: 'all' }],
       // `_name` marks a parameter or binding kept for its place in a signature or a destructuring.
       '@typescript-eslint/no-unused-vars': [
         'error',
