@@ -35,7 +35,8 @@ export function ensureBrowserDeps() {
     }
   }
   const chromium = findChromium();
-  if (!chromium) return { ok: false, why: 'Chromium is missing: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH' };
+  if (!chromium)
+    return { ok: false, why: 'Chromium is missing: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH' };
   if (!hasCjkFont()) return { ok: false, why: 'no CJK font: install the Debian package "fonts-wqy-microhei"' };
   return { ok: true, chromium };
 }

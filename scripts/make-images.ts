@@ -59,7 +59,9 @@ const tabIcons: Record<string, { normal: string; hover: string }> = {
   },
   shop: {
     normal: icon(`<path d="${BAG}" stroke="${GREY}"/><path d="${HANDLE}" stroke="${GREY}"/><path d="${SMILE}" stroke="${GREY}"/>`),
-    hover: icon(`<path d="${BAG}" stroke="${BRAND}" fill="${BRAND}"/><path d="${HANDLE}" stroke="${BRAND}"/><path d="${SMILE}" stroke="#fff"/>`),
+    hover: icon(
+      `<path d="${BAG}" stroke="${BRAND}" fill="${BRAND}"/><path d="${HANDLE}" stroke="${BRAND}"/><path d="${SMILE}" stroke="#fff"/>`,
+    ),
   },
   message: {
     normal: icon(`<path d="${BACK_BUBBLE}" stroke="${GREY}"/><path d="${FRONT_BUBBLE}" stroke="${GREY}"/>${dots(GREY)}`),
@@ -67,7 +69,9 @@ const tabIcons: Record<string, { normal: string; hover: string }> = {
   },
   user: {
     normal: icon(`<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" stroke="${GREY}"/><path d="${BODY}" stroke="${GREY}"/>`),
-    hover: icon(`<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" stroke="${BRAND}" fill="${BRAND}"/><path d="${BODY}" stroke="${BRAND}" fill="${BRAND}"/>`),
+    hover: icon(
+      `<circle cx="${HEAD.cx}" cy="${HEAD.cy}" r="${HEAD.r}" stroke="${BRAND}" fill="${BRAND}"/><path d="${BODY}" stroke="${BRAND}" fill="${BRAND}"/>`,
+    ),
   },
 };
 
@@ -237,15 +241,22 @@ function goods(bg: string, halo: string, drawing: string): string {
 const LEAF = 'M0 0 C30 -40 90 -40 120 0 C90 40 30 40 0 0 Z';
 
 const goodsPictures: Record<string, string> = {
-  g1: goods('#EAF5E4', '#D6EDCB', `
+  g1: goods(
+    '#EAF5E4',
+    '#D6EDCB',
+    `
     <rect x="210" y="180" width="180" height="320" rx="24" fill="#3E8E55"/>
     <rect x="200" y="160" width="200" height="50" rx="16" fill="#2E6B40"/>
     <rect x="236" y="270" width="128" height="150" rx="16" fill="#F4F1E1"/>
     <g transform="translate(250 345) rotate(-30)"><path d="${LEAF}" transform="scale(0.85)" fill="#5DB36E"/></g>
     <path d="M262 352 L340 318" stroke="#3E8E55" stroke-width="4" stroke-linecap="round"/>
     <g transform="translate(400 470) rotate(-20)"><path d="${LEAF}" fill="#7BC67E"/></g>
-    <g transform="translate(110 470) rotate(-160) scale(0.8)"><path d="${LEAF}" fill="#5DB36E"/></g>`),
-  g2: goods('#FFF6E0', '#FBE9C0', `
+    <g transform="translate(110 470) rotate(-160) scale(0.8)"><path d="${LEAF}" fill="#5DB36E"/></g>`,
+  ),
+  g2: goods(
+    '#FFF6E0',
+    '#FBE9C0',
+    `
     <path d="M200 200 Q300 160 400 200 L420 480 Q300 510 180 480 Z" fill="#E9D3A6"/>
     <path d="M200 200 Q300 160 400 200 L396 236 Q300 200 204 236 Z" fill="#CDAF78"/>
     <path d="M240 172 Q300 150 360 172" stroke="#A88450" stroke-width="8" fill="none" stroke-linecap="round"/>
@@ -256,8 +267,12 @@ const goodsPictures: Record<string, string> = {
     </g>
     <path d="M356 440 a74 36 0 0 1 148 0 Z" fill="#FFFDF6" stroke="#E9D3A6" stroke-width="3"/>
     <path d="M346 440 H514 A84 72 0 0 1 346 440 Z" fill="#5B8DEF"/>
-    <path d="M372 458 H488" stroke="#fff" stroke-width="6" opacity="0.5" stroke-linecap="round"/>`),
-  g3: goods('#FFF3D6', '#FDE3A8', `
+    <path d="M372 458 H488" stroke="#fff" stroke-width="6" opacity="0.5" stroke-linecap="round"/>`,
+  ),
+  g3: goods(
+    '#FFF3D6',
+    '#FDE3A8',
+    `
     <rect x="190" y="210" width="220" height="280" rx="50" fill="#F5A623"/>
     <rect x="190" y="210" width="220" height="280" rx="50" fill="url(#shine)"/>
     <defs><linearGradient id="shine" x1="0" y1="0" x2="1" y2="0">
@@ -271,22 +286,34 @@ const goodsPictures: Record<string, string> = {
       <rect x="-6" y="0" width="12" height="200" rx="6" fill="#A0522D"/>
       <g fill="#C97A3D"><rect x="-22" y="200" width="44" height="14" rx="7"/><rect x="-22" y="222" width="44" height="14" rx="7"/>
       <rect x="-22" y="244" width="44" height="14" rx="7"/></g>
-    </g>`),
-  g4: goods('#FCE8EE', '#F8D3DE', `
+    </g>`,
+  ),
+  g4: goods(
+    '#FCE8EE',
+    '#F8D3DE',
+    `
     <path d="M240 240 V200 A60 60 0 0 1 360 200 V240" stroke="#8B3A52" stroke-width="18" fill="none" stroke-linecap="round"/>
     <path d="M170 250 H430 L455 480 A24 24 0 0 1 431 506 H169 A24 24 0 0 1 145 480 Z" fill="${BRAND}"/>
     <path d="M170 250 H430 L436 305 H164 Z" fill="#E8215A"/>
     <rect x="270" y="290" width="60" height="36" rx="8" fill="#FFC83D"/>
-    <circle cx="240" cy="250" r="12" fill="#8B3A52"/><circle cx="360" cy="250" r="12" fill="#8B3A52"/>`),
-  g5: goods('#E6F0FA', '#CFE2F5', `
+    <circle cx="240" cy="250" r="12" fill="#8B3A52"/><circle cx="360" cy="250" r="12" fill="#8B3A52"/>`,
+  ),
+  g5: goods(
+    '#E6F0FA',
+    '#CFE2F5',
+    `
     <path d="M262 130 q-20 30 0 60 q20 30 0 60" stroke="#B7CBE0" stroke-width="10" fill="none" stroke-linecap="round"/>
     <path d="M320 120 q-20 30 0 60 q20 30 0 60" stroke="#B7CBE0" stroke-width="10" fill="none" stroke-linecap="round"/>
     <path d="M390 290 h30 a55 55 0 0 1 0 110 h-30" stroke="#4A7BD0" stroke-width="26" fill="none"/>
     <path d="M180 270 H410 V420 A70 70 0 0 1 340 490 H250 A70 70 0 0 1 180 420 Z" fill="#5B8DEF"/>
     <rect x="180" y="270" width="230" height="30" fill="#4A7BD0"/>
     <path d="M250 370 c0 -14 20 -20 26 -6 c6 -14 26 -8 26 6 c0 18 -26 32 -26 32 c0 0 -26 -14 -26 -32 Z" fill="#fff"
-      transform="translate(19 0)"/>`),
-  g6: goods('#EFEAF8', '#E0D6F3', `
+      transform="translate(19 0)"/>`,
+  ),
+  g6: goods(
+    '#EFEAF8',
+    '#E0D6F3',
+    `
     <path d="M346 327 L448 242 L520 478 L384 484 Z" fill="#FFF3C4" opacity="0.75"/>
     <ellipse cx="300" cy="488" rx="110" ry="22" fill="#4B3F72"/>
     <path d="M300 478 L240 330 L330 210" stroke="#5E4F8C" stroke-width="18" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
@@ -296,7 +323,8 @@ const goodsPictures: Record<string, string> = {
       <path d="M-26 0 H26 L66 92 Q0 112 -66 92 Z" fill="#B39DDB"/>
       <path d="M-26 0 H26 L32 14 H-32 Z" fill="#9C84CF"/>
     </g>
-    <circle cx="334" cy="212" r="16" fill="#4B3F72"/>`),
+    <circle cx="334" cy="212" r="16" fill="#4B3F72"/>`,
+  ),
 };
 
 // ---------------------------------------------------------------- seed media: avatars and shop logo
@@ -318,17 +346,23 @@ function avatar(bg: string, skin: string, shirt: string, hairBack: string, hairF
 
 const avatars: Record<string, string> = {
   a1: avatar(
-    '#FFE1E9', '#FFD7BE', BRAND,
+    '#FFE1E9',
+    '#FFD7BE',
+    BRAND,
     '<path d="M54 90 C54 50 80 38 100 38 C120 38 146 50 146 90 V150 H54 Z" fill="#4A3128"/>',
     '<path d="M60 82 C64 56 82 46 100 46 C122 46 138 58 140 82 C124 80 108 70 100 58 C92 70 78 80 60 82 Z" fill="#4A3128"/>',
   ),
   a2: avatar(
-    '#DDEFFF', '#F3C7A6', '#4A7BD0',
+    '#DDEFFF',
+    '#F3C7A6',
+    '#4A7BD0',
     '',
     '<path d="M60 84 C58 56 78 42 102 42 C126 42 142 58 140 84 C134 70 124 64 112 62 C100 66 80 68 60 84 Z" fill="#2B2B38"/>',
   ),
   a3: avatar(
-    '#E4F4E6', '#FFDCC4', '#3E8E55',
+    '#E4F4E6',
+    '#FFDCC4',
+    '#3E8E55',
     '<circle cx="100" cy="42" r="20" fill="#6B3F2A"/>',
     '<path d="M60 86 C60 58 80 48 100 48 C120 48 140 58 140 86 C130 72 116 64 100 64 C84 64 70 72 60 86 Z" fill="#6B3F2A"/>',
     `<g stroke="#3A2E2A" stroke-width="3.5" fill="none"><circle cx="86" cy="94" r="11"/><circle cx="114" cy="94" r="11"/>
@@ -403,7 +437,11 @@ const posters: Record<string, string> = {
     <rect width="720" height="1280" fill="url(#sky)"/>
     <path d="M0 900 Q360 820 720 900 V1280 H0 Z" fill="#8FCB8A"/>
     ${[
-      [140, 820, '#FB3669'], [330, 760, '#FFC83D'], [540, 840, '#B39DDB'], [240, 980, '#FF8FAB'], [470, 1010, '#FB3669'],
+      [140, 820, '#FB3669'],
+      [330, 760, '#FFC83D'],
+      [540, 840, '#B39DDB'],
+      [240, 980, '#FF8FAB'],
+      [470, 1010, '#FB3669'],
     ]
       .map(
         ([x, y, c]) => `<path d="M${x} ${y} V${Number(y) + 300}" stroke="#4FA35E" stroke-width="10"/>
@@ -573,22 +611,38 @@ function pictures(): Picture[] {
   const first = 'public/static/manifest/first';
   const guide = { width: GUIDE_W, height: GUIDE_H, quality: 85, safeX: GUIDE_SAFE_X };
   list.push({
-    ...guide, out: `${first}/3.jpg`,
+    ...guide,
+    out: `${first}/3.jpg`,
     svg: guidePage({ tint: '#FFE3EB', tintDeep: BRAND, art: artVideo, title: '刷短视频，发现好物', subtitle: '上下滑动，精彩内容看不停' }),
   });
   list.push({
-    ...guide, out: `${first}/1.jpg`,
-    svg: guidePage({ tint: '#FFF0DC', tintDeep: '#F5A623', art: artMall, title: '商城购物，拼团更划算', subtitle: '精选好货，约上好友一起拼' }),
+    ...guide,
+    out: `${first}/1.jpg`,
+    svg: guidePage({
+      tint: '#FFF0DC',
+      tintDeep: '#F5A623',
+      art: artMall,
+      title: '商城购物，拼团更划算',
+      subtitle: '精选好货，约上好友一起拼',
+    }),
   });
   list.push({
-    ...guide, out: `${first}/2.jpg`,
-    svg: guidePage({ tint: '#E3F0FF', tintDeep: '#5B8DEF', art: artGroup, title: '私域社群，商家就在身边', subtitle: '加入商家社群，优惠早知道' }),
+    ...guide,
+    out: `${first}/2.jpg`,
+    svg: guidePage({
+      tint: '#E3F0FF',
+      tintDeep: '#5B8DEF',
+      art: artGroup,
+      title: '私域社群，商家就在身边',
+      subtitle: '加入商家社群，优惠早知道',
+    }),
   });
 
   // Cover-cropped on phones narrower than 750:1334, so the words keep to the middle 600 px.
   list.push({ out: 'server/media/advertise2.png', width: 750, height: 1334, svg: advert, safeX: [75, 675] });
 
-  for (const [name, svg] of Object.entries(goodsPictures)) list.push({ out: `server/media/goods/${name}.png`, width: 600, height: 600, svg });
+  for (const [name, svg] of Object.entries(goodsPictures))
+    list.push({ out: `server/media/goods/${name}.png`, width: 600, height: 600, svg });
   for (const [name, svg] of Object.entries(avatars)) list.push({ out: `server/media/avatar/${name}.png`, width: 200, height: 200, svg });
   list.push({ out: 'server/media/logo/shop1.png', width: 200, height: 200, svg: shopLogo });
   for (const [name, svg] of Object.entries(posters)) {
@@ -598,7 +652,11 @@ function pictures(): Picture[] {
   const login = 'public/static/images/login';
   // The wordmark keeps clear of the sides that `cover` trims on narrow phones.
   list.push({
-    out: `${login}/loginBg.png`, width: HEADER_W, height: LOGIN_H, svg: header(HEADER_W, LOGIN_H, PERSON, loginArt), safeX: [60, 690],
+    out: `${login}/loginBg.png`,
+    width: HEADER_W,
+    height: LOGIN_H,
+    svg: header(HEADER_W, LOGIN_H, PERSON, loginArt),
+    safeX: [60, 690],
   });
   list.push({ out: `${login}/close1.png`, width: 64, height: 64, svg: closeIcon, transparent: true });
   const jpeg = { width: HEADER_W, quality: 85 };
@@ -612,7 +670,7 @@ function pictures(): Picture[] {
 // ---------------------------------------------------------------- rendering
 
 function requireFont(): void {
-  let families = '';
+  let families: string;
   try {
     families = execFileSync('fc-list', [':', 'family'], { encoding: 'utf8' });
   } catch {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check of the project: type check, unit and behaviour tests, the build, and the browser tests in
-// Chromium against the local server. Ends with one line "N passed, N failed" counting every test that ran.
+// Runs every check of the project: type check, lint, format, unit and behaviour tests, the build, and the browser
+// tests in Chromium against the local server. Ends with one line "N passed, N failed" counting every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,6 +47,18 @@ if (!run(npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) {
   problems.push('type check failed');
 }
 
+console.log('\n== lint ==');
+if (!run(npx, ['eslint', '.'])) {
+  failed += 1;
+  problems.push('lint failed (npm run lint)');
+}
+
+console.log('\n== format ==');
+if (!run(npx, ['prettier', '--check', '--log-level', 'warn', '.'])) {
+  failed += 1;
+  problems.push('files not formatted (npm run format writes them)');
+}
+
 console.log('\n== unit and behaviour tests ==');
 run(npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`]);
 countVitest(join(out, 'unit.json'), 'unit tests');
@@ -66,7 +78,15 @@ if (!browser.ok) {
 } else {
   run(
     npx,
-    ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'browser.json')}`],
+    [
+      'vitest',
+      'run',
+      '-c',
+      'vitest.browser.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(out, 'browser.json')}`,
+    ],
     { CHROMIUM_PATH: browser.chromium },
   );
   countVitest(join(out, 'browser.json'), 'browser tests');

@@ -1,53 +1,22 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { smsCodes } from '../../server/accounts';
+import { describe, expect, it } from 'vitest';
 import { verifySecret } from '../../server/auth';
-import type { Locator } from 'playwright-core';
-import { closeBrowser, startJourney, topScreen, waitForRoute, type Journey } from './harness';
+import type { AppWindow, Journey } from './harness';
+import {
+  HOME_TAB as HOME,
+  LOGIN_ROUTE as LOGIN,
+  begin,
+  pickRegion,
+  requestCode,
+  shownWhole,
+  signIn,
+  storage,
+  toast,
+  topScreen,
+  waitForRoute,
+} from './steps';
 
-const HOME = '/pages/homeLive/homeLive___';
-const LOGIN = '/pages/login/login';
-
-afterAll(closeBrowser);
-
-async function begin(): Promise<Journey> {
-  const j = await startJourney({ storage: { launchFlag: 'true' } });
-  await j.page.getByText('跳过').click();
-  await waitForRoute(j, HOME);
-  await j.open(LOGIN);
-  await waitForRoute(j, LOGIN);
-  return j;
-}
-
-const toast = (j: Journey, text: string) => j.page.locator('.van-toast').filter({ hasText: text });
-const storage = (j: Journey, key: string) => j.page.evaluate((k) => localStorage.getItem(k), key);
-
-/** Asks for a code on the screen on view and reads it off the server, as the user reads the console's line. */
-async function requestCode(j: Journey, phone: string, button: string): Promise<string> {
-  await topScreen(j).getByRole('button', { name: button }).click();
-  await expect.poll(() => toast(j, '验证码发送成功').isVisible()).toBe(true);
-  await expect.poll(async () => (await topScreen(j).locator('.code-btn').textContent())?.trim()).toMatch(/^\d+s$/);
-  const code = smsCodes(j.server.db).peek(phone);
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-async function signIn(j: Journey, phone: string, password: string): Promise<void> {
-  const s = topScreen(j);
-  await s.getByPlaceholder('请输入您的手机号码').fill(phone);
-  await s.getByPlaceholder('请输入密码').fill(password);
-  await s.getByRole('button', { name: '登录', exact: true }).last().click();
-}
-
-/** Picks one name per tier of the region panel on view; the panel closes once the last tier is chosen. */
-async function pickRegion(j: Journey, names: string[]): Promise<void> {
-  const panel = j.page.locator('.region-popup:visible');
-  for (const name of names) await panel.getByRole('button', { name, exact: true }).click();
-  await expect.poll(() => panel.count()).toBe(0);
-}
-
-/** Whether a field's text is on view whole: nothing of it scrolled out of its box. */
-const shownWhole = (field: Locator) =>
-  field.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1);
+/** A returning user on the login screen. */
+const onLogin = () => begin({ at: LOGIN });
 
 /** Step 1 of a registration flow, from its first screen to its profile form. */
 async function registerAccount(j: Journey, phone: string, step2: string, shot: string): Promise<void> {
@@ -80,7 +49,7 @@ async function chooseInterests(j: Journey, step3: string, shot: string): Promise
 
 describe('accounts', () => {
   it('a new person registers in three steps and ends on the home tab, signed in', async () => {
-    const j = await begin();
+    const j = await onLogin();
     const phone = '13912345678';
     try {
       await topScreen(j).getByRole('tab', { name: '注册' }).click();
@@ -134,8 +103,8 @@ describe('accounts', () => {
     }
   });
 
-  it('signs in with phone and password; a wrong password shows the server\'s text', async () => {
-    const j = await begin();
+  it("signs in with phone and password; a wrong password shows the server's text", async () => {
+    const j = await onLogin();
     try {
       const user = j.server.db.addUser({ cmob: '13955556666', password: 'right-pass' });
       await signIn(j, '13955556666', 'wrong-pass');
@@ -158,7 +127,7 @@ describe('accounts', () => {
   });
 
   it('a number of the wrong length reaches the check as typed, and nothing is sent', async () => {
-    const j = await begin();
+    const j = await onLogin();
     try {
       const field = topScreen(j).getByPlaceholder('请输入您的手机号码');
       await field.fill('138000000012');
@@ -180,7 +149,7 @@ describe('accounts', () => {
   });
 
   it('resets the login password by SMS code, then signs in with the new one', async () => {
-    const j = await begin();
+    const j = await onLogin();
     try {
       j.server.db.addUser({ cmob: '13977778888', password: 'old-pass-1' });
       await topScreen(j).getByRole('button', { name: '忘记密码' }).click();
@@ -234,7 +203,7 @@ describe('accounts', () => {
       company: { type: '1', main_industry: undefined },
     },
   ])('an $kind registers in three steps, with a four-tier region, and ends on the home tab, signed in', async (c) => {
-    const j = await begin();
+    const j = await onLogin();
     try {
       await j.open(c.start);
       await waitForRoute(j, c.start);
@@ -257,7 +226,9 @@ describe('accounts', () => {
       const panel = j.page.locator('.region-popup:visible');
       for (const name of c.region.slice(0, 3)) await panel.getByRole('button', { name, exact: true }).click();
       // The county has towns: a fourth tab opens on them.
-      await expect.poll(async () => (await panel.getByRole('tab').allTextContents()).map((t) => t.trim())).toEqual([...c.region.slice(0, 3), '请选择']);
+      await expect
+        .poll(async () => (await panel.getByRole('tab').allTextContents()).map((t) => t.trim()))
+        .toEqual([...c.region.slice(0, 3), '请选择']);
       await expect.poll(() => panel.locator('.tier:visible').count()).toBe(1);
       await j.shot(`register-${c.kind}-region-town`);
       await pickRegion(j, c.region.slice(3));
@@ -275,7 +246,14 @@ describe('accounts', () => {
       expect(user).toMatchObject({
         account_type: c.kind,
         cnick: '星河账号',
-        company: { username: '星河账号', company_ame: '星河科技有限公司', area: c.region.join('-'), name_operator: '李运营', phone: '13700001111', ...c.company },
+        company: {
+          username: '星河账号',
+          company_ame: '星河科技有限公司',
+          area: c.region.join('-'),
+          name_operator: '李运营',
+          phone: '13700001111',
+          ...c.company,
+        },
       });
       expect((user.interests as unknown[]).length).toBe(5);
       expect(j.errors).toEqual([]);
@@ -295,17 +273,17 @@ describe('accounts', () => {
      * from the user record the store holds at that moment (none yet, straight after signing in).
      */
     async function openPayPassword(phone: string): Promise<Journey> {
-      const j = await begin();
+      const j = await onLogin();
       await signIn(j, DEMO, 'Passw0rd!');
       await waitForRoute(j, HOME);
       await j.open(PAY);
       await waitForRoute(j, PAY);
-      await expect.poll(() => j.page.evaluate(() => (window as any).__vantrel.store.state.userInfo.cmob)).toBe(DEMO);
+      await expect.poll(() => j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.store.state.userInfo.cmob)).toBe(DEMO);
       await topScreen(j).getByPlaceholder('请输入手机号').fill(phone);
       return j;
     }
 
-    it('is set by a code sent to the account\'s own number, then the user tab opens', async () => {
+    it("is set by a code sent to the account's own number, then the user tab opens", async () => {
       const j = await openPayPassword(DEMO);
       try {
         const s = topScreen(j);
@@ -313,7 +291,9 @@ describe('accounts', () => {
         await s.getByPlaceholder('请输入验证码').fill(code);
         await s.getByPlaceholder('请输入支付密码').fill('246810');
         // Typing into the rows must not scroll the form's card up under the title bar.
-        const gap = await s.locator('.van-cell-group').evaluate((el) => el.getBoundingClientRect().top - el.closest('.content')!.getBoundingClientRect().top);
+        const gap = await s
+          .locator('.van-cell-group')
+          .evaluate((el) => el.getBoundingClientRect().top - el.closest('.content')!.getBoundingClientRect().top);
         expect(gap).toBeGreaterThanOrEqual(15);
         await j.shot('pay-password');
         await s.getByRole('button', { name: '确认' }).click();

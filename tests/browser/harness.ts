@@ -1,16 +1,35 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createServer } from '../../server/app';
+import { createServer, type LocalServer } from '../../server/app';
+import { SMS_RESEND_MS } from '../../server/accounts';
 
 const root = new URL('../..', import.meta.url).pathname;
 export const SHOTS = join(root, '.tmp', 'screens');
+
+/** What the journeys reach of the running app (`window.__vantrel`); routes go in as plain text. */
+export interface AppHandle {
+  nav: Record<'open' | 'redirect' | 'relaunch' | 'switchTab', (url: string) => Promise<unknown>> & {
+    top?: { route: string; query: Record<string, string> };
+    getStack(): { route: string }[];
+    idle(): Promise<void>;
+    state: { tabs: { route: string }[] };
+  };
+  store: { state: { userInfo: Record<string, unknown> } };
+  platform: unknown;
+}
+/** The page's window, for functions that run in the page. */
+export type AppWindow = Window & { __vantrel: AppHandle };
+
+export type SharedServer = LocalServer & { port: number };
 
 export interface Journey {
   page: Page;
   context: BrowserContext;
   origin: string;
-  server: Awaited<ReturnType<typeof startServer>>;
+  /** The local server that every journey of this test file shares. */
+  server: SharedServer;
   /** Uncaught errors of the page; a journey fails when any is left. */
   errors: string[];
   shot(name: string): Promise<string>;
@@ -20,44 +39,66 @@ export interface Journey {
   stack(): Promise<string[]>;
   /** Opens a route through the app's own navigator, as a tap on a link would. */
   open(url: string, how?: 'open' | 'redirect' | 'relaunch' | 'switchTab'): Promise<void>;
+  /** Ends the journey: its browser context goes; the server stays for the file's next journey. */
   close(): Promise<void>;
 }
 
-async function startServer() {
-  const s = createServer({ distDir: join(root, 'dist') });
-  const { port } = await s.listen(0, '127.0.0.1');
-  return { ...s, port };
+// One server and one Chromium per test file (each file runs in a module scope of its own); each journey gets a
+// fresh browser context, so no storage, cookie or page state carries from one journey to the next.
+let server: SharedServer | undefined;
+let browser: Browser | undefined;
+/** How far the shared server's clock runs ahead of the wall clock. */
+let serverAhead = 0;
+
+async function sharedServer(): Promise<SharedServer> {
+  if (!server) {
+    const s = createServer({ distDir: join(root, 'dist'), now: () => Date.now() + serverAhead });
+    const { port } = await s.listen(0, '127.0.0.1');
+    server = Object.assign(s, { port });
+  }
+  return server;
 }
 
-let browser: Browser | undefined;
-
-async function getBrowser(): Promise<Browser> {
+async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-gpu',
+      ],
     });
   }
   return browser;
 }
 
-export async function closeBrowser(): Promise<void> {
+afterAll(async () => {
   await browser?.close();
+  await server?.close();
   browser = undefined;
-}
+  server = undefined;
+});
 
 export interface JourneyOptions {
   /** Local storage set before the app starts, e.g. { launchFlag: 'true' } for a returning user. */
   storage?: Record<string, string>;
 }
 
-/** A phone-sized Chromium on a fresh local server, with the app opened at its entry screen. */
+/** A phone-sized Chromium on the file's local server, with the app opened at its entry screen. */
 export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
   mkdirSync(SHOTS, { recursive: true });
-  const server = await startServer();
-  const origin = `http://127.0.0.1:${server.port}`;
-  const b = await getBrowser();
-  const context = await b.newContext({
+  const srv = await sharedServer();
+  // Each journey meets the server a minute after the last one, as another visit would: a once-a-minute rule
+  // (one SMS code a minute per number) holds within a journey and never carries over to the next.
+  serverAhead += SMS_RESEND_MS;
+  const origin = `http://127.0.0.1:${srv.port}`;
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -81,54 +122,27 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
     }, opts.storage);
   }
   await page.goto(origin + '/');
-  await page.waitForFunction(() => !!(window as unknown as { __vantrel?: unknown }).__vantrel);
+  await page.waitForFunction(() => !!(window as unknown as Partial<AppWindow>).__vantrel);
 
-  const evalNav = <T>(fn: string) => page.evaluate(fn) as Promise<T>;
   return {
     page,
     context,
     origin,
-    server,
+    server: srv,
     errors,
     async shot(name) {
       const file = join(SHOTS, name + '.png');
       await page.screenshot({ path: file });
       return file;
     },
-    route: () => evalNav<string | undefined>('window.__vantrel.nav.top && window.__vantrel.nav.top.route'),
-    stack: () => evalNav<string[]>('window.__vantrel.nav.getStack().map(e => e.route)'),
+    route: () => page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top?.route),
+    stack: () => page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.getStack().map((e) => e.route)),
     async open(url, how = 'open') {
-      await page.evaluate(([u, h]) => (window as any).__vantrel.nav[h](u).catch(() => undefined), [url, how] as const);
-      await page.evaluate(() => (window as any).__vantrel.nav.idle());
+      await page.evaluate(([u, h]) => (window as unknown as AppWindow).__vantrel.nav[h](u).catch(() => undefined), [url, how] as const);
+      await page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.idle());
     },
     async close() {
       await context.close();
-      await server.close();
     },
   };
-}
-
-/** Waits until the app's top route is `route`. */
-export async function waitForRoute(j: Journey, route: string, timeout = 10000): Promise<void> {
-  await j.page.waitForFunction((r) => (window as any).__vantrel?.nav.top?.route === r, route, { timeout });
-}
-
-/** The visible screen (the top of the stack). */
-export function topScreen(j: Journey) {
-  return j.page.locator('section.screen:visible');
-}
-
-/** A real touch drag (the app listens for touches, as on a phone). */
-export async function swipe(j: Journey, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await j.context.newCDPSession(j.page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await j.page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

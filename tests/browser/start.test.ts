@@ -1,11 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { closeBrowser, startJourney, swipe, topScreen, waitForRoute, type Journey } from './harness';
-
-const HOME = '/pages/homeLive/homeLive___';
-
-afterAll(closeBrowser);
+import { startJourney, type AppWindow, type Journey } from './harness';
+import { HOME_TAB as HOME, begin, seedSignedIn, skipAdvert, swipe, toast, topScreen, waitForRoute } from './steps';
 
 async function swipeLeft(j: Journey): Promise<void> {
   const box = (await j.page.locator('.guide').boundingBox())!;
@@ -20,7 +17,9 @@ describe('starting the app', () => {
     try {
       await waitForRoute(j, '/pages/index/guide');
       const guide = j.page.locator('.guide');
-      await expect.poll(() => guide.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+      await expect
+        .poll(() => guide.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toEqual([true, true, true]);
       await expect.poll(() => guide.locator('.dot').count()).toBe(3);
       await expect.poll(() => guide.getByText('跳过').isVisible()).toBe(true);
       await j.shot('guide-1');
@@ -73,20 +72,28 @@ describe('the shell', () => {
     const j = await startJourney({ storage: { launchFlag: 'true' } });
     try {
       await waitForRoute(j, '/pages/index/judge');
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
+      await skipAdvert(j);
       const bar = j.page.locator('nav.tab-bar');
       expect(await bar.evaluate((el) => getComputedStyle(el).height)).toBe('50px');
-      await expect.poll(() => bar.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-      for (const [text, route] of [['商城', '/pages/home/home_'], ['私域', '/pages/message/message'], ['我的', '/pages/user/user'], ['首页', HOME]]) {
+      await expect
+        .poll(() => bar.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
+      for (const [text, route] of [
+        ['商城', '/pages/home/home_'],
+        ['私域', '/pages/message/message'],
+        ['我的', '/pages/user/user'],
+        ['首页', HOME],
+      ]) {
         await bar.getByText(text, { exact: true }).click();
         await waitForRoute(j, route);
-        expect(await bar.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe('rgb(251, 54, 105)');
+        expect(await bar.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe(
+          'rgb(251, 54, 105)',
+        );
       }
       await bar.getByText('商城', { exact: true }).click();
       await waitForRoute(j, '/pages/home/home_');
       await j.shot('mall-tab');
-      const ids = await j.page.evaluate(() => (window as any).__vantrel.nav.state.tabs.map((t: { route: string }) => t.route));
+      const ids = await j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.state.tabs.map((t) => t.route));
       expect(ids).toEqual([HOME, '/pages/home/home_', '/pages/message/message', '/pages/user/user']);
       expect(j.errors).toEqual([]);
     } finally {
@@ -95,12 +102,10 @@ describe('the shell', () => {
   });
 
   it('the middle button while signed out only says "请先登录"', async () => {
-    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    const j = await begin();
     try {
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
       await j.page.getByLabel('发布').click();
-      await expect.poll(() => j.page.locator('.van-toast').filter({ hasText: '请先登录' }).isVisible()).toBe(true);
+      await expect.poll(() => toast(j, '请先登录').isVisible()).toBe(true);
       await j.shot('mid-button-signed-out');
       expect(await j.route()).toBe(HOME);
     } finally {
@@ -109,10 +114,8 @@ describe('the shell', () => {
   });
 
   it('the browser back button leaves a stacked screen and does nothing on a quit screen', async () => {
-    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    const j = await begin();
     try {
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
       await j.open('/pages/cart/cart');
       await waitForRoute(j, '/pages/cart/cart');
       await expect.poll(() => topScreen(j).locator('.title-bar .title').textContent()).toBe('购物车');
@@ -130,10 +133,8 @@ describe('the shell', () => {
   });
 
   it('the web-page viewer shows the decoded address in a sandboxed frame; other schemes never load', async () => {
-    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    const j = await begin();
     try {
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
       const page = `${j.origin}/share/share.html?title=${encodeURIComponent('你好')}`;
       await j.open(`/pages/h5/index?url=${encodeURIComponent(page)}`);
       const frame = topScreen(j).locator('iframe.frame');
@@ -170,10 +171,8 @@ describe('every built screen', () => {
     const known = new Set(routeTable.routes.map((r) => r.path));
     const routes = builtRoutes().filter((r) => known.has(r));
     expect(routes.length).toBeGreaterThan(0);
-    const j = await startJourney({ storage: { launchFlag: 'true' } });
+    const j = await begin();
     try {
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
       for (const r of routes) {
         const def = routeTable.routes.find((x) => x.path === r)!;
         await j.open(r, def.isTabBar ? 'switchTab' : 'relaunch');
@@ -192,30 +191,19 @@ describe('the middle button signed in', () => {
     ['a certified enterprise opens video publishing as "entrepreneur"', '13800000003', 'entrepreneur', undefined],
     ['a VIP member opens it as "wiseman"', '13800000002', 'wiseman', undefined],
     ['a person is told they cannot publish', '13800000001', undefined, '您不是VIP用户或企业，暂时不能发视频'],
-  ])('%s', async (_n, mobile, identity, toast) => {
+  ])('%s', async (_n, mobile, identity, text) => {
     const j = await startJourney({ storage: { launchFlag: 'true' } });
     try {
-      const res = await fetch(`${j.origin}/corlan_app_manage_war/api/member/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ cMob: mobile, cPass: 'Passw0rd!', agree: 'false' }),
-      });
-      const { datas } = (await res.json()) as { datas: { cid: string; token: string; cmob: string } };
-      await j.page.evaluate((d) => {
-        localStorage.setItem('userId', String(d.cid));
-        localStorage.setItem('token', d.token);
-        localStorage.setItem('userCmob', d.cmob);
-      }, datas);
-      await j.page.getByText('跳过').click();
-      await waitForRoute(j, HOME);
+      await seedSignedIn(j, mobile, 'Passw0rd!');
+      await skipAdvert(j);
       await j.page.getByLabel('发布').click();
       if (identity) {
         await waitForRoute(j, '/user/uploadVideo/uploadVideo');
-        const query = await j.page.evaluate(() => (window as any).__vantrel.nav.top.query);
+        const query = await j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top?.query);
         expect(query).toEqual({ identity });
         await expect.poll(() => topScreen(j).locator('.title-bar .title').textContent()).toBe('上传视频');
       } else {
-        await expect.poll(() => j.page.locator('.van-toast').filter({ hasText: toast }).isVisible()).toBe(true);
+        await expect.poll(() => toast(j, text!).isVisible()).toBe(true);
         expect(await j.route()).toBe(HOME);
       }
       expect(j.errors).toEqual([]);

@@ -1,0 +1,47 @@
+// Lint rules of the project: the recommended sets of ESLint, typescript-eslint and eslint-plugin-vue, without type
+// information (fast enough for every test run). Layout is Prettier's job, so the Vue rules about layout are off.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/', '.tmp/', 'node_modules/', 'public/', 'server/media/', 'server/fixtures/'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      // Layout: Prettier decides.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-closing-bracket-spacing': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-quotes': 'off',
+      'vue/mustache-interpolation-spacing': 'off',
+      'vue/multi-word-component-names': 'off',
+      // A destructuring whose parts are partly reassigned stays one `let`.
+      'prefer-const': ['error', { destructuring: 'all' }],
+      // `_name` marks a parameter or binding kept for its place in a signature or a destructuring.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+);
