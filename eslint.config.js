@@ -44,4 +44,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Tests read reply bodies and the app's window handle as the servers and the page give them.
+    files: ['tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

@@ -4,7 +4,7 @@ import { AccountStore } from './domains/account/store';
 import { GroupsStore } from './domains/community/store';
 import { seedGroups } from './domains/community/seed';
 import { seedShops, seedUsers } from './domains/core/seed';
-import { MediaStore, ShopsStore, UsersStore, type NewUser, type UserRecord } from './domains/core/store';
+import { MediaStore, ShopsStore, UsersStore } from './domains/core/store';
 import { PaymentsStore } from './domains/order/payments';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
@@ -68,15 +68,5 @@ export class Db {
 
   get tokenTtlMs(): number {
     return this.tokens.ttlMs;
-  }
-
-  /** @deprecated Use `db.users.byMobile`; kept while the browser journeys still call it. */
-  findUserByMobile(mobile: string | undefined | null): UserRecord | undefined {
-    return this.users.byMobile(mobile);
-  }
-
-  /** @deprecated Use `db.users.add`; kept while the browser journeys still call it. */
-  addUser(fields: NewUser): UserRecord {
-    return this.users.add(fields);
   }
 }

@@ -101,7 +101,7 @@ export class App {
     platform.ui.showWaiting('Waiting...');
     // The package must be signed by the publisher's key that this build carries; a digest sent beside the
     // download would prove nothing, since whoever can swap the package can swap the digest too.
-    let verified = false;
+    let verified: boolean;
     try {
       verified =
         !!settings.updatePublicKey &&

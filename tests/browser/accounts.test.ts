@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { verifySecret } from '../../server/auth';
+import { verifySecret } from '../../server/kit/auth';
 import type { AppWindow, Journey } from './harness';
 import {
   HOME_TAB as HOME,
@@ -93,7 +93,7 @@ describe('accounts', () => {
       await s.getByRole('button', { name: '继续（3/3）' }).click();
       await waitForRoute(j, HOME);
 
-      const user = j.server.db.findUserByMobile(phone)!;
+      const user = j.server.db.users.byMobile(phone)!;
       expect(await storage(j, 'userId')).toBe(String(user.cid));
       expect(await storage(j, 'token')).toMatch(/^[0-9a-f]{64}$/);
       expect(user).toMatchObject({ cnick: '新用户', sex: 1, ext2: '广东省-深圳市-南山区-南头街道', interests: [5, 1, 3, 2, 4] });
@@ -106,7 +106,7 @@ describe('accounts', () => {
   it("signs in with phone and password; a wrong password shows the server's text", async () => {
     const j = await onLogin();
     try {
-      const user = j.server.db.addUser({ cmob: '13955556666', password: 'right-pass' });
+      const user = j.server.db.users.add({ cmob: '13955556666', password: 'right-pass' });
       await signIn(j, '13955556666', 'wrong-pass');
       await expect.poll(() => toast(j, '手机号或密码错误').isVisible()).toBe(true);
       await j.shot('login-wrong-password');
@@ -151,7 +151,7 @@ describe('accounts', () => {
   it('resets the login password by SMS code, then signs in with the new one', async () => {
     const j = await onLogin();
     try {
-      j.server.db.addUser({ cmob: '13977778888', password: 'old-pass-1' });
+      j.server.db.users.add({ cmob: '13977778888', password: 'old-pass-1' });
       await topScreen(j).getByRole('button', { name: '忘记密码' }).click();
       await waitForRoute(j, '/user/findPassword/findPassword');
       const s = topScreen(j);
@@ -240,7 +240,7 @@ describe('accounts', () => {
       await s.getByRole('button', { name: '继续（2/3）' }).click();
 
       await chooseInterests(j, c.step3, `register-${c.kind}-step3`);
-      const user = j.server.db.findUserByMobile(c.phone)!;
+      const user = j.server.db.users.byMobile(c.phone)!;
       expect(await storage(j, 'userId')).toBe(String(user.cid));
       expect(await storage(j, 'token')).toMatch(/^[0-9a-f]{64}$/);
       expect(user).toMatchObject({
@@ -300,7 +300,7 @@ describe('accounts', () => {
         await expect.poll(() => toast(j, '支付密码设置成功').isVisible()).toBe(true);
         expect(await j.route()).toBe(PAY);
         await waitForRoute(j, USER_TAB, 3000);
-        const user = j.server.db.findUserByMobile(DEMO)!;
+        const user = j.server.db.users.byMobile(DEMO)!;
         expect(verifySecret('246810', user.pay_pass)).toBe(true);
         expect(j.errors).toEqual([]);
       } finally {
@@ -317,10 +317,10 @@ describe('accounts', () => {
         const field = s.getByPlaceholder('请输入支付密码');
         await field.fill('1234567');
         expect(await field.inputValue()).toBe('1234567');
-        const before = j.server.db.findUserByMobile(DEMO)!.pay_pass;
+        const before = j.server.db.users.byMobile(DEMO)!.pay_pass;
         await s.getByRole('button', { name: '确认' }).click();
         await expect.poll(() => toast(j, '请输入6位非负整数的密码').isVisible()).toBe(true);
-        expect(j.server.db.findUserByMobile(DEMO)!.pay_pass).toBe(before);
+        expect(j.server.db.users.byMobile(DEMO)!.pay_pass).toBe(before);
         expect(await j.route()).toBe(PAY);
       } finally {
         await j.close();
@@ -331,7 +331,7 @@ describe('accounts', () => {
       const other = '13966667777';
       const j = await openPayPassword(other);
       try {
-        const before = j.server.db.findUserByMobile(DEMO)!.pay_pass;
+        const before = j.server.db.users.byMobile(DEMO)!.pay_pass;
         const s = topScreen(j);
         const code = await requestCode(j, other, '获取验证码');
         await s.getByPlaceholder('请输入验证码').fill(code);
@@ -340,7 +340,7 @@ describe('accounts', () => {
         await expect.poll(() => toast(j, '验证码错误或已失效，请获取发送到本账号手机号的验证码').isVisible()).toBe(true);
         await j.shot('pay-password-refused');
         expect(await j.route()).toBe(PAY);
-        const user = j.server.db.findUserByMobile(DEMO)!;
+        const user = j.server.db.users.byMobile(DEMO)!;
         expect(user.pay_pass).toBe(before);
         expect(verifySecret('135790', user.pay_pass)).toBe(false);
         expect(j.errors).toEqual([]);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type LocalServer } from '../../server/app';
-import { SMS_RESEND_MS } from '../../server/accounts';
+import { SMS_RESEND_MS } from '../../server/kit/sms-codes';
 
 const root = new URL('../..', import.meta.url).pathname;
 export const SHOTS = join(root, '.tmp', 'screens');

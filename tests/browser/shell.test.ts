@@ -2,13 +2,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, startJourney, topScreen, waitForRoute, type Journey } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+import { topScreen, waitForRoute } from './steps';
 
 const HOME = '/pages/homeLive/homeLive___';
 const root = new URL('../..', import.meta.url).pathname;
 
-afterAll(closeBrowser);
 
 async function home(): Promise<Journey> {
   const j = await startJourney({ storage: { launchFlag: 'true' } });

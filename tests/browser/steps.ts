@@ -1,6 +1,5 @@
 import { expect } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { smsCodes } from '../../server/accounts';
 import { HOME_TAB, LOGIN_ROUTE } from '../../src/app/routes';
 import { startJourney, type AppWindow, type Journey, type JourneyOptions } from './harness';
 
@@ -75,7 +74,7 @@ export async function requestCode(j: Journey, phone: string, button: string): Pr
   await topScreen(j).getByRole('button', { name: button }).click();
   await expect.poll(() => toast(j, '验证码发送成功').isVisible()).toBe(true);
   await expect.poll(async () => (await topScreen(j).locator('.code-btn').textContent())?.trim()).toMatch(/^\d+s$/);
-  const code = smsCodes(j.server.db).peek(phone);
+  const code = j.server.db.sms.peek(phone);
   expect(code).toMatch(/^\d{6}$/);
   return code!;
 }

@@ -45,7 +45,7 @@ function pageScrollTo(o: PageScrollOptions): Promise<void> {
 }
 
 function measure(selector: string): ElementRect | null {
-  let el: Element | null = null;
+  let el: Element | null;
   try {
     el = topScreen()?.querySelector(selector) ?? null;
   } catch {
