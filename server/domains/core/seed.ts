@@ -1,7 +1,7 @@
 import type { ShopRecord } from '../../../src/api/types';
 import { hashSecret } from '../../kit/auth';
 import { DEMO, type DemoActor, type SeedClock } from '../../seed';
-import type { UserRecord } from './store';
+import { userRecord, type UserRecord } from './store';
 
 /** The demo users and the enterprise's shop. */
 
@@ -18,24 +18,16 @@ function demoHash(text: string): string {
 }
 
 function demoUser(actor: DemoActor, fields: Partial<UserRecord>): UserRecord {
-  return {
+  return userRecord({
     cid: actor.id,
     cnick: actor.nick,
     cavatar: actor.avatar,
     cmob: actor.phone,
-    cuserid: actor.phone,
     ctname: actor.nick,
-    profession_title: '',
-    cmoney: 0,
-    frozen_money: 0,
-    verify_entrepreneur: 0,
-    verify_idcard: 0,
-    entrepreneur: null,
-    c_proxyid: '',
     cpass: demoHash(actor.password),
     pay_pass: demoHash(actor.payPassword),
     ...fields,
-  };
+  });
 }
 
 export function seedUsers(_at: SeedClock): UserRecord[] {

@@ -44,6 +44,26 @@ function nextAfter(keys: Iterable<string>, last: number): number {
   return n + 1;
 }
 
+/** A user record with every field a new account starts with; `fields` give what differs. */
+export function userRecord(fields: Partial<UserRecord> & Pick<UserRecord, 'cid' | 'cmob'>): UserRecord {
+  return {
+    cnick: '',
+    cavatar: '',
+    cuserid: fields.cmob,
+    ctname: '',
+    profession_title: '',
+    cmoney: 0,
+    frozen_money: 0,
+    verify_entrepreneur: 0,
+    verify_idcard: 0,
+    entrepreneur: null,
+    c_proxyid: '',
+    cpass: '',
+    pay_pass: '',
+    ...fields,
+  };
+}
+
 export class UsersStore {
   private readonly rows = new Map<string, UserRecord>();
   private lastId = 0;
@@ -70,23 +90,7 @@ export class UsersStore {
   add(fields: NewUser): UserRecord {
     const { password, payPassword, ...rest } = fields;
     this.lastId = nextAfter(this.rows.keys(), this.lastId);
-    const user: UserRecord = {
-      cid: this.lastId,
-      cnick: '',
-      cavatar: '',
-      cuserid: fields.cmob,
-      ctname: '',
-      profession_title: '',
-      cmoney: 0,
-      frozen_money: 0,
-      verify_entrepreneur: 0,
-      verify_idcard: 0,
-      entrepreneur: null,
-      c_proxyid: '',
-      cpass: '',
-      pay_pass: '',
-      ...rest,
-    };
+    const user = userRecord({ cid: this.lastId, cuserid: fields.cmob, ...rest });
     if (password !== undefined) user.cpass = hashSecret(password);
     if (payPassword !== undefined) user.pay_pass = hashSecret(payPassword);
     this.rows.set(String(user.cid), user);
