@@ -1,13 +1,34 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { compressTwins } from './scripts/build-compress.ts';
+
+/**
+ * Vant ships its icon font as base64 inside the icon CSS, which every first start would pay for before the first
+ * paint. This takes it out into a file of its own: the browser fetches a font only once text in it shows, so the
+ * icon font arrives with the first icon. The far-away fallback copies are dropped; every browser we run on reads
+ * woff2, and an app start must not reach to a third-party host.
+ */
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'vantrel:vant-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return undefined;
+      const face = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code);
+      if (!face) this.error('the Vant icon font is no longer inlined as expected; update vantIconFontFile');
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(face[1]!, 'base64') });
+      return { code: code.replace(face[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };
+    },
+  };
+}
 
 const devServer = process.env.VANTREL_DEV_SERVER || 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), compressTwins()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // `npm run dev`: the servers' paths go to the local server (scripts/dev.mjs starts it), the chat socket included.

@@ -116,9 +116,71 @@ function sendBytes(
   else body.pipe(res);
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, opts: SendOptions) {
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, opts: SendOptions, type = contentTypeOf(file)) {
   const size = statSync(file).size;
-  sendBytes(req, res, contentTypeOf(file), { size, slice: (start, end) => createReadStream(file, { start, end }) }, opts);
+  sendBytes(req, res, type, { size, slice: (start, end) => createReadStream(file, { start, end }) }, opts);
+}
+
+/** The encodings the build writes twins in, best first, with the suffix of each twin. */
+const TWINS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+export type Coding = (typeof TWINS)[number]['coding'] | 'identity';
+
+/**
+ * How much a browser wants each coding by its Accept-Encoding header: q from 0 to 1, `*` standing for any coding
+ * not named, undefined for one it does not mention.
+ */
+function acceptedCodings(header: string | undefined): (coding: string) => number | undefined {
+  const q = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const qParam = params.find((p) => /^q\s*=/.test(p));
+    const value = qParam ? Number(qParam.replace(/^q\s*=\s*/, '')) : 1;
+    q.set(name, Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
+  }
+  return (coding) => q.get(coding) ?? (coding === 'identity' ? undefined : q.get('*'));
+}
+
+/**
+ * The coding to send among those `available`: the one the browser weighs highest, brotli before gzip when it
+ * weighs them alike. Identity is the fallback: chosen when no twin is acceptable (even if the browser refused it,
+ * an unencoded file beats no file) or when the browser names it above every twin.
+ */
+export function pickCoding(header: string | undefined, available: readonly Coding[]): Coding {
+  const weight = acceptedCodings(header);
+  let best: Coding = 'identity';
+  let bestQ = 0;
+  for (const { coding } of TWINS) {
+    const q = weight(coding) ?? 0;
+    if (available.includes(coding) && q > bestQ) {
+      best = coding;
+      bestQ = q;
+    }
+  }
+  return (weight('identity') ?? 0) > bestQ ? 'identity' : best;
+}
+
+/**
+ * A built file, as its brotli or gzip twin where the browser takes one. A range asks for bytes of the file
+ * itself, so a ranged request gets the plain file.
+ */
+function sendBuilt(req: IncomingMessage, res: ServerResponse, file: string, opts: SendOptions) {
+  const twins = TWINS.filter((t) => isFile(file + t.suffix));
+  if (!twins.length) {
+    sendFile(req, res, file, opts);
+    return;
+  }
+  const vary = { ...opts.extra, Vary: 'Accept-Encoding' };
+  const coding = req.headers.range ? 'identity' : pickCoding(req.headers['accept-encoding'], twins.map((t) => t.coding));
+  const twin = twins.find((t) => t.coding === coding);
+  if (!twin) {
+    sendFile(req, res, file, { ...opts, extra: vary });
+    return;
+  }
+  sendFile(req, res, file + twin.suffix, { ...opts, extra: { ...vary, 'Content-Encoding': coding } }, contentTypeOf(file));
 }
 
 const NO_CACHE = 'no-cache';
@@ -143,7 +205,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
   const file = pathname === '/' ? index : fileUnder(distDir, pathname);
   if (isFile(file)) {
     const hashed = file.startsWith(join(distDir, 'assets') + sep) && HASHED.test(file);
-    sendFile(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE });
+    sendBuilt(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE });
     return;
   }
   // A missing script or picture must not come back as HTML.
@@ -151,7 +213,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
     sendText(res, 404, 'Not found');
     return;
   }
-  sendFile(req, res, index, { cache: NO_CACHE });
+  sendBuilt(req, res, index, { cache: NO_CACHE });
 }
 
 /** The processing suffix that asks for a video's poster frame instead of the video. */
