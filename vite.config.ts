@@ -28,7 +28,12 @@ function vantIconFontFile(): Plugin {
 const devServer = process.env.VANTREL_DEV_SERVER || 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), compressTwins()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontFile(),
+    compressTwins(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // `npm run dev`: the servers' paths go to the local server (scripts/dev.mjs starts it), the chat socket included.
@@ -40,7 +45,8 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 600 },
+  // The manifest tells the budget test which chunks belong to which screen.
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'node',
     include: ['tests/unit/**/*.test.ts'],

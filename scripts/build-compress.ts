@@ -17,7 +17,8 @@ export const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.svg', 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]))),
+    // Dot folders (Vite's manifest) are for the tools, never sent to a phone.
+    entries.map((e) => (e.isDirectory() ? (e.name.startsWith('.') ? Promise.resolve([]) : filesUnder(join(dir, e.name))) : Promise.resolve([join(dir, e.name)]))),
   );
   return nested.flat();
 }
