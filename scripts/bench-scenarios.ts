@@ -1,0 +1,61 @@
+import { kB, MB, type Figures, type Phone } from './bench-phone';
+
+/**
+ * What `npm run bench` measures. Each entry runs several times, each time on a fresh phone with a cold cache, and
+ * returns its figures by name; the table shows the median, min and max of each. A new screen's benchmark (a swipe
+ * through the feed, a long list, the cart) is one more entry here.
+ */
+
+export interface Scenario {
+  name: string;
+  /** Local storage set before the app starts, e.g. { launchFlag: 'true' } for a returning user. */
+  storage?: Record<string, string>;
+  run(phone: Phone): Promise<Figures>;
+}
+
+const GUIDE = '/pages/index/guide';
+const JUDGE = '/pages/index/judge';
+const HOME = '/pages/homeLive/homeLive___';
+const MALL = '/pages/home/home_';
+
+const tab = (text: string) => `nav.tab-bar button.item:has-text("${text}")`;
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'first start (new user, guide)',
+    async run(phone) {
+      await phone.launch(GUIDE);
+      const t = await phone.timings();
+      const b = await phone.bytes();
+      return {
+        'HTML+JS+CSS sent': { value: kB(b.codeSent), unit: 'kB', target: 70 },
+        'HTML+JS+CSS decoded': { value: kB(b.codeDecoded), unit: 'kB' },
+        'all bytes sent': { value: kB(b.allSent), unit: 'kB' },
+        'first contentful paint': { value: t.fcp, unit: 'ms', target: 250 },
+        'DOM content loaded': { value: t.dcl, unit: 'ms' },
+        'launch screen shown (splash gone)': { value: t.firstScreen, unit: 'ms' },
+        'JS heap after load': { value: MB(await phone.heapUsed()), unit: 'MB' },
+        'longest task while idle': { value: await phone.longestIdleTask(), unit: 'ms', target: 50 },
+      };
+    },
+  },
+  {
+    name: 'tab switch (returning user)',
+    storage: { launchFlag: 'true' },
+    async run(phone) {
+      await phone.launch(JUDGE);
+      await phone.page.getByText('跳过').first().tap();
+      await phone.waitForRoute(HOME);
+      await phone.page.waitForLoadState('networkidle');
+      const first = await phone.tapToContent(tab('商城'), MALL);
+      await phone.page.waitForLoadState('networkidle');
+      await phone.tapToContent(tab('首页'), HOME);
+      const repeat = await phone.tapToContent(tab('商城'), MALL);
+      return {
+        'tap 商城 to content, first visit': { value: first, unit: 'ms', target: 100 },
+        'tap 商城 to content, repeat visit': { value: repeat, unit: 'ms' },
+        'longest task while idle': { value: await phone.longestIdleTask(), unit: 'ms', target: 50 },
+      };
+    },
+  },
+];
