@@ -203,7 +203,8 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
     return;
   }
   const file = pathname === '/' ? index : fileUnder(distDir, pathname);
-  if (isFile(file)) {
+  // Dot folders of the build (Vite's manifest) are for the tools, not for browsers.
+  if (isFile(file) && !/[\\/]\./.test(file.slice(resolve(distDir).length))) {
     const hashed = file.startsWith(join(distDir, 'assets') + sep) && HASHED.test(file);
     sendBuilt(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE });
     return;

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,8 @@ writeFileSync(join(dist, 'index.html'), html);
 writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), script);
 writeFileSync(join(dist, 'assets', 'picture-AbCd1234.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 writeFileSync(join(mediaDir, 'video', 'clip.mp4'), video);
+mkdirSync(join(dist, '.vite'));
+writeFileSync(join(dist, '.vite', 'manifest.json'), '{}');
 await compressTree(dist);
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
@@ -97,6 +99,11 @@ describe('serving the built app', () => {
   it('answers a range of a script from the plain file', async () => {
     const r = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'br, gzip', range: 'bytes=0-5' });
     expect([r.status, r.headers['content-encoding'], r.headers['content-range'], r.body.toString()]).toEqual([206, undefined, `bytes 0-5/${script.length}`, 'export']);
+  });
+
+  it('keeps the build tools\' dot folder to itself, with no twins in it', async () => {
+    expect((await get('/.vite/manifest.json')).status).toBe(404);
+    expect(existsSync(join(dist, '.vite', 'manifest.json.br'))).toBe(false);
   });
 
   it('sends a picture as it is, without twins or Vary', async () => {
