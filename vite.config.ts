@@ -28,12 +28,7 @@ function vantIconFontFile(): Plugin {
 const devServer = process.env.VANTREL_DEV_SERVER || 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    vantIconFontFile(),
-    compressTwins(),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), compressTwins()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // `npm run dev`: the servers' paths go to the local server (scripts/dev.mjs starts it), the chat socket included.

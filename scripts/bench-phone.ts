@@ -28,9 +28,19 @@ export const PHONE = {
 
 export const CPU_SLOWDOWN = 4;
 
+/** What the page probe leaves on the window for the bench to read. */
+interface BenchProbe {
+  longTasks: { start: number; duration: number }[];
+  splashGone(): number;
+  armTap(route: string): void;
+  tapped(): Promise<number> | undefined;
+}
+
+type BenchWindow = Window & { __bench: BenchProbe; __vantrel?: { nav: { top?: { route: string } } } };
+
 /** Runs in the page before the app: collects long tasks and lets the bench time a tap to the content it opens. */
 function pageProbe() {
-  const w = window as unknown as { __bench: Record<string, unknown> };
+  const w = window as unknown as BenchWindow;
   const longTasks: { start: number; duration: number }[] = [];
   try {
     new PerformanceObserver((list) => {
@@ -43,7 +53,9 @@ function pageProbe() {
   const hasContent = (route: string) => {
     const scroller = document.querySelector(`section.screen[data-top-screen][data-route="${route}"] [data-page-scroller]`);
     const holder = scroller?.querySelector('.van-pull-refresh__track') ?? scroller;
-    return [...(holder?.children ?? [])].some((el) => !el.classList.contains('van-pull-refresh__head') && el.getBoundingClientRect().height > 0);
+    return [...(holder?.children ?? [])].some(
+      (el) => !el.classList.contains('van-pull-refresh__head') && el.getBoundingClientRect().height > 0,
+    );
   };
   let pending: Promise<number> | undefined;
   // The splash goes once the first screen is up: that moment is when the user first sees the app itself.
@@ -110,14 +122,14 @@ export class Phone {
   }
 
   waitForRoute(route: string, timeout = 20000): Promise<unknown> {
-    return this.page.waitForFunction((r) => (window as any).__vantrel?.nav.top?.route === r, route, { timeout });
+    return this.page.waitForFunction((r) => (window as unknown as BenchWindow).__vantrel?.nav.top?.route === r, route, { timeout });
   }
 
   /** Milliseconds from a tap on `target` to the first frame with `route`'s content. */
   async tapToContent(target: string, route: string): Promise<number> {
-    await this.page.evaluate((r) => (window as any).__bench.armTap(r), route);
+    await this.page.evaluate((r) => (window as unknown as BenchWindow).__bench.armTap(r), route);
     await this.page.locator(target).first().tap();
-    return this.page.evaluate(() => (window as any).__bench.tapped() as Promise<number>);
+    return this.page.evaluate(() => (window as unknown as BenchWindow).__bench.tapped()!);
   }
 
   /** A real touch drag, as a thumb makes it. */
@@ -138,7 +150,7 @@ export class Phone {
     const from = await this.page.evaluate(() => performance.now());
     await this.page.waitForTimeout(ms);
     return this.page.evaluate(
-      (t) => Math.max(0, ...((window as any).__bench.longTasks as { start: number; duration: number }[]).filter((e) => e.start >= t).map((e) => e.duration)),
+      (t) => Math.max(0, ...(window as unknown as BenchWindow).__bench.longTasks.filter((e) => e.start >= t).map((e) => e.duration)),
       from,
     );
   }
@@ -148,14 +160,22 @@ export class Phone {
     return this.page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { fcp, dcl: nav.domContentLoadedEventEnd, load: nav.loadEventEnd, firstScreen: (window as any).__bench.splashGone() };
+      return {
+        fcp,
+        dcl: nav.domContentLoadedEventEnd,
+        load: nav.loadEventEnd,
+        firstScreen: (window as unknown as BenchWindow).__bench.splashGone(),
+      };
     });
   }
 
   /** Bytes fetched so far: HTML, JS and CSS as sent and as decoded, and everything as sent. */
   bytes(): Promise<{ codeSent: number; codeDecoded: number; allSent: number }> {
     return this.page.evaluate(() => {
-      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      const all = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
       const code = all.filter((e) => e.entryType === 'navigation' || /\.(js|css|html)$/.test(new URL(e.name).pathname));
       const sum = (list: PerformanceResourceTiming[], k: 'encodedBodySize' | 'decodedBodySize') => list.reduce((n, e) => n + e[k], 0);
       return { codeSent: sum(code, 'encodedBodySize'), codeDecoded: sum(code, 'decodedBodySize'), allSent: sum(all, 'encodedBodySize') };

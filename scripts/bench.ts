@@ -37,7 +37,8 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
 
-const show = (v: number, unit: Figure['unit']) => (Number.isNaN(v) ? '-' : unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'MB' ? 2 : 1));
+const show = (v: number, unit: Figure['unit']) =>
+  Number.isNaN(v) ? '-' : unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'MB' ? 2 : 1);
 
 function table(rows: Row[]): string {
   const head = ['scenario', 'figure', 'median', 'min', 'max', 'unit', 'target'];
@@ -53,7 +54,8 @@ function table(rows: Row[]): string {
   // Chinese characters take two columns in a terminal.
   const width = (s: string) => [...s].reduce((n, c) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0);
   const cols = head.map((h, i) => Math.max(width(h), ...body.map((b) => width(b[i]!))));
-  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i <= 4 ? ' '.repeat(cols[i]! - width(c)) + c : c + ' '.repeat(cols[i]! - width(c)))).join('  ');
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i >= 2 && i <= 4 ? ' '.repeat(cols[i]! - width(c)) + c : c + ' '.repeat(cols[i]! - width(c)))).join('  ');
   return [line(head), cols.map((n) => '-'.repeat(n)).join('  '), ...body.map(line)].join('\n');
 }
 
@@ -71,7 +73,14 @@ async function main(): Promise<number> {
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   const rows: Row[] = [];
   const failures: string[] = [];
@@ -114,7 +123,9 @@ async function main(): Promise<number> {
     await server.close();
   }
 
-  console.log(`Phone ${PHONE.viewport.width}x${PHONE.viewport.height}, touch, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${runs} runs each\n`);
+  console.log(
+    `Phone ${PHONE.viewport.width}x${PHONE.viewport.height}, touch, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${runs} runs each\n`,
+  );
   console.log(table(rows));
   if (failures.length) console.log('\nRuns that failed:\n- ' + failures.join('\n- '));
 

@@ -18,7 +18,13 @@ async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
     // Dot folders (Vite's manifest) are for the tools, never sent to a phone.
-    entries.map((e) => (e.isDirectory() ? (e.name.startsWith('.') ? Promise.resolve([]) : filesUnder(join(dir, e.name))) : Promise.resolve([join(dir, e.name)]))),
+    entries.map((e) =>
+      e.isDirectory()
+        ? e.name.startsWith('.')
+          ? Promise.resolve([])
+          : filesUnder(join(dir, e.name))
+        : Promise.resolve([join(dir, e.name)]),
+    ),
   );
   return nested.flat();
 }

@@ -174,7 +174,12 @@ function sendBuilt(req: IncomingMessage, res: ServerResponse, file: string, opts
     return;
   }
   const vary = { ...opts.extra, Vary: 'Accept-Encoding' };
-  const coding = req.headers.range ? 'identity' : pickCoding(req.headers['accept-encoding'], twins.map((t) => t.coding));
+  const coding = req.headers.range
+    ? 'identity'
+    : pickCoding(
+        req.headers['accept-encoding'],
+        twins.map((t) => t.coding),
+      );
   const twin = twins.find((t) => t.coding === coding);
   if (!twin) {
     sendFile(req, res, file, { ...opts, extra: vary });
@@ -228,7 +233,14 @@ export const VIDEO_POSTER_PROCESS = 'video/snapshot';
  * Uploads are served only as the picture or video type recorded at upload; anything else is a download, so
  * an uploaded page can never run on this origin.
  */
-export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, mediaDir: string, rel: string, query = new URLSearchParams()) {
+export function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: Db,
+  mediaDir: string,
+  rel: string,
+  query = new URLSearchParams(),
+) {
   if (!allowRead(req, res)) return;
   let key: string;
   try {
@@ -244,12 +256,17 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, db: Db, me
   }
   const stored = db.media.get(key);
   if (stored) {
-    const extra: Record<string, string> =
-      stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
-    sendBytes(req, res, stored.contentType, { size: stored.data.length, slice: (s, e) => stored.data.subarray(s, e + 1) }, {
-      cache: 'public, max-age=3600',
-      extra,
-    });
+    const extra: Record<string, string> = stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
+    sendBytes(
+      req,
+      res,
+      stored.contentType,
+      { size: stored.data.length, slice: (s, e) => stored.data.subarray(s, e + 1) },
+      {
+        cache: 'public, max-age=3600',
+        extra,
+      },
+    );
     return;
   }
   const file = fileUnder(mediaDir, '/' + rel);

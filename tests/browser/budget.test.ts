@@ -1,7 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { closeBrowser, startJourney, waitForRoute } from './harness';
+import { startJourney } from './harness';
+import { waitForRoute } from './steps';
 
 /**
  * Size budgets of the built app. Sizes are exact, so they are checked here rather than timed: what a first start
@@ -14,8 +15,6 @@ const dist = join(root, 'dist');
 const KB = 1000;
 const FIRST_START_BUDGET = 70 * KB;
 const SCREEN_BUDGET = 30 * KB;
-
-afterAll(closeBrowser);
 
 const kb = (n: number) => (n / KB).toFixed(1).padStart(6) + ' kB';
 
@@ -54,7 +53,11 @@ describe('size budgets of the build', () => {
       const rows = code.map((f) => ({ ...f, file: f.path === '/' ? 'index.html' : f.path.slice(1) }));
       const total = rows.reduce((n, r) => n + r.encoded, 0);
       console.log(
-        ['first start (sent / decoded):', ...rows.map((r) => `${kb(r.encoded)} /${kb(r.decoded)}  ${r.file}`), `${kb(total)}  total of ${kb(FIRST_START_BUDGET)}`].join('\n  '),
+        [
+          'first start (sent / decoded):',
+          ...rows.map((r) => `${kb(r.encoded)} /${kb(r.decoded)}  ${r.file}`),
+          `${kb(total)}  total of ${kb(FIRST_START_BUDGET)}`,
+        ].join('\n  '),
       );
       // Every text file came compressed, as its brotli twin.
       for (const r of rows) expect({ file: r.file, sent: r.encoded }).toEqual({ file: r.file, sent: brotliSize(r.file) });
@@ -85,13 +88,18 @@ describe('size budgets of the build', () => {
     expect(screens.size).toBeGreaterThan(5);
     const ranked = [...screens].sort((a, b) => b[1].size - a[1].size);
     console.log(
-      [`screens' own chunks, largest first (${screens.size} screens, budget ${kb(SCREEN_BUDGET).trim()} each):`, ...ranked.slice(0, 10).map(([r, s]) => `${kb(s.size)}  /${r}`)].join('\n  '),
+      [
+        `screens' own chunks, largest first (${screens.size} screens, budget ${kb(SCREEN_BUDGET).trim()} each):`,
+        ...ranked.slice(0, 10).map(([r, s]) => `${kb(s.size)}  /${r}`),
+      ].join('\n  '),
     );
     expect(ranked.filter(([, s]) => s.size > SCREEN_BUDGET).map(([r, s]) => `/${r}: ${kb(s.size).trim()}`)).toEqual([]);
   });
 
   it('the icon font is a file of its own, loaded by the CSS rather than inlined', () => {
-    const font = Object.values(manifest()).flatMap((c) => [c.file]).find((f) => /vant-icon-.*\.woff2$/.test(f));
+    const font = Object.values(manifest())
+      .flatMap((c) => [c.file])
+      .find((f) => /vant-icon-.*\.woff2$/.test(f));
     const entry = Object.values(manifest()).find((c) => c.isEntry)!;
     const css = (entry.css ?? []).map((f) => readFileSync(join(dist, f), 'utf8')).join('');
     const built = font ?? /url\(\/(assets\/vant-icon-[^)]+\.woff2)\)/.exec(css)?.[1];

@@ -13,7 +13,8 @@ const tmp = mkdtempSync(join(tmpdir(), 'vantrel-encoding-'));
 const dist = join(tmp, 'dist');
 const mediaDir = join(tmp, 'media');
 const script = 'export const screens = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => `/pages/screen${i}/screen${i}`)) + ';\n';
-const html = '<!doctype html><html><head><script type="module" src="/assets/index-AbCd1234.js"></script></head><body><div id="app"></div></body></html>';
+const html =
+  '<!doctype html><html><head><script type="module" src="/assets/index-AbCd1234.js"></script></head><body><div id="app"></div></body></html>';
 const video = Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251));
 mkdirSync(join(dist, 'assets'), { recursive: true });
 mkdirSync(join(mediaDir, 'video'), { recursive: true });
@@ -91,24 +92,40 @@ describe('serving the built app', () => {
 
   it.each(['/', '/pages/index/judge'])('sends index.html for %s compressed and never cached', async (path) => {
     const r = await get(path, { 'accept-encoding': 'gzip, br' });
-    expect([r.status, r.headers['content-encoding'], r.headers['vary'], r.headers['cache-control']]).toEqual([200, 'br', 'Accept-Encoding', 'no-cache']);
+    expect([r.status, r.headers['content-encoding'], r.headers['vary'], r.headers['cache-control']]).toEqual([
+      200,
+      'br',
+      'Accept-Encoding',
+      'no-cache',
+    ]);
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(decode('br', r.body)).toBe(html);
   });
 
   it('answers a range of a script from the plain file', async () => {
     const r = await get('/assets/index-AbCd1234.js', { 'accept-encoding': 'br, gzip', range: 'bytes=0-5' });
-    expect([r.status, r.headers['content-encoding'], r.headers['content-range'], r.body.toString()]).toEqual([206, undefined, `bytes 0-5/${script.length}`, 'export']);
+    expect([r.status, r.headers['content-encoding'], r.headers['content-range'], r.body.toString()]).toEqual([
+      206,
+      undefined,
+      `bytes 0-5/${script.length}`,
+      'export',
+    ]);
   });
 
-  it('keeps the build tools\' dot folder to itself, with no twins in it', async () => {
+  it("keeps the build tools' dot folder to itself, with no twins in it", async () => {
     expect((await get('/.vite/manifest.json')).status).toBe(404);
     expect(existsSync(join(dist, '.vite', 'manifest.json.br'))).toBe(false);
   });
 
   it('sends a picture as it is, without twins or Vary', async () => {
     const r = await get('/assets/picture-AbCd1234.png', { 'accept-encoding': 'br, gzip' });
-    expect([r.status, r.headers['content-encoding'], r.headers['vary'], r.headers['content-type'], r.body.length]).toEqual([200, undefined, undefined, 'image/png', 4]);
+    expect([r.status, r.headers['content-encoding'], r.headers['vary'], r.headers['content-type'], r.body.length]).toEqual([
+      200,
+      undefined,
+      undefined,
+      'image/png',
+      4,
+    ]);
   });
 
   it('answers HEAD with the headers of the twin and no body', async () => {
@@ -127,7 +144,12 @@ describe('serving the built app', () => {
 describe('videos of the media store', () => {
   it('serves a range of a video unchanged, whatever the browser accepts', async () => {
     const r = await get('/media/video/clip.mp4', { 'accept-encoding': 'gzip, deflate, br', range: 'bytes=1000-1999' });
-    expect([r.status, r.headers['content-type'], r.headers['content-encoding'], r.headers['content-range']]).toEqual([206, 'video/mp4', undefined, 'bytes 1000-1999/4096']);
+    expect([r.status, r.headers['content-type'], r.headers['content-encoding'], r.headers['content-range']]).toEqual([
+      206,
+      'video/mp4',
+      undefined,
+      'bytes 1000-1999/4096',
+    ]);
     expect(r.body.equals(video.subarray(1000, 2000))).toBe(true);
   });
 
