@@ -17,7 +17,9 @@ import {
   BAD_REQUEST,
   BODY_LIMIT,
   BodyError,
+  bodyErrorReply,
   bodyLimitFor,
+  fileLimitFor,
   INTERNAL_ERROR,
   matchEndpoints,
   NO_SUCH_ENDPOINT,
@@ -173,9 +175,12 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       read(body.length);
       parsed = parseFields(url.searchParams, body, contentType);
     } catch (e) {
-      if (e instanceof BodyError) return json(e.status, e.status === 413 ? TOO_LARGE : BAD_REQUEST);
+      if (e instanceof BodyError) return bodyErrorReply(e);
       throw e;
     }
+    // The body limit leaves room for the framing; the file itself keeps to the cap of what the endpoint stores.
+    const fileLimit = fileLimitFor(match.name, match.def);
+    if (Object.values(parsed.files).some((f) => f.data.length > fileLimit)) return json(413, TOO_LARGE);
     const handler = handlers[match.name];
     if (!handler) return json(200, notImplemented(match.name, match.def));
     const request: EndpointRequest = {
@@ -213,7 +218,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       try {
         body = parseFields(new URLSearchParams(), await readBody(req, BODY_LIMIT), type).json;
       } catch (e) {
-        if (e instanceof BodyError) return json(e.status, e.status === 413 ? TOO_LARGE : BAD_REQUEST);
+        if (e instanceof BodyError) return bodyErrorReply(e);
         throw e;
       }
     } else {

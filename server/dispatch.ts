@@ -102,7 +102,8 @@ function countBytes(body: Buffer, sep: number, max: number): number {
   return n;
 }
 
-const tooManyFields = () => new BodyError(413, 'too many fields');
+const TOO_MANY_FIELDS_MESSAGE = 'too many fields';
+const tooManyFields = () => new BodyError(413, TOO_MANY_FIELDS_MESSAGE);
 
 /**
  * Reads query string and body into fields, JSON and files. Query fields come first; body fields win. The fields
@@ -185,3 +186,10 @@ export const WRONG_METHOD = { error: '9405', information: '请求方法不正确
 export const INTERNAL_ERROR = { error: '9999', information: '服务器内部错误' };
 export const BAD_REQUEST = { error: '9400', information: '请求格式错误' };
 export const TOO_LARGE = { error: '9413', information: '上传内容过大' };
+export const TOO_MANY_FIELDS = { error: '9413', information: '请求字段过多' };
+
+/** The answer to a body that could not be read: too large, too many fields, or malformed. */
+export function bodyErrorReply(e: BodyError): EndpointReply {
+  if (e.status !== 413) return { status: e.status, body: BAD_REQUEST };
+  return { status: 413, body: e.message === TOO_MANY_FIELDS_MESSAGE ? TOO_MANY_FIELDS : TOO_LARGE };
+}
