@@ -180,7 +180,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     }
     // The body limit leaves room for the framing; the file itself keeps to the cap of what the endpoint stores.
     const fileLimit = fileLimitFor(match.name, match.def);
-    if (Object.values(parsed.files).some((f) => f.data.length > fileLimit)) return json(413, TOO_LARGE);
+    if (match.def.upload && Object.values(parsed.files).some((f) => f.data.length > fileLimit)) return json(413, TOO_LARGE);
     const handler = handlers[match.name];
     if (!handler) return json(200, notImplemented(match.name, match.def));
     const request: EndpointRequest = {

@@ -66,20 +66,23 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyError(413, 'body too large'));
       return;
     }
+    // With a declared length the body is read into one buffer of that size: one copy, never two.
+    const into = Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : null;
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
     req.on('data', (c: Buffer) => {
       if (failed) return;
-      size += c.length;
-      if (size > limit) {
+      if (size + c.length > limit || (into && size + c.length > into.length)) {
         failed = true;
-        reject(new BodyError(413, 'body too large'));
+        reject(new BodyError(into && size + c.length <= limit ? 400 : 413, 'body too large'));
         return;
       }
-      chunks.push(c);
+      if (into) c.copy(into, size);
+      else chunks.push(c);
+      size += c.length;
     });
-    req.on('end', () => failed || resolve(Buffer.concat(chunks)));
+    req.on('end', () => failed || resolve(into ? into.subarray(0, size) : Buffer.concat(chunks)));
     req.on('error', (e) => failed || reject(e));
   });
 }

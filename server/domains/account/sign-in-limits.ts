@@ -5,8 +5,9 @@
  * count, since one address may serve many honest users, and a right password does not clear it (or an attacker with
  * one account of his own could clear it between guesses); an address that stays quiet for `forgetMs` starts over.
  *
- * An attempt is counted as a failure the moment it starts and taken back when it succeeds, so a burst of guesses
- * sent together cannot all slip in before the first one is counted.
+ * For a number, an attempt is counted as a failure the moment it starts and taken back when it succeeds, so a burst
+ * of guesses sent together cannot all slip in before the first one is counted; an address may have no more checks
+ * running at once than the failures it is allowed.
  */
 
 export interface SignInLimits {
@@ -38,7 +39,8 @@ interface Strikes {
   lastFailure: number;
 }
 
-export type Lock = { kind: 'number' | 'address'; waitMs: number };
+/** What stops an attempt: a locked number or address, or an address with too many checks running at once. */
+export type Lock = { kind: 'number' | 'address' | 'busy'; waitMs: number };
 
 /** What a started attempt must be told once the password is checked. */
 export interface Attempt {
@@ -114,6 +116,9 @@ export class SignInGuard {
     this.addresses = new StrikeBook(this.limits.perAddress, this.limits);
   }
 
+  /** Attempts of each address whose password check is still running. */
+  private readonly running = new Map<string, number>();
+
   /** Starts an attempt, or names the lock that stops it. */
   begin(mobile: string, address: string): Attempt | Lock {
     const t = this.now();
@@ -121,20 +126,35 @@ export class SignInGuard {
     if (addressWait) return { kind: 'address', waitMs: addressWait };
     const numberWait = this.numbers.lockedFor(mobile, t);
     if (numberWait) return { kind: 'number', waitMs: numberWait };
-    // Counted now, before the slow check; a lock this very attempt brings on is lifted again if it turns out right.
-    this.numbers.strike(mobile, t);
-    const undoAddress = address ? this.addresses.strike(address, t) : () => undefined;
+    // An address is not charged ahead (honest users behind one address sign in together), but it may not have
+    // more checks running at once than it may fail.
+    const open = this.running.get(address) ?? 0;
+    if (address && open >= this.limits.perAddress) return { kind: 'busy', waitMs: 0 };
+    // The number is charged now, before the slow check; a lock this very attempt brings on is lifted again if it
+    // turns out right.
+    const undoNumber = this.numbers.strike(mobile, t);
+    if (address) this.running.set(address, open + 1);
     let done = false;
+    const finish = () => {
+      if (done || !address) return;
+      const left = (this.running.get(address) ?? 1) - 1;
+      if (left > 0) this.running.set(address, left);
+      else this.running.delete(address);
+    };
     return {
       succeeded: () => {
         if (done) return;
+        finish();
         done = true;
+        undoNumber();
         this.numbers.clear(mobile);
-        undoAddress();
       },
       failed: () => {
+        if (done) return null;
+        finish();
         done = true;
         const at = this.now();
+        if (address) this.addresses.strike(address, at);
         const wait = address ? this.addresses.lockedFor(address, at) : 0;
         if (wait) return { kind: 'address', waitMs: wait };
         const numberWait = this.numbers.lockedFor(mobile, at);
@@ -148,6 +168,7 @@ export const isLock = (r: Attempt | Lock): r is Lock => 'waitMs' in r;
 
 /** The refusal text of a lock, with the wait in whole minutes (at least one). */
 export function lockText(lock: Lock): string {
+  if (lock.kind === 'busy') return '登录尝试过于频繁，请稍后再试';
   const minutes = Math.max(1, Math.ceil(lock.waitMs / 60_000));
   return lock.kind === 'number' ? `密码错误次数过多，请${minutes}分钟后再试` : `登录尝试过于频繁，请${minutes}分钟后再试`;
 }

@@ -34,7 +34,7 @@ function multipart(file: Buffer, name = 'p.png', boundary = 'zzBOUNDARYzz'): { b
 }
 
 async function send(path: string, body: string | Buffer, type: string) {
-  const r = await s.fetch(path, { method: 'POST', headers: { 'content-type': type }, body });
+  const r = await s.fetch(path, { method: 'POST', headers: { 'content-type': type }, body: body as BodyInit });
   return { status: r.status, body: (await r.json()) as Record<string, unknown> };
 }
 
@@ -157,7 +157,7 @@ describe('uploads per client address', () => {
 
   it('answers 429 over HTTP with the clear text', async () => {
     const limited = await (await import('../support/server')).startServer({ uploadLimits: { files: 1 } });
-    const up = () => limited.fetch(UPLOAD_IMG, { method: 'POST', headers: { 'content-type': multipart(Buffer.alloc(0)).type }, body: multipart(Buffer.from('png')).body });
+    const up = () => limited.fetch(UPLOAD_IMG, { method: 'POST', headers: { 'content-type': multipart(Buffer.alloc(0)).type }, body: multipart(Buffer.from('png')).body as BodyInit });
     expect((await up()).status).toBe(200);
     const r = await up();
     expect([r.status, await r.json()]).toEqual([429, { error: '9429', information: '上传过于频繁，请稍后再试' }]);
@@ -172,7 +172,7 @@ describe('sign-in attempts', () => {
   const { phone, password } = DEMO.person;
   const setup = () => {
     const h = handlerHarness();
-    const signIn = async (pass: string, mobile = phone, address = '10.0.0.1') => {
+    const signIn = async (pass: string, mobile: string = phone, address = '10.0.0.1') => {
       const r = await h.db.accounts.signIn(mobile, pass, address);
       return 'refused' in r ? r.refused : 'ok';
     };

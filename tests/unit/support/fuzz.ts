@@ -136,7 +136,7 @@ function scripted(row: FuzzRow, bad?: { key: string; variant: Variant }) {
     }
     return { body: goodReply(row, key, req) };
   };
-  for (const key of keys) app.p.on(key, (req) => (note(req.path), answer(key, req)) as never);
+  for (const key of keys) app.p.on(key, (req: RecordedRequest) => (note(req.path), answer(key, req)) as never);
   app.p.uploadResponder = async (req: UploadRequest): Promise<UploadResult> => {
     const key = note(new URL(req.url, 'http://memory.invalid').pathname);
     if (!key) return new Promise(() => undefined);
