@@ -7,12 +7,19 @@ import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
 import { domainHandlers, outsideRoutes } from './domains';
 import type { SmsPrinter } from './kit/sms-codes';
+import { TOKEN_SWEEP_MS } from './kit/auth';
+import { communityFail, apiFail } from './kit/replies';
+import { isRefused } from './kit/outcome';
+import type { SignInLimits } from './domains/account/sign-in-limits';
+import { UploadAllowance, type UploadLimits, type UploadPass } from './domains/core/media';
 import {
   asReply,
   BAD_REQUEST,
   BODY_LIMIT,
   BodyError,
+  bodyErrorReply,
   bodyLimitFor,
+  fileLimitFor,
   INTERNAL_ERROR,
   matchEndpoints,
   NO_SUCH_ENDPOINT,
@@ -43,6 +50,14 @@ export interface ServerOptions {
   handlers?: Record<string, Handlers<Db>>;
   /** For tests: where SMS codes are printed in place of the console. */
   smsPrinter?: SmsPrinter;
+  /** Where uploads are written: by default a fresh folder under DATA_DIR (or the temp folder), removed on close. */
+  uploadDir?: string;
+  /** The bytes all uploads together may take; the oldest files no record names make room for new ones. */
+  mediaQuotaBytes?: number;
+  /** What one client address may upload (uploads carry no token). */
+  uploadLimits?: Partial<UploadLimits>;
+  signInLimits?: Partial<SignInLimits>;
+  smsPerMinute?: number;
 }
 
 export interface LocalServer {
@@ -98,9 +113,20 @@ export function createServer(options: ServerOptions = {}): LocalServer {
   const distDir = options.distDir ?? join(ROOT, 'dist');
   const mediaDir = options.mediaDir ?? join(ROOT, 'server', 'media');
   const handlers = loadHandlers(options.handlers);
-  const db = new Db({ now: options.now, fixturesDir: options.fixturesDir, smsPrinter: options.smsPrinter });
+  const db = new Db({
+    now: options.now,
+    fixturesDir: options.fixturesDir,
+    smsPrinter: options.smsPrinter,
+    mediaDir: options.uploadDir,
+    mediaQuotaBytes: options.mediaQuotaBytes,
+    signInLimits: options.signInLimits,
+    smsPerMinute: options.smsPerMinute,
+  });
   const chat = createChatHub();
   db.chat = chat;
+  const uploads = new UploadAllowance(db.now, options.uploadLimits);
+  const sweep = setInterval(() => db.tokens.sweep(), TOKEN_SWEEP_MS);
+  sweep.unref();
 
   async function api(base: 'A' | 'B', path: string, url: URL, req: IncomingMessage): Promise<EndpointReply> {
     const found = matchEndpoints(base, path + url.search);
@@ -114,13 +140,47 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       return json(405, WRONG_METHOD);
     }
     const contentType = req.headers['content-type'];
+    const limit = bodyLimitFor(match.name, match.def);
+    const address = req.socket.remoteAddress ?? '';
+    let pass: UploadPass | undefined;
+    if (match.def.upload) {
+      const declared = Number(req.headers['content-length']);
+      const admitted = uploads.admit(address, Number.isFinite(declared) && declared <= limit ? declared : limit);
+      if (isRefused(admitted)) {
+        req.resume();
+        return json(429, match.def.base === 'A' ? apiFail(admitted.refused, '9429') : communityFail(429, admitted.refused));
+      }
+      pass = admitted;
+    }
+    let bytesRead = 0;
+    try {
+      return await handle(match, url, req, contentType, limit, address, (n) => (bytesRead = n));
+    } finally {
+      pass?.done(bytesRead);
+    }
+  }
+
+  async function handle(
+    match: NonNullable<ReturnType<typeof pickEndpoint>>,
+    url: URL,
+    req: IncomingMessage,
+    contentType: string | undefined,
+    limit: number,
+    address: string,
+    read: (bytes: number) => void,
+  ): Promise<EndpointReply> {
     let parsed: ReturnType<typeof parseFields>;
     try {
-      parsed = parseFields(url.searchParams, await readBody(req, bodyLimitFor(contentType)), contentType);
+      const body = await readBody(req, limit);
+      read(body.length);
+      parsed = parseFields(url.searchParams, body, contentType);
     } catch (e) {
-      if (e instanceof BodyError) return json(e.status, e.status === 413 ? TOO_LARGE : BAD_REQUEST);
+      if (e instanceof BodyError) return bodyErrorReply(e);
       throw e;
     }
+    // The body limit leaves room for the framing; the file itself keeps to the cap of what the endpoint stores.
+    const fileLimit = fileLimitFor(match.name, match.def);
+    if (match.def.upload && Object.values(parsed.files).some((f) => f.data.length > fileLimit)) return json(413, TOO_LARGE);
     const handler = handlers[match.name];
     if (!handler) return json(200, notImplemented(match.name, match.def));
     const request: EndpointRequest = {
@@ -131,6 +191,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       params: match.params,
       headers: req.headers,
       files: parsed.files,
+      remoteAddress: address,
     };
     try {
       return asReply(await handler(request, db));
@@ -157,7 +218,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       try {
         body = parseFields(new URLSearchParams(), await readBody(req, BODY_LIMIT), type).json;
       } catch (e) {
-        if (e instanceof BodyError) return json(e.status, e.status === 413 ? TOO_LARGE : BAD_REQUEST);
+        if (e instanceof BodyError) return bodyErrorReply(e);
         throw e;
       }
     } else {
@@ -228,7 +289,9 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       return { port: typeof addr === 'object' && addr ? addr.port : port };
     },
     close() {
+      clearInterval(sweep);
       chat.close();
+      db.media.dispose();
       return new Promise<void>((resolve) => {
         if (!server.listening) return resolve();
         server.close(() => resolve());

@@ -4,6 +4,14 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 export const CHAT_PATH = '/wss/ws';
 
+/** The largest frame a connection may send; a larger one closes it (1009). */
+export const CHAT_FRAME_LIMIT = 64 * 1024;
+/** One-to-one messages kept per pair of numbers, and in all; the oldest go first. */
+export const MESSAGES_PER_CONVERSATION = 500;
+export const MESSAGES_KEPT = 20_000;
+/** Unread notices kept per number; a number that never signs them does not grow without end. */
+export const UNREAD_NOTICES_KEPT = 200;
+
 /** A one-to-one message as the community calls list it (history and unsigned rows). */
 export interface ChatMessageRow {
   id: number;
@@ -43,6 +51,8 @@ export interface ChatHub {
   messagesBetween(a: string, b: string): ChatMessageRow[];
   /** How many connections have joined as that mobile number and are still open. */
   connectionCount(mobile: string): number;
+  /** Every text the hub keeps (messages, unread notices), for finding the uploads they name. */
+  storedTexts(): string[];
   close(): void;
 }
 
@@ -57,6 +67,9 @@ interface Peer {
 export interface ChatHubOptions {
   now?: () => Date;
   log?: (line: string) => void;
+  /** For tests: smaller bounds. */
+  perConversation?: number;
+  kept?: number;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -81,10 +94,42 @@ function stamp(d: Date): string {
 export function createChatHub(options: ChatHubOptions = {}): ChatHub {
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: CHAT_FRAME_LIMIT });
   const peers = new Set<Peer>();
-  const messages: ChatMessageRow[] = [];
+  const perConversation = options.perConversation ?? MESSAGES_PER_CONVERSATION;
+  const kept = options.kept ?? MESSAGES_KEPT;
+  /** pair of numbers -> its messages, oldest first */
+  const conversations = new Map<string, ChatMessageRow[]>();
+  let total = 0;
   let nextMessageId = 1;
+  const pairKey = (a: string, b: string) => (a < b ? `${a}\n${b}` : `${b}\n${a}`);
+  function* allMessages(): Iterable<ChatMessageRow> {
+    for (const list of conversations.values()) yield* list;
+  }
+
+  function keep(row: ChatMessageRow): void {
+    const key = pairKey(row.send_user_id, row.accept_user_id);
+    let list = conversations.get(key);
+    if (!list) conversations.set(key, (list = []));
+    list.push(row);
+    total++;
+    if (list.length > perConversation) {
+      list.shift();
+      total--;
+    }
+    // Past the overall bound by a tenth, the oldest messages of all go at once: a trim per message would cost a
+    // pass over every conversation each time.
+    if (total > kept + Math.ceil(kept / 10)) {
+      const cut = [...allMessages()].sort((x, y) => x.id - y.id)[total - kept]!.id;
+      total = 0;
+      for (const [k, l] of conversations) {
+        const rest = l.filter((m) => m.id >= cut);
+        if (rest.length) conversations.set(k, rest);
+        else conversations.delete(k);
+        total += rest.length;
+      }
+    }
+  }
   /** receiver -> notice id (as text) -> unread notice */
   const unreadNotices = new Map<string, Map<string, UnreadGroupNotice>>();
   /** The group a number last joined by name; a join that names none (a restored connection) keeps watching it. */
@@ -117,7 +162,7 @@ export function createChatHub(options: ChatHubOptions = {}): ChatHub {
       sign_flag: 0,
       create_time: stamp(now()),
     };
-    messages.push(row);
+    keep(row);
     const frame = {
       action: 2,
       chatMsg: { senderId: from, receiverId: to, msg: row.msg, msgId: row.id, groupId: '', nickname: '', name: '' },
@@ -129,7 +174,7 @@ export function createChatHub(options: ChatHubOptions = {}): ChatHub {
   function signMessages(peer: Peer, extend: unknown): void {
     if (!peer.mobile) return;
     const ids = new Set(splitIds(extend));
-    for (const m of messages) {
+    for (const m of allMessages()) {
       if (m.accept_user_id === peer.mobile && ids.has(String(m.id))) m.sign_flag = 1;
     }
   }
@@ -199,7 +244,9 @@ export function createChatHub(options: ChatHubOptions = {}): ChatHub {
         for (const m of members) {
           let mine = unreadNotices.get(m);
           if (!mine) unreadNotices.set(m, (mine = new Map()));
+          mine.delete(id);
           mine.set(id, { groupId: group, notice });
+          if (mine.size > UNREAD_NOTICES_KEPT) mine.delete(mine.keys().next().value!);
         }
       }
       const extend = JSON.stringify({
@@ -219,7 +266,10 @@ export function createChatHub(options: ChatHubOptions = {}): ChatHub {
     },
 
     unreadMessages(mobile) {
-      return messages.filter((m) => m.accept_user_id === mobile && m.sign_flag === 0).map((m) => ({ ...m }));
+      return [...allMessages()]
+        .filter((m) => m.accept_user_id === mobile && m.sign_flag === 0)
+        .sort((x, y) => x.id - y.id)
+        .map((m) => ({ ...m }));
     },
 
     unreadGroupNotices(mobile, groupId) {
@@ -230,9 +280,14 @@ export function createChatHub(options: ChatHubOptions = {}): ChatHub {
     },
 
     messagesBetween(a, b) {
-      return messages
-        .filter((m) => (m.send_user_id === a && m.accept_user_id === b) || (m.send_user_id === b && m.accept_user_id === a))
-        .map((m) => ({ ...m }));
+      return (conversations.get(pairKey(a, b)) ?? []).map((m) => ({ ...m }));
+    },
+
+    storedTexts() {
+      const texts: string[] = [];
+      for (const m of allMessages()) texts.push(m.msg);
+      for (const mine of unreadNotices.values()) for (const u of mine.values()) texts.push(text(u.notice.content), text(u.notice.title));
+      return texts;
     },
 
     connectionCount(mobile) {

@@ -5,6 +5,8 @@ import { GroupsStore } from './domains/community/store';
 import { seedGroups } from './domains/community/seed';
 import { seedShops, seedUsers } from './domains/core/seed';
 import { MediaStore, ShopsStore, UsersStore } from './domains/core/store';
+import { storedPathsUnder } from './domains/core/media';
+import type { SignInLimits } from './domains/account/sign-in-limits';
 import { PaymentsStore } from './domains/order/payments';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
@@ -28,6 +30,12 @@ export interface DbOptions {
   tokenTtlHours?: number;
   /** Where SMS codes are printed in place of a text message; the console by default. */
   smsPrinter?: SmsPrinter;
+  /** The folder uploads are written to (a fresh one under DATA_DIR or the temp folder by default), and its quota. */
+  mediaDir?: string;
+  mediaQuotaBytes?: number;
+  signInLimits?: Partial<SignInLimits>;
+  /** Codes sent to all numbers together within a minute. */
+  smsPerMinute?: number;
 }
 
 function ttlHours(): number {
@@ -44,7 +52,7 @@ export class Db {
   // its handlers in server/domains/index.ts. A store takes the stores it works with here, never their rows.
   readonly tokens: TokenStore;
   readonly sms: SmsCodes;
-  readonly media = new MediaStore();
+  readonly media: MediaStore;
   readonly users: UsersStore;
   readonly shops: ShopsStore;
   readonly accounts: AccountStore;
@@ -58,10 +66,23 @@ export class Db {
     const now = (this.now = opts.now ?? Date.now);
     const at = (this.seedClock = new SeedClock(now()));
     this.tokens = new TokenStore(now, (opts.tokenTtlHours ?? ttlHours()) * 3600_000);
-    this.sms = new SmsCodes(now, opts.smsPrinter);
+    this.sms = new SmsCodes(now, opts.smsPrinter, opts.smsPerMinute);
+    // A file some row names is kept when room must be made; the rows are searched only then.
+    this.media = new MediaStore({
+      dir: opts.mediaDir,
+      quotaBytes: opts.mediaQuotaBytes,
+      referenced: () => storedPathsUnder([this], this.chat?.storedTexts()),
+    });
     this.users = new UsersStore(seedUsers(at));
     this.shops = new ShopsStore(seedShops(at));
-    this.accounts = new AccountStore({ fixturesDir: opts.fixturesDir ?? FIXTURES_DIR, now, users: this.users, tokens: this.tokens, sms: this.sms });
+    this.accounts = new AccountStore({
+      fixturesDir: opts.fixturesDir ?? FIXTURES_DIR,
+      now,
+      users: this.users,
+      tokens: this.tokens,
+      sms: this.sms,
+      signInLimits: opts.signInLimits,
+    });
     this.groups = new GroupsStore(now, seedGroups(at));
     this.payments = new PaymentsStore(now);
   }

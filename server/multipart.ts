@@ -1,4 +1,7 @@
-/** A small multipart/form-data reader for the upload endpoints: text fields and files, all in memory. */
+/**
+ * A small multipart/form-data reader for the upload endpoints: text fields and files. A file's data is a view into
+ * the request body, never a copy of it.
+ */
 
 export interface UploadedFile {
   filename: string;
@@ -13,6 +16,13 @@ export interface MultipartBody {
 
 export class MultipartError extends Error {
   override name = 'MultipartError';
+  constructor(
+    message: string,
+    /** The body holds more parts than the reader was allowed. */
+    readonly tooMany = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The boundary named by the content type. */
@@ -55,12 +65,20 @@ function headerParams(value: string): Record<string, string> {
   return out;
 }
 
-export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartBody {
+/** Reads the parts of `body`; more than `maxParts` parts are refused before the first one is read. */
+export function parseMultipart(body: Buffer, contentType: string | undefined, maxParts = Infinity): MultipartBody {
   const boundary = boundaryOf(contentType) ?? sniffBoundary(body);
   if (!boundary) throw new MultipartError('no multipart boundary');
   const delimiter = Buffer.from('--' + boundary, 'latin1');
   const next = Buffer.from('\r\n--' + boundary, 'latin1');
-  const result: MultipartBody = { fields: {}, files: {} };
+  const result: MultipartBody = { fields: Object.create(null), files: Object.create(null) };
+  if (Number.isFinite(maxParts)) {
+    let parts = 0;
+    for (let i = body.indexOf(next); i >= 0; i = body.indexOf(next, i + next.length)) {
+      // The closing delimiter ends the last part and opens none.
+      if (++parts > maxParts) throw new MultipartError('too many multipart parts', true);
+    }
+  }
 
   let pos = body.indexOf(delimiter);
   if (pos < 0) throw new MultipartError('multipart boundary not found');
@@ -90,7 +108,7 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): M
         result.files[name] = {
           filename: params.filename,
           contentType: headers['content-type'] || 'application/octet-stream',
-          data: Buffer.from(data),
+          data,
         };
       } else {
         result.fields[name] = data.toString('utf8');

@@ -113,7 +113,8 @@ function sendBytes(
   }
   const body = source.slice(start, end);
   if (Buffer.isBuffer(body)) res.end(body);
-  else body.pipe(res);
+  // A file removed under the read (an upload evicted from the store) ends the reply rather than leaving it open.
+  else body.on('error', () => res.destroy()).pipe(res);
 }
 
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, opts: SendOptions, type = contentTypeOf(file)) {
@@ -226,7 +227,8 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
 export const VIDEO_POSTER_PROCESS = 'video/snapshot';
 
 /**
- * The media store: files uploaded while the server runs (memory) first, then the files in the media folder.
+ * The media store: files uploaded while the server runs (on disk, see domains/core/media.ts) first, then the files
+ * in the media folder.
  * Processing suffixes in the query ("?imageView2/...") are ignored: the stored file is sent as it is, except the
  * video poster suffix ("?x-oss-process=video/snapshot,..."), which a video "X.mp4" answers with the picture "X.jpg"
  * beside it.
@@ -256,17 +258,12 @@ export function serveMedia(
   }
   const stored = db.media.get(key);
   if (stored) {
-    const extra: Record<string, string> = stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
-    sendBytes(
-      req,
-      res,
-      stored.contentType,
-      { size: stored.data.length, slice: (s, e) => stored.data.subarray(s, e + 1) },
-      {
-        cache: 'public, max-age=3600',
-        extra,
-      },
-    );
+    const extra: Record<string, string> =
+      stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
+    sendBytes(req, res, stored.contentType, { size: stored.size, slice: (s, e) => createReadStream(stored.file, { start: s, end: e }) }, {
+      cache: 'public, max-age=3600',
+      extra,
+    });
     return;
   }
   const file = fileUnder(mediaDir, '/' + rel);

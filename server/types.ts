@@ -14,6 +14,8 @@ export interface EndpointRequest {
   headers: IncomingHttpHeaders;
   /** Uploaded files of a multipart request, by part name. */
   files: Record<string, { filename: string; contentType: string; data: Buffer }>;
+  /** The peer's address, as the socket reports it: what limits calls that carry no token. */
+  remoteAddress?: string;
 }
 
 export interface EndpointReply {

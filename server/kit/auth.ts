@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { catalogue } from '../../src/api/catalogue';
 import { ReplyNow, reply, type EndpointRequest } from '../types';
 import { API, apiFail, communityFail } from './replies';
@@ -6,24 +6,54 @@ import { API, apiFail, communityFail } from './replies';
 /**
  * Secrets, login tokens and the check of who is calling.
  *
- * Secrets (login and pay passwords) are kept as "scrypt$<salt hex>$<hash hex>", never in the clear. Synchronous on
- * purpose: a local stand-in with a handful of users gains nothing from the async form.
+ * Secrets (login and pay passwords) are kept as "scrypt$<salt hex>$<hash hex>", never in the clear. A hash takes
+ * tens of milliseconds on purpose; on a request's path it must run off the event loop (`hashSecretAsync`,
+ * `verifySecretAsync`), or a burst of sign-ins stalls every other call and the chat with them. The synchronous
+ * forms are for start-up seeds and command-line tools.
  */
 const KEY_LEN = 32;
 
+const scryptAsync = (text: string, salt: Buffer) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(text, salt, KEY_LEN, (e, key) => (e ? reject(e) : resolve(key))));
+
+const formatSecret = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+function parseSecret(stored: string | undefined | null): { salt: Buffer; hash: Buffer } | null {
+  if (typeof stored !== 'string') return null;
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex || hashHex.length !== KEY_LEN * 2) return null;
+  return { salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+}
+
+const same = (expected: Buffer, actual: Buffer) => expected.length === actual.length && timingSafeEqual(expected, actual);
+
 export function hashSecret(text: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(text, salt, KEY_LEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return formatSecret(salt, scryptSync(text, salt, KEY_LEN));
 }
 
 export function verifySecret(text: string, stored: string | undefined | null): boolean {
-  if (typeof stored !== 'string') return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex || hashHex.length !== KEY_LEN * 2) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(text, Buffer.from(saltHex, 'hex'), KEY_LEN);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  const s = parseSecret(stored);
+  return s !== null && same(s.hash, scryptSync(text, s.salt, KEY_LEN));
+}
+
+export async function hashSecretAsync(text: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatSecret(salt, await scryptAsync(text, salt));
+}
+
+let dummy: { salt: Buffer; hash: Buffer } | undefined;
+
+/**
+ * Whether `text` is the secret `stored` holds. A missing or malformed `stored` (an unknown number) is checked
+ * against a stand-in hash all the same, so the answer takes the same work either way and its timing does not
+ * tell which numbers have accounts.
+ */
+export async function verifySecretAsync(text: string, stored: string | undefined | null): Promise<boolean> {
+  const s = parseSecret(stored);
+  const against = s ?? (dummy ??= { salt: randomBytes(16), hash: randomBytes(KEY_LEN) });
+  const matches = same(against.hash, await scryptAsync(text, against.salt));
+  return s !== null && matches;
 }
 
 // ---- tokens ----
@@ -37,19 +67,43 @@ export interface TokenEntry {
 /** What a carried token says: none sent, one this server never issued (or has ended), one past its time, or a user. */
 export type TokenState = { kind: 'none' } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'user'; userId: string };
 
+/** Sessions one user keeps at once; signing in past it ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+/** How often expired tokens are swept out, by the server's timer and at the latest on the next issue. */
+export const TOKEN_SWEEP_MS = 60_000;
+
 /** Login tokens, issued at sign-in and good for the lifetime from the moment of issue. */
 export class TokenStore {
+  /** In order of issue, so the oldest come first. */
   private readonly entries = new Map<string, TokenEntry>();
+  private lastSweep = -Infinity;
 
   constructor(
     private readonly now: () => number,
     readonly ttlMs: number,
+    private readonly perUser = SESSIONS_PER_USER,
   ) {}
 
   issue(userId: string | number): string {
+    const t = this.now();
+    if (t - this.lastSweep >= TOKEN_SWEEP_MS) this.sweep();
+    const id = String(userId);
     const token = randomBytes(32).toString('hex');
-    this.entries.set(token, { userId: String(userId), expires: this.now() + this.ttlMs });
+    this.entries.set(token, { userId: id, expires: t + this.ttlMs });
+    const mine: string[] = [];
+    for (const [k, e] of this.entries) if (e.userId === id) mine.push(k);
+    for (let i = 0; i < mine.length - this.perUser; i++) this.entries.delete(mine[i]!);
     return token;
+  }
+
+  /** Drops every expired token; one never presented again would otherwise stay for good. */
+  sweep(): void {
+    const t = (this.lastSweep = this.now());
+    for (const [k, e] of this.entries) if (e.expires <= t) this.entries.delete(k);
+  }
+
+  get size(): number {
+    return this.entries.size;
   }
 
   get(token: string): TokenEntry | undefined {

@@ -18,8 +18,8 @@ const answer = (outcome: Refused | null, done: string, refusedCode: string = API
   outcome ? apiFail(outcome.refused, refusedCode) : apiOk({}, done);
 
 export const handlers: Handlers<Db> = {
-  H5_login(req, db) {
-    const r = db.accounts.signIn(str(req, 'cMob'), raw(req, 'cPass'));
+  async H5_login(req, db) {
+    const r = await db.accounts.signIn(str(req, 'cMob'), raw(req, 'cPass'), req.remoteAddress);
     return isRefused(r) ? apiFail(r.refused) : apiOk({ datas: { ...publicUser(r.user), token: r.token } }, '登录成功');
   },
 
@@ -27,20 +27,20 @@ export const handlers: Handlers<Db> = {
     return answer(db.accounts.sendCode(str(req, 'cMob')), '验证码发送成功');
   },
 
-  register(req, db) {
-    const r = db.accounts.register({ mobile: str(req, 'cMob'), code: str(req, 'code'), password: raw(req, 'cPass'), agreed: flag(req, 'agree') });
+  async register(req, db) {
+    const r = await db.accounts.register({ mobile: str(req, 'cMob'), code: str(req, 'code'), password: raw(req, 'cPass'), agreed: flag(req, 'agree') });
     return answer(isRefused(r) ? r : null, '注册成功');
   },
 
-  forgetPass(req, db) {
+  async forgetPass(req, db) {
     const f = { mobile: str(req, 'cMob'), code: str(req, 'code'), password: raw(req, 'cPass'), again: raw(req, 'cPassTwo') };
-    return answer(db.accounts.resetPassword(f), '密码修改成功');
+    return answer(await db.accounts.resetPassword(f), '密码修改成功');
   },
 
   /** Sets the signed-in user's pay password, with a code sent to that account's own number. */
-  updataPayPwd(req, db) {
+  async updataPayPwd(req, db) {
     const user = requireUser(db, req);
-    return answer(db.accounts.setPayPassword(user, str(req, 'newpwd'), str(req, 'code')), '支付密码设置成功');
+    return answer(await db.accounts.setPayPassword(user, str(req, 'newpwd'), str(req, 'code')), '支付密码设置成功');
   },
 
   getRegion(req, db) {

@@ -1,10 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TokenStore } from '../../kit/auth';
-import { verifySecret } from '../../kit/auth';
+import { hashSecretAsync, verifySecretAsync } from '../../kit/auth';
 import { refused, type Refused } from '../../kit/outcome';
 import { isMobile, type SmsCodes } from '../../kit/sms-codes';
 import type { UserRecord, UsersStore } from '../core/store';
+import { isLock, lockText, SignInGuard, type SignInLimits } from './sign-in-limits';
 
 /**
  * The account rules: sign-in, registration and its profile steps, password and pay-password resets, and the
@@ -50,6 +51,9 @@ export interface AccountDeps {
   users: UsersStore;
   tokens: TokenStore;
   sms: SmsCodes;
+  signInLimits?: Partial<SignInLimits>;
+  /** The password check; tests count its calls. */
+  verify?: (text: string, stored: string | undefined | null) => Promise<boolean>;
 }
 
 export interface PersonProfile {
@@ -73,8 +77,13 @@ export interface CompanyProfile {
 export class AccountStore {
   private regionTree?: Map<string, RegionNode[]>;
   private readonly lists = new Map<string, unknown>();
+  readonly signInGuard: SignInGuard;
+  private readonly verify: NonNullable<AccountDeps['verify']>;
 
-  constructor(private readonly deps: AccountDeps) {}
+  constructor(private readonly deps: AccountDeps) {
+    this.signInGuard = new SignInGuard(deps.now, deps.signInLimits);
+    this.verify = deps.verify ?? verifySecretAsync;
+  }
 
   private fixture<T>(name: string, fallback: T): T {
     const cached = this.lists.get(name);
@@ -122,11 +131,21 @@ export class AccountStore {
 
   // ---- who the user is ----
 
-  /** One refusal for an unknown number and a wrong password: the reply does not tell which numbers have accounts. */
-  signIn(mobile: string, password: string): { user: UserRecord; token: string } | Refused {
+  /**
+   * One refusal for an unknown number and a wrong password, after the same hash check: neither the reply nor its
+   * time tells which numbers have accounts. Wrong tries are limited per number and per client address.
+   */
+  async signIn(mobile: string, password: string, address = ''): Promise<{ user: UserRecord; token: string } | Refused> {
+    if (!password) return refused('手机号或密码错误');
+    const attempt = this.signInGuard.begin(mobile, address);
+    if (isLock(attempt)) return refused(lockText(attempt));
     const user = this.deps.users.byMobile(mobile);
-    if (!user || !password || !verifySecret(password, user.cpass)) return refused('手机号或密码错误');
-    return { user, token: this.deps.tokens.issue(user.cid) };
+    if (!(await this.verify(password, user?.cpass))) {
+      const lock = attempt.failed();
+      return refused(lock ? lockText(lock) : '手机号或密码错误');
+    }
+    attempt.succeeded();
+    return { user: user!, token: this.deps.tokens.issue(user!.cid) };
   }
 
   sendCode(mobile: string): Refused | null {
@@ -135,17 +154,20 @@ export class AccountStore {
     return sent.ok ? null : refused(`验证码发送过于频繁，请${sent.waitSeconds}秒后再试`);
   }
 
-  register(f: { mobile: string; code: string; password: string; agreed: boolean }): UserRecord | Refused {
+  async register(f: { mobile: string; code: string; password: string; agreed: boolean }): Promise<UserRecord | Refused> {
     if (!isMobile(f.mobile)) return refused('请输入合法手机号');
     if (!f.agreed) return refused('请勾选用户协议');
     const problem = passwordProblem(f.password);
     if (problem) return refused(problem);
     if (this.deps.users.byMobile(f.mobile)) return refused('该手机号已注册，请直接登录');
     if (!f.code || !this.deps.sms.consume(f.mobile, f.code)) return refused('验证码错误或已失效');
-    return this.deps.users.add({ cmob: f.mobile, cuserid: f.mobile, password: f.password, registered_at: new Date(this.deps.now()).toISOString() });
+    const cpass = await hashSecretAsync(f.password);
+    // Two sign-ups of one number can both pass the check above while the hash runs; the first one in keeps it.
+    if (this.deps.users.byMobile(f.mobile)) return refused('该手机号已注册，请直接登录');
+    return this.deps.users.add({ cmob: f.mobile, cuserid: f.mobile, cpass, registered_at: new Date(this.deps.now()).toISOString() });
   }
 
-  resetPassword(f: { mobile: string; code: string; password: string; again: string }): Refused | null {
+  async resetPassword(f: { mobile: string; code: string; password: string; again: string }): Promise<Refused | null> {
     if (!isMobile(f.mobile)) return refused('请输入合法手机号');
     if (!f.code) return refused('请输入验证码');
     const problem = passwordProblem(f.password);
@@ -154,18 +176,18 @@ export class AccountStore {
     const user = this.deps.users.byMobile(f.mobile);
     // The code is checked before the account, so a wrong code tells nothing about which numbers are registered.
     if (!this.deps.sms.consume(f.mobile, f.code) || !user) return refused('验证码错误或已失效');
-    this.deps.users.setPassword(user, f.password);
+    await this.deps.users.setPassword(user, f.password);
     // Whoever reset the password may be taking the account back: sessions signed in with the old one end here.
     this.deps.tokens.revokeUser(user.cid);
     return null;
   }
 
   /** The code must have gone to the account's own number, whatever number the screen's phone field held. */
-  setPayPassword(user: UserRecord, newpwd: string, code: string): Refused | null {
+  async setPayPassword(user: UserRecord, newpwd: string, code: string): Promise<Refused | null> {
     if (!/^\d{6}$/.test(newpwd)) return refused('请输入6位非负整数的密码');
     if (!code) return refused('请输入验证码');
     if (!this.deps.sms.consume(user.cmob, code)) return refused('验证码错误或已失效，请获取发送到本账号手机号的验证码');
-    this.deps.users.setPayPassword(user, newpwd);
+    await this.deps.users.setPayPassword(user, newpwd);
     return null;
   }
 

@@ -50,6 +50,11 @@ const MESSAGE_TYPE = 1;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
+/** Notices kept per group (the oldest go first), and the longest title and text one may carry. */
+export const NOTICES_PER_GROUP = 500;
+export const NOTICE_TITLE_MAX = 100;
+export const NOTICE_CONTENT_MAX = 5000;
+
 export class GroupsStore {
   private readonly groups = new Map<string, GroupRow>();
   private readonly notices: NoticeRow[] = [];
@@ -101,6 +106,7 @@ export class GroupsStore {
     if (text(group.flag) === '0') return refused('该群已解散', 403);
     const role = this.roleIn(group, poster);
     if (role !== ROLE.owner && role !== ROLE.staff) return refused('只有群主或客服可以发布消息', 403);
+    if (title.length > NOTICE_TITLE_MAX || content.length > NOTICE_CONTENT_MAX) return refused(`内容过长，请控制在${NOTICE_CONTENT_MAX}字以内`, 400);
     const notice: NoticeRow = {
       id: ++this.lastNoticeId,
       title,
@@ -111,6 +117,18 @@ export class GroupsStore {
       create_time: stamp(this.now()),
     };
     this.notices.push(notice);
+    this.trim(group.id);
     return { group, notice: { ...notice } };
+  }
+
+  private trim(groupId: GroupRow['id']): void {
+    let count = 0;
+    for (const n of this.notices) if (n.groupid === groupId) count++;
+    for (let i = 0; count > NOTICES_PER_GROUP && i < this.notices.length; ) {
+      if (this.notices[i]!.groupid === groupId) {
+        this.notices.splice(i, 1);
+        count--;
+      } else i++;
+    }
   }
 }

@@ -3,7 +3,8 @@ import { optionalUser, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail } from '../../kit/replies';
-import type { EndpointRequest, Handlers } from '../../types';
+import { isRefused } from '../../kit/outcome';
+import { reply, type EndpointReply, type EndpointRequest, type Handlers } from '../../types';
 import { publicUser } from './store';
 
 /** The calls of start-up and the state store, and the four uploads into the media store. */
@@ -13,6 +14,19 @@ function uploadedFile(req: EndpointRequest) {
 }
 
 const NO_FILE = '没有收到上传的文件';
+
+/** Stores the upload, or answers a full store in the envelope of the endpoint (base A's code, or a status). */
+async function store(
+  req: EndpointRequest,
+  db: Db,
+  file: { data: Buffer; filename: string },
+): Promise<{ path: string; failed?: undefined } | { path?: undefined; failed: EndpointReply }> {
+  const r = await db.media.put(file.data, file.filename);
+  if (!isRefused(r)) return { path: r };
+  const status = Number(r.code);
+  const body = req.name === 'uploadImg' || req.name === 'uploadVideoAliyun' ? apiFail(r.refused, '9' + status) : communityFail(status, r.refused);
+  return { failed: reply(body, status) };
+}
 
 export const handlers: Handlers<Db> = {
   getUserInfo(req, db) {
@@ -44,29 +58,33 @@ export const handlers: Handlers<Db> = {
     return { status: 200, msg: '', data: { url: `/media/packages/vantrel-${type}-${encodeURIComponent(version)}.pkg`, version } };
   },
 
-  uploadImg(req, db) {
+  async uploadImg(req, db) {
     const f = uploadedFile(req);
     if (!f) return apiFail(NO_FILE, '9400');
-    return apiOk({ datas: [db.media.put(f.data, f.filename)] });
+    const s = await store(req, db, f);
+    return s.failed ?? apiOk({ datas: [s.path] });
   },
 
-  uploadVideoAliyun(req, db) {
+  async uploadVideoAliyun(req, db) {
     const f = uploadedFile(req);
     if (!f) return apiFail(NO_FILE, '9400');
-    const path = db.media.put(f.data, f.filename);
+    const s = await store(req, db, f);
+    if (s.failed) return s.failed;
     // Nothing is transcoded here; the task id only has to be a stable text.
-    return apiOk({ datas: [path, 'local-' + path.split('/').pop()!.split('.')[0]] });
+    return apiOk({ datas: [s.path, 'local-' + s.path.split('/').pop()!.split('.')[0]] });
   },
 
-  uploadOneToOss(req, db) {
+  async uploadOneToOss(req, db) {
     const f = uploadedFile(req);
     if (!f) return communityFail(400, NO_FILE);
-    return { status: 200, msg: '', data: db.media.put(f.data, f.filename) };
+    const s = await store(req, db, f);
+    return s.failed ?? { status: 200, msg: '', data: s.path };
   },
 
-  adduploadFace(req, db) {
+  async adduploadFace(req, db) {
     const f = uploadedFile(req);
     if (!f) return communityFail(400, NO_FILE);
-    return { status: 200, msg: '', data: [db.media.put(f.data, f.filename)] };
+    const s = await store(req, db, f);
+    return s.failed ?? { status: 200, msg: '', data: [s.path] };
   },
 };

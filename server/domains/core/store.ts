@@ -1,7 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { extname } from 'node:path';
 import type { ShopRecord } from '../../../src/api/types';
-import { hashSecret } from '../../kit/auth';
+import { hashSecret, hashSecretAsync } from '../../kit/auth';
 
 /** The users, the shops and the media store: what start-up, the state store and every signed-in call rely on. */
 
@@ -97,12 +95,13 @@ export class UsersStore {
     return user;
   }
 
-  setPassword(user: UserRecord, password: string): void {
-    user.cpass = hashSecret(password);
+  /** Hashed off the event loop, like every hash on a request's path. */
+  async setPassword(user: UserRecord, password: string): Promise<void> {
+    user.cpass = await hashSecretAsync(password);
   }
 
-  setPayPassword(user: UserRecord, payPassword: string): void {
-    user.pay_pass = hashSecret(payPassword);
+  async setPayPassword(user: UserRecord, payPassword: string): Promise<void> {
+    user.pay_pass = await hashSecretAsync(payPassword);
   }
 }
 
@@ -128,42 +127,4 @@ export class ShopsStore {
   }
 }
 
-export interface MediaFile {
-  contentType: string;
-  data: Buffer;
-}
-
-/** Upload types that are served back with their own content type; anything else is served as a download. */
-export const MEDIA_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.bmp': 'image/bmp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.webm': 'video/webm',
-  '.m4v': 'video/mp4',
-};
-
-/** Files uploaded while the server runs, by stored path (relative to /media/, no leading "/"). */
-export class MediaStore {
-  private readonly files = new Map<string, MediaFile>();
-
-  get(path: string): MediaFile | undefined {
-    return this.files.get(path);
-  }
-
-  /**
-   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
-   * name is kept, and only when it is a known picture or video type.
-   */
-  put(data: Buffer, filename: string, folder = 'upload'): string {
-    const ext = extname(filename).toLowerCase();
-    const known = MEDIA_TYPES[ext];
-    const path = `${folder}/${randomBytes(12).toString('hex')}${known ? ext : ''}`;
-    this.files.set(path, { contentType: known ?? 'application/octet-stream', data });
-    return path;
-  }
-}
+export { MEDIA_TYPES, MediaStore, type MediaFile } from './media';

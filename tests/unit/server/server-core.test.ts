@@ -266,7 +266,7 @@ describe('files', () => {
     expect(Buffer.from(await r.arrayBuffer()).equals(png)).toBe(true);
   });
 
-  it('keeps an upload in memory and serves it back, with byte ranges', async () => {
+  it('stores an upload and serves it back, with byte ranges', async () => {
     const f = new FormData();
     f.append('file', new Blob([Buffer.from('0123456789')], { type: 'video/mp4' }), 'clip.mp4');
     const up = (await (await main.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any;
@@ -308,7 +308,7 @@ describe('files', () => {
   });
 
   it('serves an uploaded page as a download, never as HTML', async () => {
-    const path = main.db.media.put(Buffer.from('<script>alert(1)</script>'), 'x.html');
+    const path = (await main.db.media.put(Buffer.from('<script>alert(1)</script>'), 'x.html')) as string;
     const r = await main.fetch('/media/' + path);
     expect(r.headers.get('content-type')).toBe('application/octet-stream');
     expect(r.headers.get('content-disposition')).toBe('attachment');

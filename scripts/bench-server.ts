@@ -1,0 +1,245 @@
+/**
+ * Load and abuse benchmark of the local server, on loopback only. Starts its own server in a child process (on a
+ * free port, with its own upload folder), runs a fixed number of calls in each phase, each within a time cap, prints
+ * what it measured and stops the server. Nothing here waits on anything without a deadline.
+ *
+ *   npm run bench:server
+ *
+ * Phases: cheap calls; sign-ins at a steady rate with chat round trips running beside them; abuse (bodies over the
+ * limit, forms of too many fields, uploads past the per-client allowance); then the server's memory once it is quiet.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
+import { DEMO } from '../server/seed';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HOST = '127.0.0.1';
+const A = '/corlan_app_manage_war';
+/** The whole run ends by then, whatever happens. */
+const DEADLINE_MS = 120_000;
+
+const CHEAP_CALLS = 5000;
+const CHEAP_CONCURRENCY = 50;
+const SIGN_IN_RATE = 100;
+const SIGN_IN_SECONDS = 5;
+const CHAT_EVERY_MS = 20;
+const ABUSE_BIG_BODIES = 20;
+const ABUSE_FIELD_FORMS = 50;
+const ABUSE_UPLOADS = 40;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function percentile(sorted: number[], p: number): number {
+  if (!sorted.length) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function summary(name: string, times: number[], elapsedMs: number, failures = 0) {
+  const s = [...times].sort((a, b) => a - b);
+  return {
+    phase: name,
+    calls: times.length,
+    failed: failures,
+    'per second': Math.round((times.length / elapsedMs) * 1000),
+    'p50 ms': +percentile(s, 50).toFixed(1),
+    'p99 ms': +percentile(s, 99).toFixed(1),
+  };
+}
+
+function rssMb(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Math.round(Number(m[1]) / 1024) : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST, DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 20 s')), 20_000);
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /running at http:\/\/[^:]+:(\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(`http://${HOST}:${m[1]}`);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it started`)));
+  });
+  // The SMS lines and the rest of its console are not part of the measure.
+  child.stdout!.resume();
+  return { child, origin };
+}
+
+async function timed(fn: () => Promise<boolean>): Promise<{ ms: number; ok: boolean }> {
+  const t = performance.now();
+  let ok: boolean;
+  try {
+    ok = await fn();
+  } catch {
+    ok = false;
+  }
+  return { ms: performance.now() - t, ok };
+}
+
+async function pool(count: number, concurrency: number, capMs: number, one: (i: number) => Promise<boolean>) {
+  const times: number[] = [];
+  let failed = 0;
+  let next = 0;
+  const until = Date.now() + capMs;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count && Date.now() < until) {
+        const r = await timed(() => one(next++));
+        times.push(r.ms);
+        if (!r.ok) failed++;
+      }
+    }),
+  );
+  return { times, failed, elapsed: performance.now() - start };
+}
+
+const form = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+async function joined(wsUrl: string, mobile: string): Promise<WebSocket> {
+  const ws = new WebSocket(wsUrl);
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the chat socket did not open')), 5000);
+    ws.once('open', () => (clearTimeout(timer), resolve()));
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile } }));
+  return ws;
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
+  const { child, origin } = await startServer(dataDir);
+  const killer = setTimeout(() => {
+    console.error(`The benchmark ran past ${DEADLINE_MS / 1000} s and was stopped.`);
+    child.kill('SIGKILL');
+    process.exit(1);
+  }, DEADLINE_MS);
+  const results: ReturnType<typeof summary>[] = [];
+  const memory: Record<string, number> = {};
+  try {
+    const cheap = () => fetch(`${origin}/api/community/user/getHotUpdateVInfo?type=android`).then(async (r) => (await r.arrayBuffer(), r.ok));
+    await pool(200, 20, 10_000, cheap);
+    await sleep(500);
+    memory['at start'] = rssMb(child.pid!);
+
+    const c = await pool(CHEAP_CALLS, CHEAP_CONCURRENCY, 30_000, cheap);
+    results.push(summary('cheap calls', c.times, c.elapsed, c.failed));
+
+    // Sign-ins at a steady rate, whatever the answers take, with chat round trips between two users beside them.
+    const wsUrl = origin.replace('http', 'ws') + '/wss/ws';
+    const [from, to] = [await joined(wsUrl, DEMO.person.phone), await joined(wsUrl, DEMO.vip.phone)];
+    const sentAt = new Map<string, number>();
+    const chatTimes: number[] = [];
+    to.on('message', (d) => {
+      const f = JSON.parse(d.toString()) as { action?: number; chatMsg?: { msg?: string } };
+      const t = f.action === 2 && f.chatMsg?.msg ? sentAt.get(f.chatMsg.msg) : undefined;
+      if (t !== undefined) chatTimes.push(performance.now() - t);
+    });
+    let chatN = 0;
+    const chatTimer = setInterval(() => {
+      const msg = `bench-${chatN++}`;
+      sentAt.set(msg, performance.now());
+      from.send(JSON.stringify({ action: 2, chatMsg: { senderId: DEMO.person.phone, receiverId: DEMO.vip.phone, msg } }));
+    }, CHAT_EVERY_MS);
+    const signIns: Promise<{ ms: number; ok: boolean }>[] = [];
+    const signStart = performance.now();
+    for (let i = 0; i < SIGN_IN_RATE * SIGN_IN_SECONDS; i++) {
+      signIns.push(
+        timed(async () => {
+          const r = await fetch(`${origin}${A}/api/member/login`, form({ cMob: DEMO.person.phone, cPass: DEMO.person.password, agree: 'true' }));
+          const body = (await r.json()) as { error?: string; information?: string };
+          return body.error === '0000';
+        }),
+      );
+      await sleep(1000 / SIGN_IN_RATE);
+    }
+    const signed = await Promise.all(signIns);
+    const signElapsed = performance.now() - signStart;
+    clearInterval(chatTimer);
+    await sleep(200);
+    from.close();
+    to.close();
+    results.push(summary(`sign-ins at ${SIGN_IN_RATE}/s`, signed.map((s) => s.ms), signElapsed, signed.filter((s) => !s.ok).length));
+    results.push(summary('chat round trips meanwhile', chatTimes, signElapsed, chatN - chatTimes.length));
+
+    await sleep(1000);
+    memory['before the abuse'] = rssMb(child.pid!);
+
+    // Abuse: each must be refused, or bounded, without the server growing for good.
+    const big = Buffer.alloc(3 * 1024 * 1024, 0x61);
+    const b = await pool(ABUSE_BIG_BODIES, 4, 20_000, async () => {
+      const body = new FormData();
+      body.append('cMob', new Blob([big]), 'x');
+      const r = await fetch(`${origin}${A}/api/member/login`, { method: 'POST', body });
+      await r.arrayBuffer();
+      return r.status === 413;
+    });
+    results.push(summary('3 MB multipart sign-ins (413)', b.times, b.elapsed, b.failed));
+    memory['after big bodies'] = rssMb(child.pid!);
+    const manyFields = Array.from({ length: 100_000 }, (_, i) => `f${i}=1`).join('&');
+    const f = await pool(ABUSE_FIELD_FORMS, 4, 20_000, async () => {
+      const r = await fetch(`${origin}${A}/api/member/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: manyFields });
+      await r.arrayBuffer();
+      return r.status === 413;
+    });
+    results.push(summary('forms of 100,000 fields (413)', f.times, f.elapsed, f.failed));
+    memory['after many fields'] = rssMb(child.pid!);
+    const video = Buffer.alloc(8 * 1024 * 1024, 0x62);
+    let stored = 0;
+    let limited = 0;
+    const u = await pool(ABUSE_UPLOADS, 4, 30_000, async () => {
+      const body = new FormData();
+      body.append('file', new Blob([video], { type: 'video/mp4' }), 'v.mp4');
+      const r = await fetch(`${origin}${A}/api/common/aliyunUploadVideoFile`, { method: 'POST', body });
+      await r.arrayBuffer();
+      if (r.status === 200) stored++;
+      if (r.status === 429) limited++;
+      return r.status === 200 || r.status === 429;
+    });
+    results.push(summary(`8 MB uploads (${stored} stored, ${limited} refused)`, u.times, u.elapsed, u.failed));
+
+    await sleep(3000);
+    memory['after the abuse'] = rssMb(child.pid!);
+  } finally {
+    clearTimeout(killer);
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  console.table(results);
+  const chat = results.find((r) => r.phase.startsWith('chat'));
+  const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)}%`;
+  const [m0, mb, m1] = [memory['at start']!, memory['before the abuse']!, memory['after the abuse']!];
+  console.log(`server memory (RSS, MB): ${JSON.stringify(memory)}`);
+  console.log(`after the abuse: ${pct(m0, m1)} against the start, ${pct(mb, m1)} against the moment before it`);
+  console.log(`targets: chat p99 under 50 ms while sign-ins run (${chat?.['p99 ms']} ms); memory within 10% of its start`);
+}
+
+main().catch((e) => {
+  console.error(`The benchmark failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,257 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { refused, type Refused } from '../../kit/outcome';
+
+/**
+ * The media store: files uploaded while the server runs, kept on disk under the server's data folder (never in
+ * memory), within a total quota. When a new file does not fit, the oldest files that no record refers to make
+ * room; a file a record still names is never removed. Uploads carry no token, so what keeps one client from
+ * filling the store is `UploadAllowance`, by client address.
+ */
+
+/** Upload types that are served back with their own content type; anything else is served as a download. */
+export const MEDIA_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.m4v': 'video/mp4',
+};
+
+export const MEDIA_QUOTA_BYTES = 1024 * 1024 * 1024;
+
+export const UPLOAD_TOO_LARGE = '上传内容过大';
+export const UPLOAD_SPACE_FULL = '上传空间已满，请稍后再试';
+export const UPLOAD_TOO_OFTEN = '上传过于频繁，请稍后再试';
+
+export interface MediaFile {
+  contentType: string;
+  size: number;
+  /** Where the file lies on disk. */
+  file: string;
+}
+
+export interface MediaStoreOptions {
+  /** The folder the uploads of this server go into; by default a fresh folder under DATA_DIR or the temp folder. */
+  dir?: string;
+  quotaBytes?: number;
+  /** The stored paths that some record names; asked only when room must be made. */
+  referenced?: () => Set<string>;
+}
+
+/** A stored path as `put` makes it, wherever it sits in a text (a bare path, a whole address, a list). */
+const STORED_PATH = /upload\/[0-9a-f]{24}(?:\.[a-z0-9]+)?/g;
+
+/** Folders made here, removed when the process ends: an upload outlives neither the data nor the server. */
+const madeFolders = new Set<string>();
+let exitHook = false;
+
+function freshFolder(): string {
+  const root = process.env.DATA_DIR || join(tmpdir(), 'vantrel');
+  mkdirSync(root, { recursive: true });
+  const dir = mkdtempSync(join(root, 'uploads-'));
+  madeFolders.add(dir);
+  if (!exitHook) {
+    exitHook = true;
+    process.once('exit', () => {
+      for (const d of madeFolders) rmSync(d, { recursive: true, force: true });
+    });
+  }
+  return dir;
+}
+
+export class MediaStore {
+  /** By stored path, oldest first (a Map keeps insertion order). */
+  private readonly files = new Map<string, MediaFile>();
+  private dir: string | undefined;
+  private readonly ownsDir: boolean;
+  private bytes = 0;
+  readonly quotaBytes: number;
+
+  constructor(private readonly opts: MediaStoreOptions = {}) {
+    this.dir = opts.dir;
+    this.ownsDir = !opts.dir;
+    this.quotaBytes = opts.quotaBytes ?? MEDIA_QUOTA_BYTES;
+  }
+
+  get(path: string): MediaFile | undefined {
+    return this.files.get(path);
+  }
+
+  /** Bytes held, counting the files still being written. */
+  get usedBytes(): number {
+    return this.bytes;
+  }
+
+  /** The stored paths, oldest first. */
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
+
+  /**
+   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
+   * name is kept, and only when it is a known picture or video type.
+   */
+  async put(data: Buffer, filename: string): Promise<string | Refused> {
+    const size = data.length;
+    if (size > this.quotaBytes) return refused(UPLOAD_TOO_LARGE, 413);
+    if (!this.makeRoom(size)) return refused(UPLOAD_SPACE_FULL, 507);
+    const ext = extname(filename).toLowerCase();
+    const known = MEDIA_TYPES[ext];
+    const name = `${randomBytes(12).toString('hex')}${known ? ext : ''}`;
+    const path = `upload/${name}`;
+    this.dir ??= freshFolder();
+    const file = join(this.dir, name);
+    // Counted before the write, so that uploads arriving together cannot overrun the quota between them.
+    this.bytes += size;
+    try {
+      await writeFile(file, data);
+    } catch (e) {
+      this.bytes -= size;
+      throw e;
+    }
+    this.files.set(path, { contentType: known ?? 'application/octet-stream', size, file });
+    return path;
+  }
+
+  /** Frees the oldest unreferenced files until `size` more bytes fit; false when the referenced ones leave no room. */
+  private makeRoom(size: number): boolean {
+    if (this.bytes + size <= this.quotaBytes) return true;
+    const kept = this.opts.referenced?.() ?? new Set<string>();
+    for (const [path, f] of this.files) {
+      if (this.bytes + size <= this.quotaBytes) break;
+      if (kept.has(path)) continue;
+      this.files.delete(path);
+      this.bytes -= f.size;
+      void rm(f.file, { force: true }).catch(() => undefined);
+    }
+    return this.bytes + size <= this.quotaBytes;
+  }
+
+  /** Removes the files and, when this store made it, the folder. */
+  dispose(): void {
+    if (this.dir && this.ownsDir) {
+      rmSync(this.dir, { recursive: true, force: true });
+      madeFolders.delete(this.dir);
+    } else {
+      for (const f of this.files.values()) rmSync(f.file, { force: true });
+    }
+    this.files.clear();
+    this.bytes = 0;
+  }
+}
+
+/**
+ * Every stored path named anywhere under `roots`: in any text of any row, map, set or list they hold. Stores keep
+ * their rows in fields, so this finds the references of every domain without each having to declare them.
+ */
+export function storedPathsUnder(roots: unknown[], texts: Iterable<string> = []): Set<string> {
+  const found = new Set<string>();
+  const scan = (t: string) => {
+    if (t.includes('upload/')) for (const m of t.matchAll(STORED_PATH)) found.add(m[0]);
+  };
+  for (const t of texts) scan(t);
+  const seen = new Set<object>();
+  const stack: unknown[] = [...roots];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      scan(v);
+      continue;
+    }
+    if (!v || typeof v !== 'object' || seen.has(v) || ArrayBuffer.isView(v) || v instanceof MediaStore) continue;
+    seen.add(v);
+    if (v instanceof Map) {
+      for (const [k, x] of v) stack.push(k, x);
+    } else if (v instanceof Set || Array.isArray(v)) {
+      for (const x of v) stack.push(x);
+    } else {
+      for (const x of Object.values(v)) stack.push(x);
+    }
+  }
+  return found;
+}
+
+// ---- what one client may upload ----
+
+export interface UploadLimits {
+  /** The window the counts below are kept over. */
+  windowMs: number;
+  /** Uploads a client address may start within the window. */
+  files: number;
+  /** Bytes a client address may send within the window. */
+  bytes: number;
+  /** Uploads of one address read at the same time: each holds its body in memory while it is read. */
+  concurrent: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = { windowMs: 60_000, files: 30, bytes: 300 * 1024 * 1024, concurrent: 2 };
+
+interface ClientUse {
+  since: number;
+  files: number;
+  bytes: number;
+  open: number;
+}
+
+/** A started upload: settle it with the bytes actually read once the request is done. */
+export interface UploadPass {
+  done(bytesRead: number): void;
+}
+
+export class UploadAllowance {
+  private readonly clients = new Map<string, ClientUse>();
+  readonly limits: UploadLimits;
+
+  constructor(
+    private readonly now: () => number,
+    limits: Partial<UploadLimits> = {},
+  ) {
+    this.limits = { ...UPLOAD_LIMITS, ...limits };
+  }
+
+  /**
+   * Lets an upload of `declared` bytes (the body limit when the client declares none) start, or refuses it. The
+   * bytes are counted at once, and set right when the upload is done.
+   */
+  admit(address: string, declared: number): UploadPass | Refused {
+    const t = this.now();
+    this.forgetIdle(t);
+    let use = this.clients.get(address);
+    if (!use) this.clients.set(address, (use = { since: t, files: 0, bytes: 0, open: 0 }));
+    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, files: 0, bytes: 0 });
+    if (use.open >= this.limits.concurrent || use.files >= this.limits.files || use.bytes + declared > this.limits.bytes) {
+      return refused(UPLOAD_TOO_OFTEN, 429);
+    }
+    const counted = use;
+    counted.files += 1;
+    counted.bytes += declared;
+    counted.open += 1;
+    let settled = false;
+    return {
+      done: (bytesRead) => {
+        if (settled) return;
+        settled = true;
+        counted.open -= 1;
+        counted.bytes = Math.max(0, counted.bytes + bytesRead - declared);
+      },
+    };
+  }
+
+  private lastSweep = 0;
+
+  /** Drops the counts of addresses whose window has passed and that have nothing open. */
+  private forgetIdle(t: number): void {
+    if (t - this.lastSweep < this.limits.windowMs) return;
+    this.lastSweep = t;
+    for (const [a, use] of this.clients) if (use.open === 0 && t - use.since >= this.limits.windowMs) this.clients.delete(a);
+  }
+}

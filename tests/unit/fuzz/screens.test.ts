@@ -1,0 +1,139 @@
+import type Login from '../../../src/pages/login/login';
+import type Judge from '../../../src/pages/index/judge';
+import type Guide from '../../../src/pages/index/guide';
+import type FindPassword from '../../../src/user/findPassword/findPassword';
+import type FindPayPassword from '../../../src/user/findPayPassword/findPayPassword';
+import type { AccountStepScreen } from '../../../src/features/account/registration/account-step';
+import type { InterestStepScreen } from '../../../src/features/account/registration/interest-step';
+import type { CompanyProfileScreen, PersonProfileScreen } from '../../../src/features/account/registration/profile-step';
+import type { RecordedRequest } from '../../../src/platform/memory';
+import { signIn } from '../support/app';
+import { fuzzRow, fuzzScreens } from '../support/fuzz';
+
+/** Every screen with its good replies and the taps that make its calls; a new screen adds its row here. */
+
+const OK = { error: '0000', information: '' };
+const SIGNED_IN = { error: '0000', information: '登录成功', datas: { cid: 42, token: 'tok-42', cmob: '13900000042', cnick: '小明' } };
+const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }] });
+const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
+const signedIn = (app: Parameters<NonNullable<Parameters<typeof fuzzRow>[0]['setup']>>[0]) => {
+  signIn(app.p);
+  app.ctx.store.recordUserInfo({ cid: 7, cmob: '13800000001' });
+};
+
+const accountStep = (kind: string, route: string) =>
+  fuzzRow<AccountStepScreen>({
+    screen: `registration (${kind})`,
+    from: '/pages/login/login',
+    route,
+    replies: { '/api/member/loginCode': OK, '/api/member/register': OK, '/api/member/login': SIGNED_IN },
+    act: async (s) => {
+      s.input('cMob', '13900000042');
+      await s.sendCode();
+      s.input('cCode', '123456');
+      s.input('cPass_', 'secret42');
+      if (!s.data.agree) s.toggleAgree();
+      await s.loginByCode();
+    },
+  });
+
+const companyStep = (kind: string, route: string) =>
+  fuzzRow<CompanyProfileScreen>({
+    screen: `${kind} profile`,
+    from: '/pages/login/login',
+    route,
+    setup: signedIn,
+    replies: { '/api/member_interest/companyRegistryInfo': OK, '/api/region/getRegionByMap': REGIONS },
+    quiet: ['/api/region/getRegionByMap'],
+    act: async (s) => {
+      const values = { username: '测试账号', company_ame: '测试公司', area: '广东省-深圳市', name_operator: '张三', phone: '13900000009', main_industry: 14 };
+      for (const [k, v] of Object.entries(values)) s.input(k as 'username', v);
+      await s.submit();
+    },
+  });
+
+const interestStep = (kind: string, route: string) =>
+  fuzzRow<InterestStepScreen>({
+    screen: `${kind} interests`,
+    from: '/pages/login/login',
+    route,
+    setup: signedIn,
+    replies: { '/api/member_interest/getMemberInterestList': INTERESTS, '/api/member_interest/updateMemberInterrest': OK },
+    // The list only fills the tiles; an empty one is the screen's whole answer to a bad list.
+    quiet: ['/api/member_interest/getMemberInterestList'],
+    act: async (s) => {
+      for (const id of [1, 2, 3, 4, 5]) if (!s.isChosen(id)) s.selectItem(id);
+      await s.BByCode();
+    },
+  });
+
+fuzzScreens([
+  fuzzRow<Judge>({ screen: 'launch', route: '/pages/index/judge', replies: {}, act: (s) => s.skip?.() }),
+  fuzzRow<Guide>({ screen: 'guide', route: '/pages/index/guide', replies: {}, act: (s) => s.launchFlag() }),
+  fuzzRow<Login>({
+    screen: 'login',
+    route: '/pages/login/login',
+    replies: { '/api/member/login': SIGNED_IN },
+    act: async (s) => {
+      s.input('cMob', '13900000042');
+      s.input('cPass', 'secret42');
+      await s.loginByPass();
+    },
+  }),
+  accountStep('person', '/pages/personlogin/personlogin'),
+  accountStep('enterprise', '/pages/enterpriselogin/enterpriselogin'),
+  accountStep('organisation', '/pages/organlogin/organlogin'),
+  fuzzRow<PersonProfileScreen>({
+    screen: 'person profile',
+    from: '/pages/login/login',
+    route: '/pages/personlogin/personmessage',
+    setup: signedIn,
+    replies: { '/api/member_interest/updateMemberIdcard': OK, '/api/region/getRegionByMap': REGIONS },
+    // The region picker's lists only fill its columns.
+    quiet: ['/api/region/getRegionByMap'],
+    act: async (s) => {
+      s.input('c_nick', '小明');
+      s.input('C_SEX', 1);
+      s.onConfirm({ dateValue: '1990-05-06' });
+      s.input('ext2', '广东省');
+      await s.submit();
+    },
+  }),
+  companyStep('enterprise', '/pages/enterpriselogin/enterprisemessage'),
+  companyStep('organisation', '/pages/organlogin/organmessage'),
+  interestStep('person', '/pages/personlogin/hobbymessage'),
+  interestStep('enterprise', '/pages/enterpriselogin/hobbydbo'),
+  interestStep('organisation', '/pages/organlogin/hobbyorgan'),
+  fuzzRow<FindPassword>({
+    screen: 'password reset',
+    from: '/pages/h5/index',
+    route: '/user/findPassword/findPassword',
+    replies: { '/api/member/loginCode': OK, '/api/member/forgetCPass': { error: '0000', information: '密码修改成功' } },
+    act: async (s) => {
+      s.input('cMob', '13800000001');
+      await s.getCode();
+      s.input('code', '123456');
+      s.input('cPass', 'secret99');
+      await s.submit();
+    },
+  }),
+  fuzzRow<FindPayPassword>({
+    screen: 'pay password',
+    from: '/pages/h5/index',
+    route: '/user/findPayPassword/findPayPassword',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7, cmob: '13800000001' } },
+      '/api/member/loginCode': OK,
+      '/api/member/updatepaypwd': { error: '0000', information: '支付密码设置成功' },
+    },
+    // The record is refreshed quietly; the screen keeps the one it has.
+    quiet: ['/api/member/personalinfo'],
+    act: async (s) => {
+      await s.sendCode();
+      s.input('newpwd', '000000');
+      s.input('code', '654321');
+      await s.submit();
+    },
+  }),
+]);
