@@ -8,9 +8,12 @@ import { MediaStore, ShopsStore, UsersStore } from './domains/core/store';
 import { storedPathsUnder } from './domains/core/media';
 import type { SignInLimits } from './domains/account/sign-in-limits';
 import { PaymentsStore } from './domains/order/payments';
+import { PayPasswordGuard } from './domains/wallet/pay-guard';
+import { seedWallet } from './domains/wallet/seed';
+import { WalletStore } from './domains/wallet/store';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
-import { SeedClock } from './seed';
+import { SeedClock, stamp } from './seed';
 
 /**
  * The local server's data: one container of typed stores, in memory, seeded from the demo actors (server/seed.ts)
@@ -58,6 +61,9 @@ export class Db {
   readonly accounts: AccountStore;
   readonly groups: GroupsStore;
   readonly payments: PaymentsStore;
+  /** One failure counter of the pay password per user, for withdrawals and wallet payments alike. */
+  readonly payGuard: PayPasswordGuard;
+  readonly wallet: WalletStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -84,7 +90,19 @@ export class Db {
       signInLimits: opts.signInLimits,
     });
     this.groups = new GroupsStore(now, seedGroups(at));
-    this.payments = new PaymentsStore(now);
+    this.payments = new PaymentsStore(now, { markPaid: (no, via) => void this.wallet.markPaid(no, via) });
+    this.payGuard = new PayPasswordGuard(now);
+    this.wallet = new WalletStore(
+      {
+        now,
+        stamp,
+        users: this.users,
+        expect: (o) => this.payments.expect(o),
+        payPassword: this.payGuard,
+        hasMedia: (path) => this.media.get(path) !== undefined,
+      },
+      seedWallet(at),
+    );
   }
 
   get tokenTtlMs(): number {

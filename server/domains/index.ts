@@ -5,6 +5,7 @@ import { handlers as community } from './community/handlers';
 import { handlers as core } from './core/handlers';
 import { handlers as order } from './order/handlers';
 import { routes as orderRoutes } from './order/routes';
+import { handlers as wallet } from './wallet/handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its
@@ -16,6 +17,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   account,
   community,
   order,
+  wallet,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */

@@ -95,6 +95,11 @@ export class UsersStore {
     return user;
   }
 
+  /** A cancelled account: gone, with its number free again. */
+  remove(id: string | number): boolean {
+    return this.rows.delete(String(id));
+  }
+
   /** Hashed off the event loop, like every hash on a request's path. */
   async setPassword(user: UserRecord, password: string): Promise<void> {
     user.cpass = await hashSecretAsync(password);

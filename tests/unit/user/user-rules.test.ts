@@ -73,7 +73,7 @@ describe('the VIP form', () => {
       ['is_intelligent', 0, undefined],
     ];
     for (const [key, value, toast] of steps) {
-      (f as Record<string, unknown>)[key] = value;
+      (f as unknown as Record<string, unknown>)[key] = value;
       expect(checkVipForm(f, tree)?.title).toBe(toast);
     }
     expect(vipApplication(f, tree)).toMatchObject({ id_type: 1, ext1: 0, is_intelligent: 0, ext4: '金融业-保险' });
