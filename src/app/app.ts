@@ -77,7 +77,7 @@ export class App {
     const info = res.data && typeof res.data === 'object' ? res.data.data : undefined;
     if (!info || typeof info !== 'object' || info.version === undefined || info.version === null) return;
     if (String(info.version) === installed) {
-      if (onDemand) platform.ui.toast({ title: '已是最新版！', icon: 'none' });
+      if (onDemand) platform.ui.toast({ title: '已是最新版！', icon: 'none', duration: 1300 });
       return;
     }
     const choice = await platform.ui.modal({

@@ -25,6 +25,10 @@ export interface Settings {
   appVersionCode: number;
   /** The publisher's Ed25519 public key (base64 of the raw 32 bytes) that update packages must be signed with. */
   updatePublicKey: string;
+  /** The product's web address, shown in the user tab's credit footer. */
+  siteUrl: string;
+  /** The app's internet filing number, shown at the foot of the user tab. */
+  filingNumber: string;
 }
 
 export const BASE_A_PREFIX = '/corlan_app_manage_war';
@@ -58,6 +62,8 @@ export interface SettingSource {
   VITE_SERVICE_PHONE?: string;
   VITE_APP_VERSION?: string;
   VITE_UPDATE_PUBLIC_KEY?: string;
+  VITE_SITE_URL?: string;
+  VITE_FILING_NUMBER?: string;
 }
 
 /** Builds the settings; addresses left unset point at the origin the app was served from. */
@@ -79,6 +85,8 @@ export function resolveSettings(src: SettingSource, origin: string): Settings {
     appVersion: src.VITE_APP_VERSION || '1.0.0',
     appVersionCode: 100,
     updatePublicKey: src.VITE_UPDATE_PUBLIC_KEY || '',
+    siteUrl: src.VITE_SITE_URL || 'www.vantrel.com',
+    filingNumber: src.VITE_FILING_NUMBER || '沪ICP备00000000号-1A',
   };
   for (const k of ['baseA', 'baseB', 'wsUrl', 'imgUrl', 'shareUrl', 'orderNoticeUrl'] as const) checkTransport(k, s[k]);
   return s;

@@ -48,6 +48,10 @@ export class Store {
   recordUserInfo(v: UserInfo): void {
     this.state.userInfo = v;
   }
+  /** Back to the empty record of a fresh start: after a sign-out nobody's name, number or balance stays. */
+  resetUserInfo(): void {
+    this.state.userInfo = {};
+  }
   entrepreneurid(v: string): void {
     this.state.entrepreneurid = v;
   }

@@ -1,0 +1,61 @@
+import { isOk, rowsOf } from '../../api/envelopes';
+import type { BankOption } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { CARD_TYPE, checkNewCard, newCardForm, type NewCardInput } from '../../features/wallet/cards';
+import { exclusive } from '../../kit/busy';
+
+interface AddBankCardData extends NewCardInput {
+  banks: BankOption[];
+  bankIndex: number;
+  cardType: string;
+}
+
+/** "添加银行卡": the bank, the number with its checks, the branch, the holder and the holder's phone. */
+export default class AddBankCard extends AppScreen<AddBankCardData> {
+  data: AddBankCardData = { banks: [], bankIndex: 0, cardno: '', open: '', card_name: '', phone: '', cardType: CARD_TYPE };
+
+  async onLoad(): Promise<void> {
+    try {
+      const res = await this.api.getBankOption();
+      const rows = rowsOf<BankOption>(res.data);
+      if (rows && !this.unloaded) this.setData({ banks: rows, bankIndex: 0 });
+    } catch {
+      // Told by the request layer; "保存" says the form is incomplete.
+    }
+  }
+
+  input(field: keyof NewCardInput, value: string): void {
+    this.setData({ [field]: String(value ?? '') });
+  }
+
+  pickBank(index: number): void {
+    if (index >= 0 && index < this.data.banks.length) this.setData({ bankIndex: index });
+  }
+
+  /** "保存": the checks in their order; the number goes without its blanks. */
+  readonly save = exclusive(
+    async (): Promise<boolean> => {
+      const bank = this.data.banks[this.data.bankIndex];
+      const check = checkNewCard(this.data, bank);
+      if (!check.ok) {
+        this.toast(check.title, { icon: check.icon });
+        return false;
+      }
+      let res;
+      try {
+        res = await this.api.addBankCard(newCardForm(this.data, bank!, check.cardno));
+      } catch {
+        return false;
+      }
+      if (this.unloaded) return false;
+      if (isOk(res.data)) {
+        this.toast('添加成功', { icon: 'success' });
+        this.setTimeout(() => void this.back(), 1000);
+        return true;
+      }
+      this.refusalToast(res.data);
+      return false;
+    },
+    { holdIf: (done) => done },
+  );
+}

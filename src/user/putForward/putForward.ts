@@ -1,0 +1,128 @@
+import { isOk, same } from '../../api/envelopes';
+import type { BankCard } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { FIND_PAY_PASSWORD_ROUTE } from '../../app/routes';
+import { KeyBoard, type KeyBoardCallbackEvent } from '../../components/key-board/key-board';
+import { loadCards } from '../../features/wallet/card-list';
+import { cardLabel, keptCardIndex } from '../../features/wallet/cards';
+import { centsOf, parseAmount, yuan } from '../../features/wallet/money';
+import { exclusive } from '../../kit/busy';
+
+export interface LabelledCard extends BankCard {
+  label: string;
+}
+
+interface PutForwardData {
+  bankCards: LabelledCard[];
+  bankIndex: number;
+  money: string;
+  balance: string | number;
+  hasPassword: boolean;
+}
+
+/** "提现": a card, an amount of the available balance, and the pay password on the pad. */
+export default class PutForward extends AppScreen<PutForwardData> {
+  data: PutForwardData = { bankCards: [], bankIndex: 0, money: '', balance: 0, hasPassword: false };
+
+  /** The withdrawable money in cents, as loaded and lowered by this screen's own withdrawals. */
+  private balanceCents = 0;
+
+  readonly pad = new KeyBoard((e) => void this.onPassword(e));
+
+  onLoad(): void {
+    this.store.getUserInfo().then(
+      () => this.takeBalance(),
+      () => this.takeBalance(),
+    );
+  }
+
+  /** The cards and the pay-password state are read again on every show: either may change on a screen above. */
+  onShow(): void {
+    void this.refreshCards();
+    this.api.isSetPayPwd().then(
+      (res) => {
+        if (!this.unloaded) this.setData({ hasPassword: same(res.data?.hasPayPwd, '1') });
+      },
+      () => undefined,
+    );
+  }
+
+  onUnload(): void {
+    this.pad.close();
+  }
+
+  private takeBalance(): void {
+    if (this.unloaded) return;
+    const cmoney = this.store.state.userInfo.cmoney;
+    const cents = centsOf(cmoney);
+    if (cents === undefined) return;
+    this.balanceCents = cents;
+    this.setData({ balance: cmoney as number });
+  }
+
+  private async refreshCards(): Promise<void> {
+    const rows = await loadCards(this);
+    if (!rows) return;
+    const chosen = this.data.bankCards[this.data.bankIndex]?.bankcardid;
+    this.setData({ bankCards: rows.map((c) => ({ ...c, label: cardLabel(c) })), bankIndex: keptCardIndex(rows, chosen) });
+  }
+
+  /** The card picker. */
+  pick(index: number): void {
+    if (index >= 0 && index < this.data.bankCards.length) this.setData({ bankIndex: index });
+  }
+
+  input(value: string): void {
+    this.setData({ money: String(value ?? '') });
+  }
+
+  /** "全部提现". */
+  all(): void {
+    this.setData({ money: yuan(this.balanceCents) });
+  }
+
+  open(url: '/user/bankCards/bankCards' | '/user/bringDetails/bringDetails'): void {
+    void this.go(url);
+  }
+
+  /** "提现": the checks in their order, then the pad. */
+  async submit(): Promise<void> {
+    if (!this.data.bankCards.length) {
+      this.toast('请先绑定银行卡', { icon: 'error' });
+      return;
+    }
+    if (!this.data.hasPassword) {
+      const r = await this.platform.ui.modal({ content: '您还没有设置支付密码～', showCancel: false, confirmText: '确定', confirmColor: this.ctx.app.globalData.color });
+      if (r.confirm) void this.go(FIND_PAY_PASSWORD_ROUTE);
+      return;
+    }
+    const amount = parseAmount(this.data.money);
+    if (!amount || amount.cents > this.balanceCents) {
+      this.toast('提现金额超出范围', { icon: 'error' });
+      return;
+    }
+    this.pad.open();
+  }
+
+  /** The pad's six digits: one request at a time; a refusal keeps the pad open with its digits. */
+  private readonly onPassword = exclusive(async (e: KeyBoardCallbackEvent): Promise<void> => {
+    const card = this.data.bankCards[this.data.bankIndex];
+    const amount = parseAmount(this.data.money);
+    if (!card || !amount) return;
+    let res;
+    try {
+      res = await this.api.putForward(card.bankcardid ?? '', amount.text, e.detail.password);
+    } catch {
+      return;
+    }
+    if (this.unloaded) return;
+    if (isOk(res.data)) {
+      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+      this.pad.close();
+      this.balanceCents -= amount.cents;
+      this.setData({ balance: yuan(this.balanceCents), money: '' });
+      return;
+    }
+    this.refusalToast(res.data);
+  });
+}

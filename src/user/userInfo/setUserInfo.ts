@@ -1,0 +1,52 @@
+import { isOk } from '../../api/envelopes';
+import { AppScreen } from '../../app/app-screen';
+import type { Query } from '../../core/screen';
+import { editorPlaceholder } from '../../features/user/account';
+import { queryText } from '../../features/user/links';
+import { exclusive } from '../../kit/busy';
+
+interface SetUserInfoData {
+  field: string;
+  name: string;
+  placeholder: string;
+}
+
+/** "信息修改": one text of the profile, saved as it stands (an empty one too). */
+export default class SetUserInfo extends AppScreen<SetUserInfoData> {
+  data: SetUserInfoData = { field: '', name: '', placeholder: '' };
+
+  onLoad(query: Query): void {
+    const field = queryText(query, 'field');
+    this.setData({ field, name: queryText(query, 'name'), placeholder: editorPlaceholder(field) });
+  }
+
+  input(value: string): void {
+    this.setData({ name: String(value ?? '') });
+  }
+
+  /** The clear icon. */
+  clear(): void {
+    this.setData({ name: '' });
+  }
+
+  /** "确认修改". Once saved, the guard stays locked until the screen leaves. */
+  readonly submit = exclusive(
+    async (): Promise<boolean> => {
+      let res;
+      try {
+        res = await this.api.recordUserinfo(this.data.field, this.data.name);
+      } catch {
+        return false;
+      }
+      if (this.unloaded) return false;
+      if (isOk(res.data)) {
+        this.toast('修改成功', { icon: 'success' });
+        this.setTimeout(() => void this.back(), 500);
+        return true;
+      }
+      this.refusalToast(res.data, 3000);
+      return false;
+    },
+    { holdIf: (done) => done },
+  );
+}
