@@ -110,7 +110,8 @@ export function socialApi(c: Requester) {
 /** Feedback, reports, messages and server settings. */
 export function commonApi(c: Requester) {
   return {
-    insertT_complain: (form: { message: string; ext1: string; ext2: string }) =>
+    /** `ext3`: the stored paths of the pictures, joined by ",". */
+    insertT_complain: (form: { message: string; ext1: string; ext2: string; ext3?: string }) =>
       callEndpoint<ApiReply>(c, CO.insertT_complain, rec(form)),
     getUserfeedbackList: (query: ListQuery & { message?: string }) =>
       callEndpoint<ApiReply<FeedbackRecord[]>>(c, CO.getUserfeedbackList, rec(query)),

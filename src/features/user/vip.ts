@@ -60,14 +60,6 @@ export function matchIndustry(tree: readonly IndustryLabel[], stored: unknown): 
   return loose;
 }
 
-/** The region as the form keeps it: the names of the levels chosen, the empty ones left out, joined by "-". */
-export function regionText(detail: Record<string, unknown>): string {
-  return [1, 2, 3, 4]
-    .map((i) => detail[`itemName${i}`])
-    .filter((n): n is string => typeof n === 'string' && n.trim() !== '')
-    .join('-');
-}
-
 /** What the form holds while it is edited. */
 export interface VipForm {
   name: string;

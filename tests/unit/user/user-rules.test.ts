@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badgeText, enterpriseStateText, vipStateText } from '../../../src/features/user/account';
 import { feedbackRow } from '../../../src/features/user/feedback';
-import { checkVipForm, emptyVipForm, matchIndustry, pointsReceived, prefilledForm, regionText, vipApplication } from '../../../src/features/user/vip';
+import { checkVipForm, emptyVipForm, matchIndustry, pointsReceived, prefilledForm, vipApplication } from '../../../src/features/user/vip';
 
 const tree = [
   { label_name: '金融业', childLabel: [{ label_name: '银行' }, { label_name: '保险' }] },
@@ -52,10 +52,6 @@ describe('the VIP form', () => {
     });
     expect(f).toMatchObject({ name: '李四', phone: '13800000002', ext1: null, is_intelligent: null, industry: { parent: 0, child: 0 }, id_no: 'X' });
     expect(prefilledForm({ ext1: 0, is_intelligent: '1' }, tree, {})).toMatchObject({ ext1: 0, is_intelligent: 1 });
-  });
-
-  it('joins only the region levels chosen', () => {
-    expect(regionText({ itemName1: '上海', itemName2: '上海市', itemName3: '浦东新区', itemName4: '' })).toBe('上海-上海市-浦东新区');
   });
 
   it('checks the industry first, then the fields in order; position 0 is a choice', () => {
