@@ -35,7 +35,11 @@ async function payAsTheCashierWould(j: Journey, phone: string, orderNo: string):
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ ...session, order_no: orderNo }),
   }).then((r) => r.json() as Promise<{ datas: string }>);
-  const paid = await fetch(`${j.origin}/local-pay/alipay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderString: signed.datas }) });
+  const paid = await fetch(`${j.origin}/local-pay/alipay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ orderString: signed.datas }),
+  });
   expect(paid.status).toBe(200);
 }
 
@@ -146,7 +150,13 @@ describe('the user centre', () => {
       for (let i = 0; i < 6; i++) await pad.getByRole('button', { name: '删除' }).click();
       for (const d of DEMO.person.payPassword) await pad.getByRole('button', { name: d, exact: true }).click();
       await expect.poll(() => toast(j, '提现申请已提交').isVisible()).toBe(true);
-      await expect.poll(() => s().getByText(`¥${(before - 30).toFixed(2)}`).isVisible()).toBe(true);
+      await expect
+        .poll(() =>
+          s()
+            .getByText(`¥${(before - 30).toFixed(2)}`)
+            .isVisible(),
+        )
+        .toBe(true);
       await settle(j);
       await j.shot('withdraw');
       await s().getByRole('button', { name: '提现明细' }).click();
@@ -171,6 +181,7 @@ describe('the user centre', () => {
       await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PICTURE });
       await expect.poll(() => s().locator('.picture img').count()).toBe(1);
       await s().getByPlaceholder('请输入姓名').fill('李会员');
+      await settle(j);
       await j.shot('feedback');
       await s().getByRole('button', { name: '提交' }).click();
       await expect.poll(() => toast(j, '提交成功').isVisible()).toBe(true);
@@ -226,11 +237,13 @@ describe('the user centre', () => {
       await expect.poll(() => s().getByText('已认证').first().isVisible()).toBe(true);
       await s().getByRole('switch', { name: '消息通知' }).click();
       await expect.poll(() => s().getByText('未开启').isVisible()).toBe(true);
+      await settle(j);
       await j.shot('settings');
       await s().getByText('版本更新').click();
       await expect.poll(() => toast(j, '已是最新版！').isVisible()).toBe(true);
       await go(j, '/user/applyDistribution/applyDistribution');
       await expect.poll(() => s().getByPlaceholder('请填写真实姓名').inputValue()).toBe('李会员');
+      await settle(j);
       await j.shot('vip');
       await go(j, '/user/myPoints/myPoints');
       await expect.poll(() => s().getByText('+10', { exact: true }).isVisible()).toBe(true);

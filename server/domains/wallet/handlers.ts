@@ -15,7 +15,11 @@ const uid = (user: { cid: number | string }) => String(user.cid);
 /** A store refusal in base A's envelope, with its own code when it has one. */
 const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.fail : String(r.code));
 
-const PROFILE_KEYS: Record<string, 'cnick' | 'profession_title' | 'cavatar'> = { c_nick: 'cnick', profession_title: 'profession_title', c_avatar: 'cavatar' };
+const PROFILE_KEYS: Record<string, 'cnick' | 'profession_title' | 'cavatar'> = {
+  c_nick: 'cnick',
+  profession_title: 'profession_title',
+  c_avatar: 'cavatar',
+};
 const MAX_PROFILE_TEXT = 30;
 
 /** Server settings the app reads by key. */
@@ -23,7 +27,9 @@ const CONFIG: Record<string, string> = { is_show_corlan_logo: '1' };
 
 /** The counts behind the user tab's order badges, once the order domain keeps orders. */
 interface OrderBadges {
-  badgeCounts?(userId: string): Partial<Record<'orderstatus_1' | 'orderstatus_2' | 'orderstatus_3' | 'orderstatus_4' | 'orderstatus_5', number>>;
+  badgeCounts?(
+    userId: string,
+  ): Partial<Record<'orderstatus_1' | 'orderstatus_2' | 'orderstatus_3' | 'orderstatus_4' | 'orderstatus_5', number>>;
 }
 
 export const handlers: Handlers<Db> = {
@@ -43,12 +49,21 @@ export const handlers: Handlers<Db> = {
   cashRecordList(req, db) {
     const user = requireUser(db, req);
     const rows = db.wallet.cashRecords(uid(user), str(req, 'process_type') === '1' ? 1 : 0);
-    return apiOk(paginate(rows.map(({ REMARK, CREATE_TIME, MONEY }) => ({ REMARK, CREATE_TIME, MONEY })), req));
+    return apiOk(
+      paginate(
+        rows.map(({ REMARK, CREATE_TIME, MONEY }) => ({ REMARK, CREATE_TIME, MONEY })),
+        req,
+      ),
+    );
   },
 
   getBankCards(req, db) {
     const user = requireUser(db, req);
-    return apiOk({ datas: db.wallet.cardsOf(uid(user)).map(({ bankcardid, openingbank, bankcardtype, cardno, iconurl }) => ({ bankcardid, openingbank, bankcardtype, cardno, iconurl })) });
+    return apiOk({
+      datas: db.wallet
+        .cardsOf(uid(user))
+        .map(({ bankcardid, openingbank, bankcardtype, cardno, iconurl }) => ({ bankcardid, openingbank, bankcardtype, cardno, iconurl })),
+    });
   },
 
   getBankOption(req, db) {
@@ -113,7 +128,12 @@ export const handlers: Handlers<Db> = {
 
   getUserPoints(req, db) {
     const user = requireUser(db, req);
-    return apiOk(paginate(db.wallet.pointsOf(uid(user)).map(({ userId: _u, ...p }) => p), req));
+    return apiOk(
+      paginate(
+        db.wallet.pointsOf(uid(user)).map(({ userId: _u, ...p }) => p),
+        req,
+      ),
+    );
   },
 
   getFindUserIdCard(req, db) {
@@ -131,7 +151,12 @@ export const handlers: Handlers<Db> = {
 
   insertT_complain(req, db) {
     const user = requireUser(db, req);
-    const r = db.wallet.addFeedback(user, { message: str(req, 'message'), ext1: str(req, 'ext1'), ext2: str(req, 'ext2'), ext3: str(req, 'ext3') });
+    const r = db.wallet.addFeedback(user, {
+      message: str(req, 'message'),
+      ext1: str(req, 'ext1'),
+      ext2: str(req, 'ext2'),
+      ext3: str(req, 'ext3'),
+    });
     return isRefused(r) ? refusal(r) : apiOk({}, '提交成功');
   },
 

@@ -16,28 +16,64 @@ export function seedWallet(at: SeedClock): WalletSeed {
   const cash: CashRow[] = [];
   for (let i = 0; i < 12; i++) {
     const msAgo = { days: i + 1 };
-    cash.push({ userId: vip, process_type: 0, REMARK: i % 3 === 0 ? '账户充值' : '红包收入', CREATE_TIME: at.ago(msAgo), MONEY: `+${(10 + i).toFixed(2)}`, at: at.msAgo(msAgo) });
+    cash.push({
+      userId: vip,
+      process_type: 0,
+      REMARK: i % 3 === 0 ? '账户充值' : '红包收入',
+      CREATE_TIME: at.ago(msAgo),
+      MONEY: `+${(10 + i).toFixed(2)}`,
+      at: at.msAgo(msAgo),
+    });
   }
   for (let i = 0; i < 3; i++) {
     const msAgo = { days: i + 2, hours: 3 };
-    cash.push({ userId: vip, process_type: 1, REMARK: '商品消费', CREATE_TIME: at.ago(msAgo), MONEY: `-${(25 + i * 5).toFixed(2)}`, at: at.msAgo(msAgo) });
+    cash.push({
+      userId: vip,
+      process_type: 1,
+      REMARK: '商品消费',
+      CREATE_TIME: at.ago(msAgo),
+      MONEY: `-${(25 + i * 5).toFixed(2)}`,
+      at: at.msAgo(msAgo),
+    });
   }
 
   const messages: MessageRow[] = [];
   let id = 1;
   for (const actor of [DEMO.person, DEMO.vip, DEMO.shop]) {
     for (let i = 0; i < 3; i++) {
-      messages.push({ id: id++, userId: String(actor.id), type: '7', content: `您的订单已发货，快递单号 SF10000${i}`, add_time: at.ago({ days: i, hours: 2 }) });
+      messages.push({
+        id: id++,
+        userId: String(actor.id),
+        type: '7',
+        content: `您的订单已发货，快递单号 SF10000${i}`,
+        add_time: at.ago({ days: i, hours: 2 }),
+      });
     }
     for (let i = 0; i < 22; i++) {
-      messages.push({ id: id++, userId: String(actor.id), type: '18', content: i === 0 ? '' : `系统通知第${i}条：平台活动即将开始`, add_time: at.ago({ days: i, hours: 5 }) });
+      messages.push({
+        id: id++,
+        userId: String(actor.id),
+        type: '18',
+        content: i === 0 ? '' : `系统通知第${i}条：平台活动即将开始`,
+        add_time: at.ago({ days: i, hours: 5 }),
+      });
     }
   }
 
   return {
     cash,
     cards: [
-      { bankcardid: 1, userId: vip, openingbank: '招商银行', bankcardtype: '储蓄卡', cardno: '6225880212345678', iconurl: 'logo/shop1.png', card_name: '李会员', open: '上海分行', phone: DEMO.vip.phone },
+      {
+        bankcardid: 1,
+        userId: vip,
+        openingbank: '招商银行',
+        bankcardtype: '储蓄卡',
+        cardno: '6225880212345678',
+        iconurl: 'logo/shop1.png',
+        card_name: '李会员',
+        open: '上海分行',
+        phone: DEMO.vip.phone,
+      },
     ],
     withdrawals: [
       { id: 1, userId: vip, bankcardid: 1, cents: 5000, state: 2, at: at.msAgo({ days: 10 }) },
@@ -46,7 +82,19 @@ export function seedWallet(at: SeedClock): WalletSeed {
     vip: [
       {
         userId: vip,
-        fields: { id_type: '1', name: '李会员', phone: DEMO.vip.phone, ext1: '1', ext2: '上海-上海市-浦东新区', ext3: '32', ext4: '金融业-银行', is_intelligent: '0', id_no: '', id_front: '', id_back: '' },
+        fields: {
+          id_type: '1',
+          name: '李会员',
+          phone: DEMO.vip.phone,
+          ext1: '1',
+          ext2: '上海-上海市-浦东新区',
+          ext3: '32',
+          ext4: '金融业-银行',
+          is_intelligent: '0',
+          id_no: '',
+          id_front: '',
+          id_back: '',
+        },
       },
     ],
     points: Array.from({ length: 13 }, (_, i) => ({

@@ -204,7 +204,14 @@ export class WalletStore {
 
   private record(userId: string, process_type: 0 | 1, remark: string, cents: number): void {
     const at = this.deps.now();
-    this.cash.push({ userId, process_type, REMARK: remark, CREATE_TIME: this.deps.stamp(at), MONEY: (process_type === 0 ? '+' : '-') + yuan(cents), at });
+    this.cash.push({
+      userId,
+      process_type,
+      REMARK: remark,
+      CREATE_TIME: this.deps.stamp(at),
+      MONEY: (process_type === 0 ? '+' : '-') + yuan(cents),
+      at,
+    });
   }
 
   // ---- wallet orders
@@ -213,7 +220,10 @@ export class WalletStore {
    * A wallet order. `orderType` 1 is a top-up, or the video fee when a `buy_shop_code` key was sent (even
    * empty); 80 buys a coupon copy at the price of its offer, never at the client's `money`.
    */
-  createOrder(userId: string, f: { orderType: string; money: string; hasBuyShopCode: boolean; buyShopCode: string; couponDetailId: string }): { order_no: string; amount: string } | Refused {
+  createOrder(
+    userId: string,
+    f: { orderType: string; money: string; hasBuyShopCode: boolean; buyShopCode: string; couponDetailId: string },
+  ): { order_no: string; amount: string } | Refused {
     const user = this.user(userId);
     if ('refused' in user) return user;
     let kind: WalletOrderKind;
@@ -249,7 +259,9 @@ export class WalletStore {
   /** A wallet order as a wallet payment sees it (state 1 awaiting payment, 2 paid). */
   walletOrder(orderNo: string): { orderNum: string; userId: string; state: 1 | 2; payCents: number; topUp: boolean } | undefined {
     const o = this.orders.get(orderNo);
-    return o && { orderNum: o.orderNo, userId: o.userId, state: o.paidAt === undefined ? 1 : 2, payCents: o.cents, topUp: o.kind === 'topUp' };
+    return (
+      o && { orderNum: o.orderNo, userId: o.userId, state: o.paidAt === undefined ? 1 : 2, payCents: o.cents, topUp: o.kind === 'topUp' }
+    );
   }
 
   /** Told of every wallet order paid, once each (the video fee's publishing, for one). */
@@ -333,7 +345,14 @@ export class WalletStore {
     if (pass !== 'ok') return pass;
     if (amount.cents > Math.round(user.cmoney * 100)) return refused('可提现金额不足');
     this.move(user, -amount.cents, amount.cents);
-    const row: WithdrawRow = { id: this.nextId(this.withdrawals, (w) => w.id), userId, bankcardid: card.bankcardid, cents: amount.cents, state: 1, at: this.deps.now() };
+    const row: WithdrawRow = {
+      id: this.nextId(this.withdrawals, (w) => w.id),
+      userId,
+      bankcardid: card.bankcardid,
+      cents: amount.cents,
+      state: 1,
+      at: this.deps.now(),
+    };
     this.withdrawals.push(row);
     this.record(userId, 1, '账户提现', amount.cents);
     return row;
@@ -341,7 +360,9 @@ export class WalletStore {
 
   /** The user's withdrawals, newest first; `state` '' lists them all. */
   withdrawalsOf(userId: string, state: string): WithdrawRow[] {
-    return this.withdrawals.filter((w) => w.userId === userId && (state === '' || String(w.state) === state)).sort((a, b) => b.at - a.at || b.id - a.id);
+    return this.withdrawals
+      .filter((w) => w.userId === userId && (state === '' || String(w.state) === state))
+      .sort((a, b) => b.at - a.at || b.id - a.id);
   }
 
   // ---- VIP and points
@@ -378,7 +399,10 @@ export class WalletStore {
   // ---- feedback
 
   addFeedback(user: WalletUser, f: { message: string; ext1: string; ext2: string; ext3: string }): FeedbackRow | Refused {
-    const pictures = f.ext3.split(',').map((s) => s.trim()).filter(Boolean);
+    const pictures = f.ext3
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     if (pictures.length > MAX_FEEDBACK_PICTURES) return refused('图片过多');
     if (pictures.some((p) => !this.deps.hasMedia(p))) return refused('图片不存在，请重新上传');
     if (f.message.length > MAX_FEEDBACK_TEXT) return refused('反馈内容过长');
@@ -426,6 +450,8 @@ export class WalletStore {
   // ---- messages
 
   messagesOf(userId: string, type: string): MessageRow[] {
-    return this.messages.filter((m) => m.userId === userId && m.type === type).sort((a, b) => b.id - a.id);
+    return this.messages
+      .filter((m) => m.userId === userId && m.type === type)
+      .sort((a, b) => b.add_time.localeCompare(a.add_time) || b.id - a.id);
   }
 }

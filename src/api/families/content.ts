@@ -1,9 +1,5 @@
 import { callEndpoint } from '../call';
-import {
-  commonEndpoints as CO,
-  feedEndpoints as FE,
-  socialEndpoints as SO,
-} from '../catalogue';
+import { commonEndpoints as CO, feedEndpoints as FE, socialEndpoints as SO } from '../catalogue';
 import type { ApiReply, ConfigEntry } from '../envelopes';
 import type { Requester } from '../request';
 import type {
@@ -37,15 +33,7 @@ export function feedApi(c: Requester) {
   return {
     findHomePageContent: (query: FeedQuery) => callEndpoint<ApiReply<FeedItem[]>>(c, FE.findHomePageContent, rec(query)),
     videoDelete: (form: VideoDeleteForm) => callEndpoint<ApiReply>(c, FE.videoDelete, rec(form)),
-    getarticlelist: (
-      cate_id: Id,
-      currentPage: Val,
-      showCount: Val,
-      creater_id: Id = '',
-      article_type: Val = '',
-      city = '',
-      title = '',
-    ) =>
+    getarticlelist: (cate_id: Id, currentPage: Val, showCount: Val, creater_id: Id = '', article_type: Val = '', city = '', title = '') =>
       callEndpoint<ApiReply<ArticleRecord[]>>(c, FE.getarticlelist, {
         cate_id,
         currentPage,
@@ -121,7 +109,6 @@ export function commonApi(c: Requester) {
     getMessageList: (currentPage: Val, showCount: Val, type: Val) =>
       callEndpoint<ApiReply<UserMessage[]>>(c, CO.getMessageList, { currentPage, showCount, type }),
     getConfig: (fieldname: string) => callEndpoint<ApiReply<ConfigEntry[]>>(c, CO.getConfig, { fieldname }),
-    getConfigurationInfo: (fieldname: string) =>
-      callEndpoint<ApiReply<ConfigEntry[]>>(c, CO.getConfigurationInfo, { fieldname }),
+    getConfigurationInfo: (fieldname: string) => callEndpoint<ApiReply<ConfigEntry[]>>(c, CO.getConfigurationInfo, { fieldname }),
   };
 }

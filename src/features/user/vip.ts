@@ -18,7 +18,10 @@ export function choiceOf(value: unknown, size: number): Choice {
 /** The industry tree as the picker offers it: only the parents that have children. */
 export function industryTree(rows: unknown): IndustryLabel[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r): r is IndustryLabel => !!r && typeof r === 'object' && Array.isArray((r as IndustryLabel).childLabel) && (r as IndustryLabel).childLabel!.length > 0);
+  return rows.filter(
+    (r): r is IndustryLabel =>
+      !!r && typeof r === 'object' && Array.isArray((r as IndustryLabel).childLabel) && (r as IndustryLabel).childLabel!.length > 0,
+  );
 }
 
 /** The chosen industry: the parent's and the child's positions; the child is null until one is chosen. */
@@ -28,7 +31,10 @@ export interface IndustryPair {
 }
 
 /** The pair when it points at a real child of a real parent, else undefined. */
-export function industryOf(tree: readonly IndustryLabel[], pair: IndustryPair): { parent: IndustryLabel; child: IndustryLabel } | undefined {
+export function industryOf(
+  tree: readonly IndustryLabel[],
+  pair: IndustryPair,
+): { parent: IndustryLabel; child: IndustryLabel } | undefined {
   const parent = tree[pair.parent];
   const child = pair.child === null ? undefined : parent?.childLabel?.[pair.child];
   return parent && child ? { parent, child } : undefined;

@@ -39,7 +39,9 @@ export function shortcutUrl(status: string): RouteUrl {
   return status ? withQuery(ORDER_LIST_ROUTE, { status }) : '/user/refundList/refundList';
 }
 
-export const SHORTCUTS = ORDER_SHORTCUTS.map((s) => ({ ...s, url: shortcutUrl(s.status) }));
+const SHORTCUT_ICONS = ['pending-payment', 'send-gift-o', 'logistics', 'passed', 'after-sale'];
+
+export const SHORTCUTS = ORDER_SHORTCUTS.map((s, i) => ({ ...s, icon: SHORTCUT_ICONS[i], url: shortcutUrl(s.status) }));
 
 /**
  * The "我的" tab: the account header, the order shortcuts with their counts, the wallet cells, the tools and the

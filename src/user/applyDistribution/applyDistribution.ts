@@ -4,7 +4,15 @@ import type { IndustryLabel, VipApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
-import { checkVipForm, emptyVipForm, industryText, industryTree, prefilledForm, vipApplication, type VipForm } from '../../features/user/vip';
+import {
+  checkVipForm,
+  emptyVipForm,
+  industryText,
+  industryTree,
+  prefilledForm,
+  vipApplication,
+  type VipForm,
+} from '../../features/user/vip';
 import { exclusive } from '../../kit/busy';
 
 interface ApplyData {
@@ -39,7 +47,8 @@ export default class ApplyDistribution extends AppScreen<ApplyData> {
     try {
       const res = await this.api.getFindUserIdCard({});
       const stored = datasOf<VipApplication>(res.data);
-      if (!this.unloaded && isOk(res.data) && stored && typeof stored === 'object') this.setData({ form: prefilledForm(stored, tree, user) });
+      if (!this.unloaded && isOk(res.data) && stored && typeof stored === 'object')
+        this.setData({ form: prefilledForm(stored, tree, user) });
     } catch {
       // The form stays empty apart from the tree.
     }

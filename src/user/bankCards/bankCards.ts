@@ -26,7 +26,13 @@ export default class BankCards extends AppScreen<BankCardsData> {
 
   /** "删除" of a swiped card. */
   readonly remove = exclusive(async (card: ShownCard): Promise<void> => {
-    const r = await this.platform.ui.modal({ title: '温馨提示', content: '确定删除吗？', showCancel: true, cancelText: '取消', confirmText: '确定' });
+    const r = await this.platform.ui.modal({
+      title: '温馨提示',
+      content: '确定删除吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    });
     if (!r.confirm) return;
     let res;
     try {

@@ -27,7 +27,13 @@ export default class Feedback extends AppScreen<FeedbackData> {
 
   /** The add tile. */
   addPictures(): Promise<boolean> {
-    return this.showPermissionNotice('cameraAndStorage', 'choosePicture', '意见反馈申请您的相机和存储权限，以完成意见反馈。', () => void this.pick(), false);
+    return this.showPermissionNotice(
+      'cameraAndStorage',
+      'choosePicture',
+      '意见反馈申请您的相机和存储权限，以完成意见反馈。',
+      () => void this.pick(),
+      false,
+    );
   }
 
   /** The remove mark of a picture. */

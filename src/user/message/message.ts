@@ -50,7 +50,14 @@ export default class Messages extends AppScreen<MessageData> {
     const page = this.data.page;
     const seq = ++this.goodsSeq;
     try {
-      const res = await this.api.getSearchGoods({ currentPage: page, showCount: 20, is_recommend: 1, sortType: 6, orderType: 1, show_products: 1 });
+      const res = await this.api.getSearchGoods({
+        currentPage: page,
+        showCount: 20,
+        is_recommend: 1,
+        sortType: 6,
+        orderType: 1,
+        show_products: 1,
+      });
       const rows = rowsOf<GoodsItem>(res.data);
       if (seq !== this.goodsSeq || this.unloaded || !rows) return;
       this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });

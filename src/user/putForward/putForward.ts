@@ -92,7 +92,12 @@ export default class PutForward extends AppScreen<PutForwardData> {
       return;
     }
     if (!this.data.hasPassword) {
-      const r = await this.platform.ui.modal({ content: '您还没有设置支付密码～', showCancel: false, confirmText: '确定', confirmColor: this.ctx.app.globalData.color });
+      const r = await this.platform.ui.modal({
+        content: '您还没有设置支付密码～',
+        showCancel: false,
+        confirmText: '确定',
+        confirmColor: this.ctx.app.globalData.color,
+      });
       if (r.confirm) void this.go(FIND_PAY_PASSWORD_ROUTE);
       return;
     }

@@ -46,7 +46,13 @@ export default class UserInfo extends AppScreen<UserInfoData> {
 
   /** "头像". */
   changeAvatar(): Promise<boolean> {
-    return this.showPermissionNotice('cameraAndStorage', 'choosePicture', '头像申请您的相机和存储权限，以完成修改。', () => void this.pickAvatar(), false);
+    return this.showPermissionNotice(
+      'cameraAndStorage',
+      'choosePicture',
+      '头像申请您的相机和存储权限，以完成修改。',
+      () => void this.pickAvatar(),
+      false,
+    );
   }
 
   private readonly pickAvatar = exclusive(async (): Promise<void> => {
@@ -59,7 +65,7 @@ export default class UserInfo extends AppScreen<UserInfoData> {
     if (!picked.length || this.unloaded) return;
     this.platform.ui.showLoading({ title: '上传中...' });
     let path: string | undefined;
-    let text = '';
+    let text: string;
     try {
       const res = await this.api.uploadImg(picked[0]);
       text = res.data;
@@ -105,7 +111,13 @@ export default class UserInfo extends AppScreen<UserInfoData> {
   /** "账户注销". */
   readonly cancelAccount = exclusive(
     async (): Promise<boolean> => {
-      const r = await this.platform.ui.modal({ title: '温馨提示', content: '注销后不可恢复', showCancel: true, cancelText: '取消', confirmText: '确认' });
+      const r = await this.platform.ui.modal({
+        title: '温馨提示',
+        content: '注销后不可恢复',
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确认',
+      });
       if (!r.confirm) return false;
       let res;
       try {
@@ -124,7 +136,13 @@ export default class UserInfo extends AppScreen<UserInfoData> {
 
   /** "关闭视频推荐": a notice only; nothing is sent or kept. */
   async closeRecommend(): Promise<void> {
-    const r = await this.platform.ui.modal({ title: '温馨提示', content: RECOMMEND_TEXT, showCancel: true, cancelText: '取消', confirmText: '确认' });
+    const r = await this.platform.ui.modal({
+      title: '温馨提示',
+      content: RECOMMEND_TEXT,
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确认',
+    });
     if (r.confirm) this.toast('已关闭视频推荐', { icon: 'success', mask: true });
   }
 

@@ -31,6 +31,10 @@ function references(db: Db): [string, boolean][] {
     refs.push([`notice ${n.id} group ${n.groupid}`, !!db.groups.find(n.groupid)]);
     refs.push([`notice ${n.id} poster ${n.ownerid}`, byMobile(n.ownerid)]);
   }
+  for (const u of users) {
+    for (const c of db.wallet.cardsOf(String(u.cid))) refs.push([`card ${c.bankcardid} icon ${c.iconurl}`, media(c.iconurl)]);
+  }
+  for (const b of db.wallet.banks) refs.push([`bank ${b.item_value} icon ${b.extendinfo}`, media(b.extendinfo)]);
   return refs;
 }
 
@@ -45,7 +49,10 @@ describe('seed data', () => {
     const db = new Db();
     for (const actor of Object.values(DEMO)) expect(db.users.byMobile(actor.phone)?.cid).toBe(actor.id);
     expect(db.shops.ofUser(DEMO.shop.id)?.id).toBe(DEMO.shop.shopId);
-    expect(db.users.find(DEMO.shop.id)).toMatchObject({ verify_entrepreneur: 1, entrepreneur: { id: DEMO.shop.entrepreneurId, status: 1 } });
+    expect(db.users.find(DEMO.shop.id)).toMatchObject({
+      verify_entrepreneur: 1,
+      entrepreneur: { id: DEMO.shop.entrepreneurId, status: 1 },
+    });
     expect(db.users.find(DEMO.vip.id)?.verify_idcard).toBe(1);
     expect(db.groups.find(DEMO_GROUPS.club)?.masterId).toBe(DEMO.shop.phone);
     expect(db.groups.roleIn(db.groups.find(DEMO_GROUPS.club)!, DEMO.person.phone)).toBe('3');

@@ -31,7 +31,10 @@ describe('feedback', () => {
     await flush();
     await s.addPictures();
     await flush();
-    const expected = [...Array.from({ length: 9 }, (_, i) => `up/${i + 10}.png`), ...Array.from({ length: 9 }, (_, i) => `up/${i + 1}.png`)];
+    const expected = [
+      ...Array.from({ length: 9 }, (_, i) => `up/${i + 10}.png`),
+      ...Array.from({ length: 9 }, (_, i) => `up/${i + 1}.png`),
+    ];
     expect(s.data.pictures).toEqual(expected);
     p.on(COMPLAIN, { error: '0000' });
     void s.submit();
@@ -73,7 +76,9 @@ describe('feedback', () => {
   });
 
   it('a search shows its rows alone and the bottom pages nothing; cancelling loads page 1 again', async () => {
-    const { p, s } = await open<FeedbackMessages>('/user/feedback/message', (p) => p.on('/api/complain/getUserfeedbackList', { error: '0000', datas: [{ f_id: 1 }] }));
+    const { p, s } = await open<FeedbackMessages>('/user/feedback/message', (p) =>
+      p.on('/api/complain/getUserfeedbackList', { error: '0000', datas: [{ f_id: 1 }] }),
+    );
     await s.search('慢');
     const searched = p.sentTo('/api/complain/getUserfeedbackList').at(-1)!.fields;
     expect(searched.message).toBe('慢');
@@ -127,7 +132,10 @@ describe('system messages', () => {
 });
 
 describe('the VIP form', () => {
-  const tree = [{ label_name: '农业', childLabel: [] }, { label_name: '金融业', childLabel: [{ label_name: '银行' }] }];
+  const tree = [
+    { label_name: '农业', childLabel: [] },
+    { label_name: '金融业', childLabel: [{ label_name: '银行' }] },
+  ];
 
   it('a new user sees an empty form and no stored application is asked', async () => {
     const { p, s } = await open<ApplyDistribution>('/user/applyDistribution/applyDistribution', (p) => {

@@ -47,10 +47,21 @@ describe('the VIP form', () => {
   });
 
   it('prefills: "" and null mean not chosen, the phone falls back to the account name', () => {
-    const f = prefilledForm({ name: '李四', phone: '', ext1: '', is_intelligent: null as unknown as string, ext4: '金融业-银行', id_no: 'X' }, tree, {
-      cuserid: '13800000002',
+    const f = prefilledForm(
+      { name: '李四', phone: '', ext1: '', is_intelligent: null as unknown as string, ext4: '金融业-银行', id_no: 'X' },
+      tree,
+      {
+        cuserid: '13800000002',
+      },
+    );
+    expect(f).toMatchObject({
+      name: '李四',
+      phone: '13800000002',
+      ext1: null,
+      is_intelligent: null,
+      industry: { parent: 0, child: 0 },
+      id_no: 'X',
     });
-    expect(f).toMatchObject({ name: '李四', phone: '13800000002', ext1: null, is_intelligent: null, industry: { parent: 0, child: 0 }, id_no: 'X' });
     expect(prefilledForm({ ext1: 0, is_intelligent: '1' }, tree, {})).toMatchObject({ ext1: 0, is_intelligent: 1 });
   });
 
@@ -88,7 +99,11 @@ describe('the VIP form', () => {
 
 describe('feedback rows', () => {
   it('shows the answer once there is one, with the badge while unseen', () => {
-    expect(feedbackRow({ message: '慢', create_date: 'd1', answer: '已处理', answer_date: 'd2', is_status: '2' })).toEqual({ title: '已处理', time: 'd2', unseen: true });
+    expect(feedbackRow({ message: '慢', create_date: 'd1', answer: '已处理', answer_date: 'd2', is_status: '2' })).toEqual({
+      title: '已处理',
+      time: 'd2',
+      unseen: true,
+    });
     expect(feedbackRow({ message: '慢', create_date: 'd1', answer: '', is_status: 1 })).toEqual({ title: '慢', time: 'd1', unseen: false });
   });
 });

@@ -18,7 +18,13 @@ async function userTab(info: object | null, replies: Record<string, unknown> = {
   if (info) signIn(app.p, String((info as { cid: number }).cid), 'tok');
   app.p.on(INFO, { error: '0000', datas: info });
   app.p.on('/api/entrepreneur/getShopList', { error: '0000', datas: [{ id: 301, user_id: 1003, corp_fname: '上海万创贸易有限公司' }] });
-  app.p.on(COUNT, replies[COUNT] ?? { error: '0000', datas: { orderstatus_1: 3, orderstatus_2: 0, orderstatus_3: '', orderstatus_4: '2', orderstatus_5: 1 } });
+  app.p.on(
+    COUNT,
+    replies[COUNT] ?? {
+      error: '0000',
+      datas: { orderstatus_1: 3, orderstatus_2: 0, orderstatus_3: '', orderstatus_4: '2', orderstatus_5: 1 },
+    },
+  );
   app.p.on(COUPONS, replies[COUPONS] ?? { error: '0000', datas: 4 });
   app.p.on(CONFIG, replies[CONFIG] ?? { error: '0000', datas: [{ fieldvalue: '0' }] });
   await app.ctx.nav.relaunch('/pages/user/user');
@@ -42,7 +48,11 @@ describe('the user tab', () => {
   });
 
   it('a reply without counts hides every badge and shows 0 coupons; a setting without rows leaves the footer', async () => {
-    const { s } = await userTab(person, { [COUNT]: { error: '0001' }, [COUPONS]: { error: '0001' }, [CONFIG]: { error: '0000', datas: [] } });
+    const { s } = await userTab(person, {
+      [COUNT]: { error: '0001' },
+      [COUPONS]: { error: '0001' },
+      [CONFIG]: { error: '0000', datas: [] },
+    });
     expect(s.data.orderStatus).toEqual({});
     expect(s.data.couponCount).toBe(0);
     expect(s.data.showLogo).toBe('1');

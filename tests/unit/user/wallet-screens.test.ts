@@ -13,7 +13,10 @@ const CARDS = '/api/bankcard/getmybankcards';
 const WITHDRAW = '/api/wallet/withdrawCash';
 const BRING = '/api/wallet/getWithdrawCashOrder';
 
-async function open<T>(route: Parameters<ReturnType<typeof makeApp>['ctx']['nav']['relaunch']>[0], info: object = { cid: 1001, cmoney: 100, frozen_money: 0 }) {
+async function open<T>(
+  route: Parameters<ReturnType<typeof makeApp>['ctx']['nav']['relaunch']>[0],
+  info: object = { cid: 1001, cmoney: 100, frozen_money: 0 },
+) {
   const app = makeApp();
   signIn(app.p, '1001', 'tok');
   app.p.on(INFO, { error: '0000', datas: info });
@@ -25,13 +28,16 @@ async function open<T>(route: Parameters<ReturnType<typeof makeApp>['ctx']['nav'
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ REMARK: `r${from + i}`, CREATE_TIME: 't', MONEY: '+1.00' }));
 
 describe('top-up', () => {
-  it.each(['', ' ', '0', '-5', 'abc', '12abc', '1e3', '0x10', 'Infinity', '0.001'])('%j says "请输入有效金额" and sends nothing', async (money) => {
-    const { p, s } = await open<Recharge>('/user/recharge/recharge');
-    s.input(money);
-    await s.pay();
-    expect(p.lastToast).toMatchObject({ title: '请输入有效金额', icon: 'none' });
-    expect(p.sentTo(CREATE)).toHaveLength(0);
-  });
+  it.each(['', ' ', '0', '-5', 'abc', '12abc', '1e3', '0x10', 'Infinity', '0.001'])(
+    '%j says "请输入有效金额" and sends nothing',
+    async (money) => {
+      const { p, s } = await open<Recharge>('/user/recharge/recharge');
+      s.input(money);
+      await s.pay();
+      expect(p.lastToast).toMatchObject({ title: '请输入有效金额', icon: 'none' });
+      expect(p.sentTo(CREATE)).toHaveLength(0);
+    },
+  );
 
   it.each<[string | number, string]>([
     ['0.01', '0.01'],
@@ -211,7 +217,13 @@ describe('a new card and the withdrawal records', () => {
     expect(p.lastToast).toMatchObject({ title: '表单有未填项', icon: 'error' });
     p.on('/api/t_enums/findEnumsByParentId', { error: '0000', datas: [{ item_value: '中国银行', extendinfo: 'b.png' }] });
     await s.onLoad();
-    for (const [k, v] of [['cardno', '6222 0212 3456 7890'], ['open', '支行'], ['card_name', '张三'], ['phone', '13800000001']] as const) s.input(k, v);
+    for (const [k, v] of [
+      ['cardno', '6222 0212 3456 7890'],
+      ['open', '支行'],
+      ['card_name', '张三'],
+      ['phone', '13800000001'],
+    ] as const)
+      s.input(k, v);
     p.on('/api/bankcard/addbankcard4pardel', { error: '0000' });
     void s.save();
     void s.save();
@@ -237,6 +249,10 @@ describe('a new card and the withdrawal records', () => {
     await flush();
     expect(s.list.state).toMatchObject({ finished: true });
     expect(s.list.state.list).toHaveLength(13);
-    expect(p.sentTo(BRING).map((r) => [r.fields.status, r.fields.currentPage])).toEqual([['', '1'], ['1', '1'], ['1', '2']]);
+    expect(p.sentTo(BRING).map((r) => [r.fields.status, r.fields.currentPage])).toEqual([
+      ['', '1'],
+      ['1', '1'],
+      ['1', '2'],
+    ]);
   });
 });

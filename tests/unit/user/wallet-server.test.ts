@@ -8,7 +8,8 @@ const NOTICE = A + '/api/t_order/orderNumUpdateZiStatus';
 
 const h = httpHarness();
 
-const call = async (path: string, who: string, fields: Record<string, string> = {}) => (await h.post(A + path, { ...h.session(who), ...fields })).body;
+const call = async (path: string, who: string, fields: Record<string, string> = {}) =>
+  (await h.post(A + path, { ...h.session(who), ...fields })).body;
 const balanceOf = (who: { id: number }) => h.db.users.find(who.id)!.cmoney;
 
 async function topUp(who: string, fields: Record<string, string>) {
@@ -34,7 +35,13 @@ describe('a top-up', () => {
     expect((await h.postJson(NOTIFY, { orderString: str })).status).toBe(200);
     expect((await h.postJson(NOTIFY, { orderString: str })).status).toBe(409);
     expect(balanceOf(DEMO.person)).toBe(before + 50);
-    const q = new URLSearchParams({ ...h.session(DEMO.person.phone), currentPage: '1', showCount: '10', process_type: '0', cash_type: '0' });
+    const q = new URLSearchParams({
+      ...h.session(DEMO.person.phone),
+      currentPage: '1',
+      showCount: '10',
+      process_type: '0',
+      cash_type: '0',
+    });
     const records = (await h.get(`${A}/api/t_order/cashRecordList?${q}`)).body;
     expect(records.datas[0]).toMatchObject({ REMARK: '账户充值', MONEY: '+50.00' });
     expect(h.db.wallet.walletOrder(orderNo)).toMatchObject({ state: 2, topUp: true, payCents: 5000 });
@@ -55,7 +62,9 @@ describe('a top-up', () => {
 
   it('refuses an unknown order type and, without the group domain, a coupon copy', async () => {
     expect((await call('/api/wallet/createOrderV6', DEMO.person.phone, { orderType: '2', money: '5' })).error).not.toBe('0000');
-    expect((await call('/api/wallet/createOrderV6', DEMO.person.phone, { orderType: '80', money: '0.01', coupon_detail_id: '1' })).error).toBe('0006');
+    expect(
+      (await call('/api/wallet/createOrderV6', DEMO.person.phone, { orderType: '80', money: '0.01', coupon_detail_id: '1' })).error,
+    ).toBe('0006');
   });
 });
 
@@ -69,7 +78,15 @@ describe('bank cards and withdrawals', () => {
     expect(mine).toEqual([expect.objectContaining({ cardno: '6222021234567890', openingbank: '中国银行', bankcardtype: '储蓄卡' })]);
     const vipCard = (await call('/api/bankcard/getmybankcards', DEMO.vip.phone)).datas[0].bankcardid;
     expect((await call('/api/bankcard/delbankcard', DEMO.person.phone, { bankcardid: String(vipCard) })).error).not.toBe('0000');
-    expect((await call('/api/wallet/withdrawCash', DEMO.person.phone, { bankcard_id: String(vipCard), money: '1', pwd: DEMO.person.payPassword })).information).toBe('银行卡不存在');
+    expect(
+      (
+        await call('/api/wallet/withdrawCash', DEMO.person.phone, {
+          bankcard_id: String(vipCard),
+          money: '1',
+          pwd: DEMO.person.payPassword,
+        })
+      ).information,
+    ).toBe('银行卡不存在');
   });
 
   it('holds the amount after the pay password, lists it under review, and locks after five wrong tries', async () => {
@@ -95,15 +112,21 @@ describe('bank cards and withdrawals', () => {
 describe('profile, feedback and the account', () => {
   it('takes only the three profile keys, and an avatar only from the media store', async () => {
     expect((await call('/api/member/modifyPersonalMsg', DEMO.vip.phone, { key: 'cmoney', value: '9999' })).error).not.toBe('0000');
-    expect((await call('/api/member/modifyPersonalMsg', DEMO.vip.phone, { key: 'c_avatar', value: '../etc/passwd' })).error).not.toBe('0000');
+    expect((await call('/api/member/modifyPersonalMsg', DEMO.vip.phone, { key: 'c_avatar', value: '../etc/passwd' })).error).not.toBe(
+      '0000',
+    );
     expect((await call('/api/member/modifyPersonalMsg', DEMO.vip.phone, { key: 'c_nick', value: 'A&B=C%' })).error).toBe('0000');
     expect(h.db.users.find(DEMO.vip.id)!.cnick).toBe('A&B=C%');
   });
 
   it('keeps feedback pictures that are stored, refuses others, and shows each user only their own rows', async () => {
     const path = h.db.media.put(Buffer.from('png'), 'a.png');
-    expect((await call('/api/complain/insertT_complain', DEMO.vip.phone, { message: '好', ext1: '', ext2: '', ext3: `${path},nope.png` })).error).not.toBe('0000');
-    expect((await call('/api/complain/insertT_complain', DEMO.vip.phone, { message: '好', ext1: '', ext2: '', ext3: path })).error).toBe('0000');
+    expect(
+      (await call('/api/complain/insertT_complain', DEMO.vip.phone, { message: '好', ext1: '', ext2: '', ext3: `${path},nope.png` })).error,
+    ).not.toBe('0000');
+    expect((await call('/api/complain/insertT_complain', DEMO.vip.phone, { message: '好', ext1: '', ext2: '', ext3: path })).error).toBe(
+      '0000',
+    );
     const mine = (await call('/api/complain/getUserfeedbackList', DEMO.vip.phone, { currentPage: '1', showCount: '10' })).datas;
     expect(mine).toEqual([expect.objectContaining({ message: '好', ext3: path })]);
     const personsRow = (await call('/api/complain/getUserfeedbackList', DEMO.person.phone, { currentPage: '1', showCount: '10' })).datas[0];
@@ -122,7 +145,8 @@ describe('profile, feedback and the account', () => {
   });
 
   it('answers 3, 22 and no messages by kind, 20 a page', async () => {
-    const page = (type: string, currentPage = '1') => call('/api/message/getMessageListbyType', DEMO.person.phone, { currentPage, showCount: '20', type });
+    const page = (type: string, currentPage = '1') =>
+      call('/api/message/getMessageListbyType', DEMO.person.phone, { currentPage, showCount: '20', type });
     expect((await page('7')).datas).toHaveLength(3);
     expect((await page('18')).datas).toHaveLength(20);
     expect((await page('18', '2')).datas).toHaveLength(2);
