@@ -89,9 +89,9 @@ export const handlers: Handlers<Db> = {
     return isRefused(r) ? refusal(r) : apiOk({}, '删除成功');
   },
 
-  putForward(req, db) {
+  async putForward(req, db) {
     const user = requireUser(db, req);
-    const r = db.wallet.withdraw(uid(user), { bankcardId: str(req, 'bankcard_id'), money: raw(req, 'money'), pwd: raw(req, 'pwd') });
+    const r = await db.wallet.withdraw(uid(user), { bankcardId: str(req, 'bankcard_id'), money: raw(req, 'money'), pwd: raw(req, 'pwd') });
     return isRefused(r) ? refusal(r) : apiOk({}, '提现申请已提交');
   },
 

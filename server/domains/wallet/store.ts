@@ -23,7 +23,7 @@ export interface WalletUser {
 
 /** The pay-password check shared with the wallet payment, one failure counter per user for both. */
 export interface PayPasswordCheck {
-  check(userId: string, password: string, hash: string): 'ok' | Refused;
+  check(userId: string, password: string, hash: string): Promise<'ok' | Refused>;
 }
 
 /** The coupon copies on sale in groups, when that domain is there. */
@@ -333,7 +333,7 @@ export class WalletStore {
   }
 
   /** A withdrawal: the caller's card, a strict amount, a set and right pay password, then enough available money. */
-  withdraw(userId: string, f: { bankcardId: string; money: string; pwd: string }): WithdrawRow | Refused {
+  async withdraw(userId: string, f: { bankcardId: string; money: string; pwd: string }): Promise<WithdrawRow | Refused> {
     const user = this.user(userId);
     if ('refused' in user) return user;
     const card = this.cards.find((c) => c.userId === userId && String(c.bankcardid) === f.bankcardId);
@@ -341,8 +341,9 @@ export class WalletStore {
     const amount = parseAmount(f.money);
     if (!amount || amount.cents > MAX_AMOUNT_CENTS) return refused('提现金额超出范围');
     if (!user.pay_pass) return refused('请先设置支付密码');
-    const pass = this.deps.payPassword.check(userId, f.pwd, user.pay_pass);
+    const pass = await this.deps.payPassword.check(userId, f.pwd, user.pay_pass);
     if (pass !== 'ok') return pass;
+    // The balance is read after the check: another payment may have moved it meanwhile.
     if (amount.cents > Math.round(user.cmoney * 100)) return refused('可提现金额不足');
     this.move(user, -amount.cents, amount.cents);
     const row: WithdrawRow = {

@@ -120,7 +120,7 @@ describe('profile, feedback and the account', () => {
   });
 
   it('keeps feedback pictures that are stored, refuses others, and shows each user only their own rows', async () => {
-    const path = h.db.media.put(Buffer.from('png'), 'a.png');
+    const path = (await h.db.media.put(Buffer.from('png'), 'a.png')) as string;
     expect(
       (await call('/api/complain/insertT_complain', DEMO.vip.phone, { message: '好', ext1: '', ext2: '', ext3: `${path},nope.png` })).error,
     ).not.toBe('0000');
