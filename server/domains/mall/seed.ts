@@ -299,9 +299,9 @@ export function seedMall(start: number): MallSeed {
     ...b,
   });
   const banners: BannerRecord[] = [
-    banner({ id: 1, position_id: '1', covers: 'goods/g1.png', adv_name: '高山云雾绿茶', detail_url: `/pages/product/product?id=${MALL_IDS.tea}`, entrepreneur_id: 301 }),
-    banner({ id: 2, position_id: '1', covers: 'goods/g4.png', adv_name: '竹编家居节', detail_url: `/pages/product/product?id=${MALL_IDS.basket}`, entrepreneur_id: 302 }),
-    banner({ id: 3, position_id: '1', covers: 'advertise2.png', adv_name: '商城公告', ext2: 'https://www.example.com/notice?from=mall&x=1' }),
+    banner({ id: 1, position_id: '1', covers: 'mall/banner-tea.png', adv_name: '高山云雾绿茶', detail_url: `/pages/product/product?id=${MALL_IDS.tea}`, entrepreneur_id: 301 }),
+    banner({ id: 2, position_id: '1', covers: 'mall/banner-bamboo.png', adv_name: '竹编家居节', detail_url: `/pages/product/product?id=${MALL_IDS.basket}`, entrepreneur_id: 302 }),
+    banner({ id: 3, position_id: '1', covers: 'mall/banner-notice.png', adv_name: '商城公告', ext2: 'https://www.example.com/notice?from=mall&x=1' }),
     banner({ id: 4, position_id: '134', covers: 'logo/shop1.png', adv_name: 'Vantrel 官方客服', adv_desc: '正品保障 · 七天无理由退换 · 专属客服' }),
   ];
 
