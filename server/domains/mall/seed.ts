@@ -66,6 +66,8 @@ export const MALL_IDS = {
   soap: 5007,
   /** Succulents in a group-buy campaign. */
   succulent: 5014,
+  /** Peanuts of a seller (user 1006) who has no shop record, so the shop-name lookup of an order finds nothing. */
+  peanuts: 5015,
   /** The group-buy campaign of the succulents. */
   campaign: 4501,
 } as const;
@@ -97,6 +99,7 @@ function goodsOf(d: GoodsDraft, start: number): GoodsRecord {
     typeid: '',
     typeid2: '',
     market: 0,
+    freight: 0,
     tagsList: [],
     showPic: [d.image],
     detailPic: [d.image],
@@ -224,7 +227,7 @@ export function seedMall(start: number): MallSeed {
   add(
     simple(
       start,
-      { id: MALL_IDS.millet, name: '有机小米 2.5kg', shop_id: 3703, image: 'goods/g3.png', ext3: '黄土高原 · 当季新米', market: 45, tagsList: [{ gtag_title: '产地直发' }] },
+      { id: MALL_IDS.millet, name: '有机小米 2.5kg', shop_id: 3703, image: 'goods/g3.png', ext3: '黄土高原 · 当季新米', market: 45, freight: 6, tagsList: [{ gtag_title: '产地直发' }] },
       { product_id: 6031, price: 36, store: 100, mkt_price: 45 },
     ),
   );
@@ -265,6 +268,14 @@ export function seedMall(start: number): MallSeed {
       start,
       { id: MALL_IDS.succulent, name: '多肉植物组合盆栽', shop_id: 3703, image: 'goods/g5.png', ext3: '三人成团 · 拼中发货', market: 39.9 },
       { product_id: 6081, price: 29.9, store: 60, mkt_price: 39.9 },
+    ),
+  );
+
+  add(
+    simple(
+      start,
+      { id: MALL_IDS.peanuts, name: '散装五香花生 500g', shop_id: 0, seller_id: 1006, image: 'goods/g2.png', is_recommend: '0', market: 15 },
+      { product_id: 6091, price: 12, store: 40, mkt_price: 15 },
     ),
   );
 

@@ -31,8 +31,12 @@ export interface GoodsRecord {
   ext4: string;
   description: string;
   property: string;
-  /** The shop that sells it. */
+  /** The shop that sells it; 0 for goods of a seller without a shop record. */
   shop_id: number;
+  /** The seller's user id when the goods have no shop (`shop_id` 0); otherwise the shop's owner sells. */
+  seller_id?: number;
+  /** Delivery fee in yuan for one order line; 0 when free. */
+  freight: number;
   /** "1" recommended on the mall tab. */
   is_recommend: string;
   /** "1" on sale, "0" taken off. */
@@ -198,6 +202,27 @@ export interface ShopDirectory {
   find(id: number | string): ShopRecord | undefined;
 }
 
+/** A SKU with its goods and seller, as an order prices it before any cart row exists. */
+export interface SkuView {
+  product_id: number;
+  goods_id: number;
+  goodsName: string;
+  /** Stored path. */
+  image: string;
+  pdt_spec: string;
+  /** Yuan, after a discount in force. */
+  price: number;
+  points_type: number;
+  pay_points: number;
+  stock: number;
+  on_sale: boolean;
+  /** The shop owner's user id (the seller), or the goods' own seller when it has no shop; '' when unknown. */
+  seller_user_id: string;
+  /** 0 when the goods have no shop. */
+  shop_id: number;
+  freight: number;
+}
+
 /** A cart row with everything an order or the cart screen shows of it. */
 export interface CartLine {
   row: CartRecord;
@@ -307,6 +332,35 @@ export class MallStore {
       if (v) names.push(v.spec_value);
     }
     return names.join(' ');
+  }
+
+  /** The seller's user id: the owner of the goods' shop, or the goods' own seller. */
+  sellerOf(goods: GoodsRecord): string {
+    const shop = this.shopOf(goods);
+    return key(shop ? shop.user_id : goods.seller_id);
+  }
+
+  /** A SKU with what an order shows and charges of it; undefined when the SKU or its goods do not exist. */
+  skuView(productId: unknown): SkuView | undefined {
+    const sku = this.sku(productId);
+    const goods = sku && this.goods(sku.goods_id);
+    if (!sku || !goods) return undefined;
+    const p = this.unitPrice(sku);
+    return {
+      product_id: sku.product_id,
+      goods_id: goods.id,
+      goodsName: goods.name,
+      image: sku.image || goods.image,
+      pdt_spec: this.specText(sku),
+      price: p.price,
+      points_type: p.points_type,
+      pay_points: p.points,
+      stock: this.stockOf(sku),
+      on_sale: this.onSale(goods),
+      seller_user_id: this.sellerOf(goods),
+      shop_id: goods.shop_id,
+      freight: goods.freight,
+    };
   }
 
   // ---------------------------------------------------------------- counts and stock (for orders)

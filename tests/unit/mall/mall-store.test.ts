@@ -94,3 +94,14 @@ describe('mall store', () => {
     expect(s.setFavourite('1001', 9999, true)).toEqual({ refused: '商品不存在' });
   });
 });
+
+describe('what orders read of the mall', () => {
+  it('a SKU view carries the seller, the discounted price and the freight', () => {
+    const s = store();
+    expect(s.skuView(6004)).toMatchObject({ goods_id: 5001, price: 134.4, pdt_spec: '500g 礼盒 2024', stock: 5, on_sale: true, seller_user_id: '1003', shop_id: 301 });
+    expect(s.skuView(6031)).toMatchObject({ seller_user_id: '1005', freight: 6, price: 32.4 });
+    expect(s.skuView(6091)).toMatchObject({ seller_user_id: '1006', shop_id: 0 });
+    expect(s.skuView(6021)).toMatchObject({ points_type: 2, pay_points: 500 });
+    expect(s.skuView(9999)).toBeUndefined();
+  });
+});
