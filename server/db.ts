@@ -7,6 +7,8 @@ import { seedShops, seedUsers } from './domains/core/seed';
 import { MediaStore, ShopsStore, UsersStore } from './domains/core/store';
 import { storedPathsUnder } from './domains/core/media';
 import type { SignInLimits } from './domains/account/sign-in-limits';
+import { MALL_USERS, seedMall, seedMallShops } from './domains/mall/seed';
+import { MallStore } from './domains/mall/store';
 import { PaymentsStore } from './domains/order/payments';
 import { PayPasswordGuard } from './domains/wallet/pay-guard';
 import { seedWallet } from './domains/wallet/seed';
@@ -64,6 +66,7 @@ export class Db {
   /** One failure counter of the pay password per user, for withdrawals and wallet payments alike. */
   readonly payGuard: PayPasswordGuard;
   readonly wallet: WalletStore;
+  readonly mall: MallStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -79,8 +82,8 @@ export class Db {
       quotaBytes: opts.mediaQuotaBytes,
       referenced: () => storedPathsUnder([this], this.chat?.storedTexts()),
     });
-    this.users = new UsersStore(seedUsers(at));
-    this.shops = new ShopsStore(seedShops(at));
+    this.users = new UsersStore([...seedUsers(at), ...MALL_USERS]);
+    this.shops = new ShopsStore([...seedShops(at), ...seedMallShops(at)]);
     this.accounts = new AccountStore({
       fixturesDir: opts.fixturesDir ?? FIXTURES_DIR,
       now,
@@ -90,6 +93,7 @@ export class Db {
       signInLimits: opts.signInLimits,
     });
     this.groups = new GroupsStore(now, seedGroups(at));
+    this.mall = new MallStore(now, seedMall(at), this.shops);
     this.payments = new PaymentsStore(now, { markPaid: (no, via) => void this.wallet.markPaid(no, via) });
     this.payGuard = new PayPasswordGuard(now);
     this.wallet = new WalletStore(

@@ -3,6 +3,7 @@ import type { Handlers, OutsideRoute } from '../types';
 import { handlers as account } from './account/handlers';
 import { handlers as community } from './community/handlers';
 import { handlers as core } from './core/handlers';
+import { handlers as mall } from './mall/handlers';
 import { handlers as order } from './order/handlers';
 import { routes as orderRoutes } from './order/routes';
 import { handlers as wallet } from './wallet/handlers';
@@ -16,6 +17,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   core,
   account,
   community,
+  mall,
   order,
   wallet,
 };

@@ -1,4 +1,6 @@
 import type { ShopRecord } from '../../../src/api/types';
+import { DEMO, type SeedClock } from '../../seed';
+import type { UserRecord } from '../core/store';
 import { localDateTime } from './rules';
 import type {
   ActivityRecord,
@@ -25,7 +27,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** The shops the mall adds beside the enterprise's own shop 301. */
-export const MALL_SHOPS: ShopRecord[] = [
+export const seedMallShops = (at: SeedClock): ShopRecord[] => [
   {
     id: 302,
     user_id: 1004,
@@ -34,7 +36,7 @@ export const MALL_SHOPS: ShopRecord[] = [
     logo_img: 'logo/shop1.png',
     user_mobile: '13800000004',
     address: '浙江省杭州市余杭区文一西路88号',
-    update_time: '2024-06-01 10:00:00',
+    update_time: at.ago({ days: 6 }),
   },
   {
     id: 3703,
@@ -44,9 +46,35 @@ export const MALL_SHOPS: ShopRecord[] = [
     logo_img: 'logo/shop1.png',
     user_mobile: '13800000005',
     address: '山西省忻州市五台县农业园区',
-    update_time: '2024-06-03 15:20:00',
+    update_time: at.ago({ days: 5, hours: 4 }),
   },
 ];
+
+/**
+ * The owners of the mall's other shops and a seller without a shop. They sell and do not sign in here: no password
+ * is stored, so no login can match.
+ */
+export const MALL_USERS: UserRecord[] = [
+  [1004, '赵店长', '13800000004', 1],
+  [1005, '山野合作社', '13800000005', 1],
+  [1006, '老周', '13800000006', 0],
+].map(([cid, cnick, cmob, certified]) => ({
+  cid: cid as number,
+  cnick: cnick as string,
+  cavatar: 'avatar/a3.png',
+  cmob: cmob as string,
+  cuserid: cmob as string,
+  ctname: cnick as string,
+  profession_title: '',
+  cmoney: 0,
+  frozen_money: 0,
+  verify_entrepreneur: certified as number,
+  verify_idcard: 0,
+  entrepreneur: certified ? { id: 500 + (cid as number) - 1000, status: 1 } : null,
+  c_proxyid: '',
+  cpass: '',
+  pay_pass: '',
+}));
 
 /** Ids the demo data and the tests name. */
 export const MALL_IDS = {
@@ -134,7 +162,8 @@ function simple(
   return [g, skuOf({ goods_id: g.id, specvalueid: String(valueId), image: g.image, ...sku })];
 }
 
-export function seedMall(start: number): MallSeed {
+export function seedMall(at: SeedClock): MallSeed {
+  const start = at.start;
   const goods: GoodsRecord[] = [];
   const skus: SkuRecord[] = [];
   const add = ([g, s]: [GoodsRecord, SkuRecord]) => {
@@ -290,12 +319,12 @@ export function seedMall(start: number): MallSeed {
     { product_id: 6031, statusTip: '1', discount: 0.9 },
   ];
 
-  const at = (ms: number) => localDateTime(ms);
+  const when = (ms: number) => localDateTime(ms);
   const reviews: ReviewRecord[] = [
-    { id: 1, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a1.png', C_NICK: '张小明', c_dtype: 5, plTime: at(start - 3 * DAY), c_text: '香气很足，回甘明显，包装也很精致。', pic_urls: 'goods/g2.png,goods/g3.png', c_retext: '感谢您的认可，欢迎再次光临！' },
-    { id: 2, goods_id: MALL_IDS.tea, C_AVATAR: '', C_NICK: '李', c_dtype: 4, plTime: at(start - 2 * DAY), c_text: '物流很快，茶叶新鲜。', pic_urls: '', c_retext: '' },
-    { id: 3, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a2.png', C_NICK: '王会员', c_dtype: 3, plTime: at(start - DAY), c_text: '味道不错，就是价格略高。', pic_urls: 'goods/g1.png', c_retext: '' },
-    { id: 4, goods_id: MALL_IDS.basket, C_AVATAR: 'avatar/a3.png', C_NICK: '竹编爱好者', c_dtype: 5, plTime: at(start - 4 * DAY), c_text: '做工精细，大小合适。', pic_urls: 'goods/g4.png', c_retext: '谢谢支持！' },
+    { id: 1, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a1.png', C_NICK: '张小明', c_dtype: 5, plTime: when(start - 3 * DAY), c_text: '香气很足，回甘明显，包装也很精致。', pic_urls: 'goods/g2.png,goods/g3.png', c_retext: '感谢您的认可，欢迎再次光临！' },
+    { id: 2, goods_id: MALL_IDS.tea, C_AVATAR: '', C_NICK: '李', c_dtype: 4, plTime: when(start - 2 * DAY), c_text: '物流很快，茶叶新鲜。', pic_urls: '', c_retext: '' },
+    { id: 3, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a2.png', C_NICK: '王会员', c_dtype: 3, plTime: when(start - DAY), c_text: '味道不错，就是价格略高。', pic_urls: 'goods/g1.png', c_retext: '' },
+    { id: 4, goods_id: MALL_IDS.basket, C_AVATAR: 'avatar/a3.png', C_NICK: '竹编爱好者', c_dtype: 5, plTime: when(start - 4 * DAY), c_text: '做工精细，大小合适。', pic_urls: 'goods/g4.png', c_retext: '谢谢支持！' },
   ];
 
   const banner = (b: Partial<BannerRecord> & { id: number; position_id: string; covers: string }): BannerRecord => ({
@@ -350,5 +379,9 @@ export function seedMall(start: number): MallSeed {
     { User_marking_group_id: 4603, market_groupon_id: MALL_IDS.campaign, C_nick: '已成团', Auth_certificate: '', Remaining_count: 0, start: start - 3 * DAY, end: start - DAY, group_state: '1' },
   ];
 
-  return { goods, skus, activities, discounts, reviews, banners, cart, favourites, campaigns, teams };
+  // The VIP has applied to promote the tea already; the person is on the staff of shop 302.
+  const promoterApplications = [{ id: 1, c_mob: DEMO.vip.phone, good_id: MALL_IDS.tea }];
+  const staff = { '302': [DEMO.person.phone] };
+
+  return { goods, skus, activities, discounts, reviews, banners, cart, favourites, campaigns, teams, promoterApplications, staff };
 }

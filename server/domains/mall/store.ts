@@ -1,4 +1,5 @@
 import type { ShopRecord } from '../../../src/api/types';
+import { isRefused, refused, type Refused } from '../../kit/outcome';
 import { countOf, countRefusal, localDateTime, searchGoods, type GoodsFilter } from './rules';
 
 /**
@@ -9,13 +10,7 @@ import { countOf, countRefusal, localDateTime, searchGoods, type GoodsFilter } f
  * rows, checks counts and lowers stock through the methods marked "for orders".
  */
 
-/** A refusal with the text the screen shows. */
-export interface Refused {
-  refused: string;
-  code?: string | number;
-}
-const refused = (text: string): Refused => ({ refused: text });
-export const isRefused = (r: unknown): r is Refused => typeof r === 'object' && r !== null && 'refused' in r;
+export { isRefused, type Refused };
 
 export interface SpecificationRecord {
   spec_name: string;
@@ -184,6 +179,16 @@ export interface TeamRecord {
   group_state: string;
 }
 
+/** A user's application to promote one goods item, as the promoter check of the product screen reads it. */
+export interface PromoterApplicationRecord {
+  id: number;
+  c_mob: string;
+  good_id: number;
+}
+
+/** A counter of a shop's statistics event. */
+export type StatCounter = 'view_count' | 'advert_show_count' | 'advert_click_count';
+
 export interface MallSeed {
   goods: GoodsRecord[];
   skus: SkuRecord[];
@@ -195,6 +200,9 @@ export interface MallSeed {
   favourites: FavouriteRecord[];
   campaigns: CampaignRecord[];
   teams: TeamRecord[];
+  promoterApplications: PromoterApplicationRecord[];
+  /** Mobile numbers of each shop's staff, by shop id; the owner is always staff of the own shop. */
+  staff: Record<string, string[]>;
 }
 
 /** Where the store finds shops and their owners; the shops themselves live with the accounts. */
@@ -253,6 +261,9 @@ export class MallStore {
   private footprints: FootprintRecord[] = [];
   private readonly campaigns = new Map<string, CampaignRecord>();
   private readonly teams: TeamRecord[];
+  private readonly applications: PromoterApplicationRecord[];
+  private readonly staff: Record<string, string[]>;
+  private readonly stats = new Map<string, Record<StatCounter, number>>();
   private lastCartId: number;
   private lastFootprintId = 0;
 
@@ -271,6 +282,8 @@ export class MallStore {
     this.favourites = [...seed.favourites];
     for (const c of seed.campaigns) this.campaigns.set(String(c.market_groupon_id), c);
     this.teams = [...seed.teams];
+    this.applications = [...seed.promoterApplications];
+    this.staff = { ...seed.staff };
     this.lastCartId = Math.max(0, ...seed.cart.map((c) => c.id));
   }
 
@@ -615,6 +628,37 @@ export class MallStore {
       }
     }
     return n;
+  }
+
+  // ---------------------------------------------------------------- shop statistics and promoters
+
+  /** Counts one event for a shop; events for no shop are not kept. */
+  countStat(shopId: unknown, counter: StatCounter): void {
+    const id = key(shopId);
+    if (!id) return;
+    const row = this.stats.get(id) ?? { view_count: 0, advert_show_count: 0, advert_click_count: 0 };
+    row[counter] += 1;
+    this.stats.set(id, row);
+  }
+
+  statsOf(shopId: unknown): Record<StatCounter, number> {
+    return this.stats.get(key(shopId)) ?? { view_count: 0, advert_show_count: 0, advert_click_count: 0 };
+  }
+
+  /** Whether the mobile number belongs to the staff of the shop whose phone is `shopMobile`. */
+  isStaffOf(mobile: string, shopMobile: string): boolean {
+    if (!mobile || !shopMobile) return false;
+    for (const g of this.goodsById.values()) {
+      const shop = this.shopOf(g);
+      if (!shop || key(shop.user_mobile) !== shopMobile) continue;
+      if (shopMobile === mobile || (this.staff[String(shop.id)] ?? []).includes(mobile)) return true;
+    }
+    return false;
+  }
+
+  /** The application of a mobile number for goods, if there is one. */
+  applicationFor(mobile: string, goodsId: unknown): PromoterApplicationRecord | undefined {
+    return this.applications.find((a) => a.c_mob === mobile && String(a.good_id) === key(goodsId));
   }
 
   // ---------------------------------------------------------------- group buying

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { MALL_IDS, MALL_SHOPS, seedMall } from '../../../server/domains/mall/seed';
+import { SeedClock } from '../../../server/seed';
+import { MALL_IDS, seedMall, seedMallShops } from '../../../server/domains/mall/seed';
 import { isRefused, MallStore, type CartRecord } from '../../../server/domains/mall/store';
 
 const START = new Date(2030, 0, 10, 12, 0, 0).getTime();
+const at = new SeedClock(START);
 
 function store() {
-  const shops = [{ id: 301, user_id: 1003, corp_fname: '上海万创贸易有限公司' }, ...MALL_SHOPS];
-  return new MallStore(() => START, seedMall(START), { find: (id) => shops.find((s) => String(s.id) === String(id)) });
+  const shops = [{ id: 301, user_id: 1003, corp_fname: '上海万创贸易有限公司' }, ...seedMallShops(at)];
+  return new MallStore(() => START, seedMall(at), { find: (id) => shops.find((s) => String(s.id) === String(id)) });
 }
 
 describe('mall store', () => {

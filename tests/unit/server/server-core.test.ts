@@ -60,9 +60,10 @@ describe('secrets', () => {
 
   it('users.add takes the next free id and keeps only hashes', () => {
     const db = new Db();
+    const top = Math.max(...db.users.all().map((x) => x.cid));
     const u = db.users.add({ cmob: '13900000009', password: 'Secret1!', payPassword: '654321' });
     const next = db.users.add({ cmob: '13900000010' });
-    expect([u.cid, u.cuserid, next.cid, db.users.byMobile('13900000009')]).toEqual([1004, '13900000009', 1005, u]);
+    expect([u.cid, u.cuserid, next.cid, db.users.byMobile('13900000009')]).toEqual([top + 1, '13900000009', top + 2, u]);
     expect(JSON.stringify(u)).not.toMatch(/Secret1!|654321/);
     expect(verifySecret('Secret1!', u.cpass) && verifySecret('654321', u.pay_pass)).toBe(true);
   });
@@ -115,7 +116,7 @@ describe('core endpoints', () => {
 
   it('getShopList pages the shops and still checks a carried token', async () => {
     const first = await post(A + '/api/entrepreneur/getShopList', { currentPage: '1', showCount: '999', token: '' });
-    expect(first.body.datas).toEqual([expect.objectContaining({ id: 301, user_id: 1003, corp_fname: expect.any(String) })]);
+    expect(first.body.datas).toEqual(expect.arrayContaining([expect.objectContaining({ id: 301, user_id: 1003, corp_fname: expect.any(String) })]));
     expect((await post(A + '/api/entrepreneur/getShopList', { currentPage: '2', showCount: '10' })).body.datas).toEqual([]);
     expect((await post(A + '/api/entrepreneur/getShopList', { token: 'stale' })).body.error).toBe('0002');
   });

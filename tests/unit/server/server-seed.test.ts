@@ -35,6 +35,15 @@ function references(db: Db): [string, boolean][] {
     for (const c of db.wallet.cardsOf(String(u.cid))) refs.push([`card ${c.bankcardid} icon ${c.iconurl}`, media(c.iconurl)]);
   }
   for (const b of db.wallet.banks) refs.push([`bank ${b.item_value} icon ${b.extendinfo}`, media(b.extendinfo)]);
+  const m = db.mall;
+  for (const g of m.allGoods()) {
+    refs.push([`goods ${g.id} shop ${g.shop_id}`, g.shop_id === 0 ? !!db.users.find(String(g.seller_id)) : !!db.shops.find(g.shop_id)]);
+    for (const p of [g.image, ...g.showPic, ...g.detailPic, ...(g.video_url ? [g.video_url] : [])]) refs.push([`goods ${g.id} media ${p}`, media(p)]);
+    refs.push([`goods ${g.id} has SKUs`, m.skusOf(g.id).length > 0]);
+    for (const s of m.skusOf(g.id)) refs.push([`SKU ${s.product_id} spec ${s.specvalueid}`, m.specText(s).split(' ').length === g.specifications.length]);
+  }
+  for (const b of [...m.bannersAt('1'), ...m.bannersAt('134')]) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
+  for (const u of users) for (const c of m.cartOf(u.cid)) refs.push([`cart row ${c.id} SKU ${c.product_id}`, !!m.lineOf(c)]);
   return refs;
 }
 
