@@ -51,6 +51,14 @@ const pictures: Array<{ out: string; width: number; height: number; svg: string;
       <path d="M525 130 H605 M525 165 H605 M525 200 H575" stroke="#FB3669" stroke-width="10" stroke-linecap="round"/>`),
   },
   {
+    out: 'public/static/images/default/avatar.png',
+    width: 120,
+    height: 120,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+      <rect width="120" height="120" fill="#E8E8ED"/><circle cx="60" cy="46" r="22" fill="#B9BAC4"/>
+      <path d="M20 112 C24 84 42 72 60 72 C78 72 96 84 100 112 Z" fill="#B9BAC4"/></svg>`,
+  },
+  {
     out: 'public/images/default/cancel.png',
     width: 80,
     height: 80,

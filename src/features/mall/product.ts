@@ -1,4 +1,3 @@
-import type { Id, Val } from '../../api/types';
 
 /** A reviewer's name as shown: first character, "***", last character; one character stands on both sides. */
 export function maskName(nick: string | undefined | null): string {
@@ -30,30 +29,6 @@ export function quantityOverStock(num: number, stock: unknown): boolean {
 
 export const minusDisabled = (num: unknown): boolean => Number(num) <= 1;
 export const plusDisabled = (num: unknown, stock: unknown): boolean => !(Number(num) < Number(stock));
-
-/** The keys buy now hands to the confirm-order screen, in this order; an unset value travels as the empty text. */
-export interface BuyNowKeys {
-  goods_id: Id;
-  product_id: Id;
-  count: Val;
-  share_id?: string;
-  zb_id?: string;
-  zb_type?: string;
-  extension_agent_id?: string;
-}
-
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
-/** Values that came in a query string are already written for one; they travel on as they came. */
-const carried = (v: string | undefined) => v ?? '';
-
-export function buyNowUrl(k: BuyNowKeys): string {
-  return (
-    '/pages/enterOrder/enterOrder?buy_now=1' +
-    `&goods_id=${enc(k.goods_id)}&product_id=${enc(k.product_id)}&count=${enc(k.count)}` +
-    `&share_id=${carried(k.share_id)}&zb_id=${carried(k.zb_id)}&zb_type=${carried(k.zb_type)}` +
-    `&extension_agent_id=${carried(k.extension_agent_id)}`
-  );
-}
 
 /** A promoter application id handed in by a promoter's video; the text "null" counts as none. */
 export function agentIdOf(v: string | undefined): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GoodsInfoRow, GoodsSpecSet } from '../../../src/api/types';
 import { choiceText, isGreyed, matchRow, preselect, prepareSpecs, shownOf, tapValue, type SpecTable } from '../../../src/features/mall/sku';
 import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../../src/features/mall/price';
-import { maskName, readQuantity, quantityOverStock, buyNowUrl, splitPics } from '../../../src/features/mall/product';
+import { maskName, readQuantity, quantityOverStock, splitPics } from '../../../src/features/mall/product';
 import {
   cartTotals,
   groupCart,
@@ -175,12 +175,6 @@ describe('product screen texts and quantity', () => {
   ])('typed %j stays %s; warned about: %s (stock 5)', (text, n, warn) => {
     expect(readQuantity(text)).toBe(n);
     expect(quantityOverStock(readQuantity(text), 5)).toBe(warn);
-  });
-
-  it('buy now carries every key in order, unset ones empty', () => {
-    expect(buyNowUrl({ goods_id: 5001, product_id: 6001, count: 2 })).toBe(
-      '/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=2&share_id=&zb_id=&zb_type=&extension_agent_id=',
-    );
   });
 });
 
