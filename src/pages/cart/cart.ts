@@ -107,7 +107,8 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   totalChange(): void {
-    this.setData(cartTotals(this.data.cartList));
+    const t = cartTotals(this.data.cartList);
+    this.setData({ total: t.total, totalPoint: t.totalPoint });
   }
 
   get totalsText(): string {
