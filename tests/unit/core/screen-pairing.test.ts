@@ -45,7 +45,7 @@ describe('a route with one half missing', () => {
   }
 
   it.each([
-    ['a screen without its view', '/pages/cart/cart', true, 'has no view'],
+    ['a screen without its view', '/pages/none/none', true, 'has no view'],
     ['a view without its screen', '/pages/login/login', false, 'has no screen module'],
   ])('%s warns once in development', async (_label, route, screen, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -60,7 +60,7 @@ describe('a route with one half missing', () => {
   it('a route with neither half (not built yet) opens quietly', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { viewFor, blank } = await viewsWithScreens(() => false);
-    expect(viewFor('/pages/cart/cart')).toBe(blank);
+    expect(viewFor('/pages/none/none')).toBe(blank);
     expect(warn).not.toHaveBeenCalled();
   });
 });
