@@ -29,26 +29,44 @@ const pictures: Array<{ out: string; width: number; height: number; svg: string;
     out: 'server/media/mall/banner-tea.png',
     width: 690,
     height: 320,
-    svg: banner('#3E8E55', '#1F6B3A', '高山云雾绿茶', '限时秒杀 · 明前头采', `
+    svg: banner(
+      '#3E8E55',
+      '#1F6B3A',
+      '高山云雾绿茶',
+      '限时秒杀 · 明前头采',
+      `
       <g transform="translate(500 170) rotate(-25)"><path d="${LEAF}" transform="scale(1.6)" fill="#A8DDB0"/></g>
-      <g transform="translate(560 250) rotate(-60)"><path d="${LEAF}" fill="#7BC67E"/></g>`),
+      <g transform="translate(560 250) rotate(-60)"><path d="${LEAF}" fill="#7BC67E"/></g>`,
+    ),
   },
   {
     out: 'server/media/mall/banner-bamboo.png',
     width: 690,
     height: 320,
-    svg: banner('#E8A33D', '#B86A12', '竹编家居节', '匠心手作 · 满99减10', `
+    svg: banner(
+      '#E8A33D',
+      '#B86A12',
+      '竹编家居节',
+      '匠心手作 · 满99减10',
+      `
       <g stroke="#FFE2A8" stroke-width="10" opacity="0.8">
         <path d="M470 90 H640 M470 140 H640 M470 190 H640 M470 240 H640"/>
-        <path d="M500 70 V260 M550 70 V260 M600 70 V260" stroke-width="8"/></g>`),
+        <path d="M500 70 V260 M550 70 V260 M600 70 V260" stroke-width="8"/></g>`,
+    ),
   },
   {
     out: 'server/media/mall/banner-notice.png',
     width: 690,
     height: 320,
-    svg: banner('#FB3669', '#C2185B', '商城公告', '新人专享 · 首单包邮', `
+    svg: banner(
+      '#FB3669',
+      '#C2185B',
+      '商城公告',
+      '新人专享 · 首单包邮',
+      `
       <rect x="500" y="90" width="130" height="150" rx="16" fill="#fff" opacity="0.85"/>
-      <path d="M525 130 H605 M525 165 H605 M525 200 H575" stroke="#FB3669" stroke-width="10" stroke-linecap="round"/>`),
+      <path d="M525 130 H605 M525 165 H605 M525 200 H575" stroke="#FB3669" stroke-width="10" stroke-linecap="round"/>`,
+    ),
   },
   {
     out: 'public/static/images/default/avatar.png',
@@ -77,7 +95,12 @@ async function render(page: Page, pic: (typeof pictures)[number]): Promise<void>
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const file = path.join(ROOT, pic.out);
   mkdirSync(path.dirname(file), { recursive: true });
-  await page.screenshot({ path: file, type: 'png', omitBackground: pic.transparent === true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
+  await page.screenshot({
+    path: file,
+    type: 'png',
+    omitBackground: pic.transparent === true,
+    clip: { x: 0, y: 0, width: pic.width, height: pic.height },
+  });
 }
 
 /** Three seconds of a steaming cup drawn on a canvas, recorded as H.264 in MP4. */

@@ -14,6 +14,9 @@ import type { CartRecord, GoodsRecord, MallStore, StatCounter } from './store';
  * cart count answer guests too.
  */
 
+/** Money as the lists write it: a text with two decimals ("9.90"), which the app reads as a number alike. */
+const yuan = (n: number): string => n.toFixed(2);
+
 /** A goods row as every goods list shows it. */
 function card(m: MallStore, g: GoodsRecord, withProducts: boolean) {
   const p = m.cardPrice(g);
@@ -22,8 +25,8 @@ function card(m: MallStore, g: GoodsRecord, withProducts: boolean) {
     name: g.name,
     image: g.image,
     ext3: g.ext3,
-    price: p.price,
-    market: g.market,
+    price: yuan(p.price),
+    market: yuan(g.market),
     points: p.points,
     tagsList: g.tagsList,
     ent_name: m.shopOf(g)?.corp_fname ?? '',
@@ -45,7 +48,7 @@ function cartRow(m: MallStore, c: CartRecord) {
     IMAGE: line.sku.image || line.goods.image,
     NAME: line.goods.name,
     SPEC: line.spec,
-    PRICE: line.price,
+    PRICE: yuan(line.price),
     points: line.points,
     points_type: line.points_type,
     COUNT: c.count,
@@ -229,7 +232,9 @@ export const handlers: Handlers<Db> = {
     if (!c) return apiFail('拼团活动不存在');
     const { start, end, ...fields } = c;
     return apiOk({
-      datas: [{ ...fields, start_time_stamp: start, end_time_stamp: end, start_time: db.mall.dateText(start), end_time: db.mall.dateText(end) }],
+      datas: [
+        { ...fields, start_time_stamp: start, end_time_stamp: end, start_time: db.mall.dateText(start), end_time: db.mall.dateText(end) },
+      ],
     });
   },
 

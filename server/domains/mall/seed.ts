@@ -209,11 +209,51 @@ export function seedMall(at: SeedClock): MallSeed {
     ),
   );
   skus.push(
-    skuOf({ product_id: 6001, goods_id: MALL_IDS.tea, specvalueid: '101,111,121', price: 59, mkt_price: 78, store: 20, image: 'goods/g1.png' }),
-    skuOf({ product_id: 6002, goods_id: MALL_IDS.tea, specvalueid: '101,112,122', price: 88, mkt_price: 108, store: 0, image: 'goods/g2.png' }),
-    skuOf({ product_id: 6003, goods_id: MALL_IDS.tea, specvalueid: '102,111,122', price: 108, mkt_price: 128, store: 8, image: 'goods/g3.png' }),
-    skuOf({ product_id: 6004, goods_id: MALL_IDS.tea, specvalueid: '102,112,122', price: 168, mkt_price: 198, store: 5, image: 'goods/g2.png' }),
-    skuOf({ product_id: 6005, goods_id: MALL_IDS.tea, specvalueid: '101,111,122', price: 65, mkt_price: 78, store: -2, image: 'goods/g1.png' }),
+    skuOf({
+      product_id: 6001,
+      goods_id: MALL_IDS.tea,
+      specvalueid: '101,111,121',
+      price: 59,
+      mkt_price: 78,
+      store: 20,
+      image: 'goods/g1.png',
+    }),
+    skuOf({
+      product_id: 6002,
+      goods_id: MALL_IDS.tea,
+      specvalueid: '101,112,122',
+      price: 88,
+      mkt_price: 108,
+      store: 0,
+      image: 'goods/g2.png',
+    }),
+    skuOf({
+      product_id: 6003,
+      goods_id: MALL_IDS.tea,
+      specvalueid: '102,111,122',
+      price: 108,
+      mkt_price: 128,
+      store: 8,
+      image: 'goods/g3.png',
+    }),
+    skuOf({
+      product_id: 6004,
+      goods_id: MALL_IDS.tea,
+      specvalueid: '102,112,122',
+      price: 168,
+      mkt_price: 198,
+      store: 5,
+      image: 'goods/g2.png',
+    }),
+    skuOf({
+      product_id: 6005,
+      goods_id: MALL_IDS.tea,
+      specvalueid: '101,111,122',
+      price: 65,
+      mkt_price: 78,
+      store: -2,
+      image: 'goods/g1.png',
+    }),
   );
 
   // Bamboo basket: one specification of three sizes.
@@ -241,8 +281,24 @@ export function seedMall(at: SeedClock): MallSeed {
     ),
   );
   skus.push(
-    skuOf({ product_id: 6011, goods_id: MALL_IDS.basket, specvalueid: '201', price: 49.9, mkt_price: 69, store: 12, image: 'goods/g4.png' }),
-    skuOf({ product_id: 6012, goods_id: MALL_IDS.basket, specvalueid: '202', price: 39.9, mkt_price: 59, store: 30, image: 'goods/g5.png' }),
+    skuOf({
+      product_id: 6011,
+      goods_id: MALL_IDS.basket,
+      specvalueid: '201',
+      price: 49.9,
+      mkt_price: 69,
+      store: 12,
+      image: 'goods/g4.png',
+    }),
+    skuOf({
+      product_id: 6012,
+      goods_id: MALL_IDS.basket,
+      specvalueid: '202',
+      price: 39.9,
+      mkt_price: 59,
+      store: 30,
+      image: 'goods/g5.png',
+    }),
     skuOf({ product_id: 6013, goods_id: MALL_IDS.basket, specvalueid: '203', price: 29.9, mkt_price: 45, store: 0, image: 'goods/g4.png' }),
   );
 
@@ -256,14 +312,32 @@ export function seedMall(at: SeedClock): MallSeed {
   add(
     simple(
       start,
-      { id: MALL_IDS.millet, name: '有机小米 2.5kg', shop_id: 3703, image: 'goods/g3.png', ext3: '黄土高原 · 当季新米', market: 45, freight: 6, tagsList: [{ gtag_title: '产地直发' }] },
+      {
+        id: MALL_IDS.millet,
+        name: '有机小米 2.5kg',
+        shop_id: 3703,
+        image: 'goods/g3.png',
+        ext3: '黄土高原 · 当季新米',
+        market: 45,
+        freight: 6,
+        tagsList: [{ gtag_title: '产地直发' }],
+      },
       { product_id: 6031, price: 36, store: 100, mkt_price: 45 },
     ),
   );
   add(
     simple(
       start,
-      { id: MALL_IDS.offSaleMug, name: '复古陶瓷马克杯', shop_id: 302, image: 'goods/g5.png', ext3: '已停售', status: '0', is_recommend: '0', market: 49 },
+      {
+        id: MALL_IDS.offSaleMug,
+        name: '复古陶瓷马克杯',
+        shop_id: 302,
+        image: 'goods/g5.png',
+        ext3: '已停售',
+        status: '0',
+        is_recommend: '0',
+        market: 49,
+      },
       { product_id: 6041, price: 29, store: 10, mkt_price: 49 },
     ),
   );
@@ -303,7 +377,15 @@ export function seedMall(at: SeedClock): MallSeed {
   add(
     simple(
       start,
-      { id: MALL_IDS.peanuts, name: '散装五香花生 500g', shop_id: 0, seller_id: 1006, image: 'goods/g2.png', is_recommend: '0', market: 15 },
+      {
+        id: MALL_IDS.peanuts,
+        name: '散装五香花生 500g',
+        shop_id: 0,
+        seller_id: 1006,
+        image: 'goods/g2.png',
+        is_recommend: '0',
+        market: 15,
+      },
       { product_id: 6091, price: 12, store: 40, mkt_price: 15 },
     ),
   );
@@ -321,10 +403,50 @@ export function seedMall(at: SeedClock): MallSeed {
 
   const when = (ms: number) => localDateTime(ms);
   const reviews: ReviewRecord[] = [
-    { id: 1, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a1.png', C_NICK: '张小明', c_dtype: 5, plTime: when(start - 3 * DAY), c_text: '香气很足，回甘明显，包装也很精致。', pic_urls: 'goods/g2.png,goods/g3.png', c_retext: '感谢您的认可，欢迎再次光临！' },
-    { id: 2, goods_id: MALL_IDS.tea, C_AVATAR: '', C_NICK: '李', c_dtype: 4, plTime: when(start - 2 * DAY), c_text: '物流很快，茶叶新鲜。', pic_urls: '', c_retext: '' },
-    { id: 3, goods_id: MALL_IDS.tea, C_AVATAR: 'avatar/a2.png', C_NICK: '王会员', c_dtype: 3, plTime: when(start - DAY), c_text: '味道不错，就是价格略高。', pic_urls: 'goods/g1.png', c_retext: '' },
-    { id: 4, goods_id: MALL_IDS.basket, C_AVATAR: 'avatar/a3.png', C_NICK: '竹编爱好者', c_dtype: 5, plTime: when(start - 4 * DAY), c_text: '做工精细，大小合适。', pic_urls: 'goods/g4.png', c_retext: '谢谢支持！' },
+    {
+      id: 1,
+      goods_id: MALL_IDS.tea,
+      C_AVATAR: 'avatar/a1.png',
+      C_NICK: '张小明',
+      c_dtype: 5,
+      plTime: when(start - 3 * DAY),
+      c_text: '香气很足，回甘明显，包装也很精致。',
+      pic_urls: 'goods/g2.png,goods/g3.png',
+      c_retext: '感谢您的认可，欢迎再次光临！',
+    },
+    {
+      id: 2,
+      goods_id: MALL_IDS.tea,
+      C_AVATAR: '',
+      C_NICK: '李',
+      c_dtype: 4,
+      plTime: when(start - 2 * DAY),
+      c_text: '物流很快，茶叶新鲜。',
+      pic_urls: '',
+      c_retext: '',
+    },
+    {
+      id: 3,
+      goods_id: MALL_IDS.tea,
+      C_AVATAR: 'avatar/a2.png',
+      C_NICK: '王会员',
+      c_dtype: 3,
+      plTime: when(start - DAY),
+      c_text: '味道不错，就是价格略高。',
+      pic_urls: 'goods/g1.png',
+      c_retext: '',
+    },
+    {
+      id: 4,
+      goods_id: MALL_IDS.basket,
+      C_AVATAR: 'avatar/a3.png',
+      C_NICK: '竹编爱好者',
+      c_dtype: 5,
+      plTime: when(start - 4 * DAY),
+      c_text: '做工精细，大小合适。',
+      pic_urls: 'goods/g4.png',
+      c_retext: '谢谢支持！',
+    },
   ];
 
   const banner = (b: Partial<BannerRecord> & { id: number; position_id: string; covers: string }): BannerRecord => ({
@@ -339,17 +461,76 @@ export function seedMall(at: SeedClock): MallSeed {
     ...b,
   });
   const banners: BannerRecord[] = [
-    banner({ id: 1, position_id: '1', covers: 'mall/banner-tea.png', adv_name: '高山云雾绿茶', detail_url: `/pages/product/product?id=${MALL_IDS.tea}`, entrepreneur_id: 301 }),
-    banner({ id: 2, position_id: '1', covers: 'mall/banner-bamboo.png', adv_name: '竹编家居节', detail_url: `/pages/product/product?id=${MALL_IDS.basket}`, entrepreneur_id: 302 }),
-    banner({ id: 3, position_id: '1', covers: 'mall/banner-notice.png', adv_name: '商城公告', ext2: 'https://www.example.com/notice?from=mall&x=1' }),
-    banner({ id: 4, position_id: '134', covers: 'logo/shop1.png', adv_name: 'Vantrel 官方客服', adv_desc: '正品保障 · 七天无理由退换 · 专属客服' }),
+    banner({
+      id: 1,
+      position_id: '1',
+      covers: 'mall/banner-tea.png',
+      adv_name: '高山云雾绿茶',
+      detail_url: `/pages/product/product?id=${MALL_IDS.tea}`,
+      entrepreneur_id: 301,
+    }),
+    banner({
+      id: 2,
+      position_id: '1',
+      covers: 'mall/banner-bamboo.png',
+      adv_name: '竹编家居节',
+      detail_url: `/pages/product/product?id=${MALL_IDS.basket}`,
+      entrepreneur_id: 302,
+    }),
+    banner({
+      id: 3,
+      position_id: '1',
+      covers: 'mall/banner-notice.png',
+      adv_name: '商城公告',
+      ext2: 'https://www.example.com/notice?from=mall&x=1',
+    }),
+    banner({
+      id: 4,
+      position_id: '134',
+      covers: 'logo/shop1.png',
+      adv_name: 'Vantrel 官方客服',
+      adv_desc: '正品保障 · 七天无理由退换 · 专属客服',
+    }),
   ];
 
   // The VIP's cart holds goods of two shops and one row whose goods went off sale.
   const cart: CartRecord[] = [
-    { id: 1, user_id: '1002', goods_id: MALL_IDS.tote, product_id: 6051, count: 2, buy_now: '', share_id: '0', type: '0', third_id: '0', create_time: start - 3 * HOUR },
-    { id: 2, user_id: '1002', goods_id: MALL_IDS.soap, product_id: 6061, count: 1, buy_now: '', share_id: '0', type: '0', third_id: '0', create_time: start - 2 * HOUR },
-    { id: 3, user_id: '1002', goods_id: MALL_IDS.offSaleMug, product_id: 6041, count: 1, buy_now: '', share_id: '0', type: '0', third_id: '0', create_time: start - HOUR },
+    {
+      id: 1,
+      user_id: '1002',
+      goods_id: MALL_IDS.tote,
+      product_id: 6051,
+      count: 2,
+      buy_now: '',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+      create_time: start - 3 * HOUR,
+    },
+    {
+      id: 2,
+      user_id: '1002',
+      goods_id: MALL_IDS.soap,
+      product_id: 6061,
+      count: 1,
+      buy_now: '',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+      create_time: start - 2 * HOUR,
+    },
+    {
+      id: 3,
+      user_id: '1002',
+      goods_id: MALL_IDS.offSaleMug,
+      product_id: 6041,
+      count: 1,
+      buy_now: '',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+      create_time: start - HOUR,
+    },
   ];
   const favourites: FavouriteRecord[] = [
     { user_id: '1002', goods_id: MALL_IDS.tea, create_time: start - DAY },
@@ -374,9 +555,36 @@ export function seedMall(at: SeedClock): MallSeed {
     },
   ];
   const teams: TeamRecord[] = [
-    { User_marking_group_id: 4601, market_groupon_id: MALL_IDS.campaign, C_nick: '张小明', Auth_certificate: 'avatar/a1.png', Remaining_count: 1, start: start - 2 * HOUR, end: start + 22 * HOUR, group_state: '0' },
-    { User_marking_group_id: 4602, market_groupon_id: MALL_IDS.campaign, C_nick: '李会员', Auth_certificate: '', Remaining_count: 2, start: start - HOUR, end: start + 5 * HOUR, group_state: '0' },
-    { User_marking_group_id: 4603, market_groupon_id: MALL_IDS.campaign, C_nick: '已成团', Auth_certificate: '', Remaining_count: 0, start: start - 3 * DAY, end: start - DAY, group_state: '1' },
+    {
+      User_marking_group_id: 4601,
+      market_groupon_id: MALL_IDS.campaign,
+      C_nick: '张小明',
+      Auth_certificate: 'avatar/a1.png',
+      Remaining_count: 1,
+      start: start - 2 * HOUR,
+      end: start + 22 * HOUR,
+      group_state: '0',
+    },
+    {
+      User_marking_group_id: 4602,
+      market_groupon_id: MALL_IDS.campaign,
+      C_nick: '李会员',
+      Auth_certificate: '',
+      Remaining_count: 2,
+      start: start - HOUR,
+      end: start + 5 * HOUR,
+      group_state: '0',
+    },
+    {
+      User_marking_group_id: 4603,
+      market_groupon_id: MALL_IDS.campaign,
+      C_nick: '已成团',
+      Auth_certificate: '',
+      Remaining_count: 0,
+      start: start - 3 * DAY,
+      end: start - DAY,
+      group_state: '1',
+    },
   ];
 
   // The VIP has applied to promote the tea already; the person is on the staff of shop 302.

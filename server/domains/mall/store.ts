@@ -469,7 +469,9 @@ export class MallStore {
   /** The rows the user's cart lists: every row but the transient buy-now ones, newest first. */
   cartOf(userId: unknown): CartRecord[] {
     const user = key(userId);
-    return [...this.cart.values()].filter((c) => c.user_id === user && !c.buy_now).sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+    return [...this.cart.values()]
+      .filter((c) => c.user_id === user && !c.buy_now)
+      .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
   }
 
   /** How many items the user's cart holds. */
@@ -684,4 +686,3 @@ export class MallStore {
     return this.now();
   }
 }
-

@@ -39,7 +39,9 @@ export function flashSaleOf(goodInfo: GoodsInfoRow[] | undefined | null): GoodsA
 
 /** "yyyy-MM-dd hh:mm:ss" split at its blank. */
 function dateAndTime(v: string | undefined): [string, string] {
-  const [d = '', t = ''] = String(v ?? '').trim().split(/\s+/);
+  const [d = '', t = ''] = String(v ?? '')
+    .trim()
+    .split(/\s+/);
   return [d, t];
 }
 

@@ -1,4 +1,3 @@
-
 /** A reviewer's name as shown: first character, "***", last character; one character stands on both sides. */
 export function maskName(nick: string | undefined | null): string {
   const chars = Array.from(String(nick ?? ''));

@@ -165,7 +165,14 @@ export default class Home extends AppScreen<HomeData> {
         orderType,
       });
     }
-    return this.api.getSearchGoods({ currentPage: page, showCount: PAGE_SIZE, is_recommend: 1, sortType: 6, orderType: 1, show_products: 1 });
+    return this.api.getSearchGoods({
+      currentPage: page,
+      showCount: PAGE_SIZE,
+      is_recommend: 1,
+      sortType: 6,
+      orderType: 1,
+      show_products: 1,
+    });
   }
 
   get isEmpty(): boolean {

@@ -5,7 +5,17 @@ import type { AdvertRecord, GoodsDetail, GoodsReview, GoodsSpecSet, GrouponActiv
 import type { TabChangeEvent } from '../../components/tab/tab';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
 import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../features/mall/price';
-import { addressLine, agentIdOf, cartKind, maskName, minusDisabled, plusDisabled, quantityOverStock, readQuantity, splitPics } from '../../features/mall/product';
+import {
+  addressLine,
+  agentIdOf,
+  cartKind,
+  maskName,
+  minusDisabled,
+  plusDisabled,
+  quantityOverStock,
+  readQuantity,
+  splitPics,
+} from '../../features/mall/product';
 import { prepareSpecs, preselect, shownOf, stockOf, tapValue, type SkuRow, type SpecTable, type TapResult } from '../../features/mall/sku';
 import { quiet } from '../../features/mall/calls';
 import { exclusive } from '../../kit/busy';
@@ -427,7 +437,9 @@ export default class Product extends AppScreen<ProductData> {
       return;
     }
     const kind = cartKind(this.data.zb_id);
-    const res = await quiet(this.api.addCart(this.data.goodsId, this.data.productId, this.data.num, '', this.data.share_id, kind.type, kind.third_id));
+    const res = await quiet(
+      this.api.addCart(this.data.goodsId, this.data.productId, this.data.num, '', this.data.share_id, kind.type, kind.third_id),
+    );
     if (!res) return;
     if (this.unloaded) return;
     if (isOk(res.data)) this.toast('已加入购物车', { icon: 'success' });

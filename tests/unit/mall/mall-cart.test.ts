@@ -45,7 +45,7 @@ async function openCart(reply: unknown = CART) {
 }
 
 describe('cart: groups, selection and totals', () => {
-  it('groups by shop in the reply\'s order; the worked totals read 合计：¥19.90+100.00积分', async () => {
+  it("groups by shop in the reply's order; the worked totals read 合计：¥19.90+100.00积分", async () => {
     const { s } = await openCart();
     expect(s.data.cartList.map((g) => [g.ccname, g.rows.length])).toEqual([
       ['店铺A', 2],
@@ -104,7 +104,9 @@ describe('cart: counts', () => {
     p.on(P.count, { error: '0000' });
     s.bindfocus();
     await s.bindconfirm(0, 0, text);
-    expect(p.sentTo(P.count).map((r) => r.fields)).toEqual([{ ...p.sentTo(P.count)[0]?.fields, id: '12', projectId: '6012', count: String(sent) }]);
+    expect(p.sentTo(P.count).map((r) => r.fields)).toEqual([
+      { ...p.sentTo(P.count)[0]?.fields, id: '12', projectId: '6012', count: String(sent) },
+    ]);
     expect(s.data.cartList[0].rows[0].COUNT).toBe(sent);
   });
 
@@ -148,7 +150,7 @@ describe('cart: counts', () => {
 });
 
 describe('cart: deletion, checkout and edit mode', () => {
-  it('deleting the only row of a shop removes the shop and toasts the server\'s text', async () => {
+  it("deleting the only row of a shop removes the shop and toasts the server's text", async () => {
     const { p, s } = await openCart({ error: '0000', data: { A: [row(1, 1, 1)], B: [row(2, 2, 1)] } });
     p.answerModals(true);
     p.on(P.del, { error: '0000', information: '删除成功' });

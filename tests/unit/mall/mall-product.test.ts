@@ -24,8 +24,20 @@ const stamp = (ms: number) => formatDateTime(ms, 'yyyy-MM-dd hh:mm:ss');
 /** The worked example: red/blue × S/M; P1 red S (discount 0.8), P2 red M sold out, P3 blue M. */
 const SPECS = {
   specifications: [
-    { spec_name: '颜色', values: [{ spec_value_id: 11, spec_value: 'red' }, { spec_value_id: 12, spec_value: 'blue' }] },
-    { spec_name: '尺码', values: [{ spec_value_id: 21, spec_value: 'S' }, { spec_value_id: 22, spec_value: 'M' }] },
+    {
+      spec_name: '颜色',
+      values: [
+        { spec_value_id: 11, spec_value: 'red' },
+        { spec_value_id: 12, spec_value: 'blue' },
+      ],
+    },
+    {
+      spec_name: '尺码',
+      values: [
+        { spec_value_id: 21, spec_value: 'S' },
+        { spec_value_id: 22, spec_value: 'M' },
+      ],
+    },
   ],
   specs: [
     { product_id: 'P1', specvalueid: '11,21', price: 100, store: 5, mkt_price: 150, points_type: 0, points: 0, image: 'p1.png' },
@@ -47,7 +59,9 @@ function detail(now: number, sales: Array<[string, number, number]> = []) {
       { NAME: '绿茶', PRODUCTID: 'P3', ACTIVITY_INFO3: [], ACTIVITY_INFO2: [] as unknown[] },
     ].map((row, i) => ({
       ...row,
-      ACTIVITY_INFO2: sales.filter((_, j) => j === i).map(([name, start, end]) => ({ ext2: '8', activity_name: name, start_time: stamp(now + start), end_time: stamp(now + end) })),
+      ACTIVITY_INFO2: sales
+        .filter((_, j) => j === i)
+        .map(([name, start, end]) => ({ ext2: '8', activity_name: name, start_time: stamp(now + start), end_time: stamp(now + end) })),
     })),
   };
 }
@@ -73,7 +87,14 @@ async function openProduct(o: Open = {}) {
   // The server's clock runs ten minutes ahead of the phone's.
   when(P.detail, detail(now + 10 * 60_000, o.sales), o.date === false ? {} : { date: new Date(now + 10 * 60_000).toUTCString() });
   when(P.spec, { error: '0000', datas: SPECS });
-  when(P.comment, { error: '0000', datas: [{ C_NICK: '张三丰', pic_urls: 'x.png,y.png', c_dtype: 4 }, { C_NICK: '李', pic_urls: '', c_retext: '谢谢' }, { C_NICK: '多余' }] });
+  when(P.comment, {
+    error: '0000',
+    datas: [
+      { C_NICK: '张三丰', pic_urls: 'x.png,y.png', c_dtype: 4 },
+      { C_NICK: '李', pic_urls: '', c_retext: '谢谢' },
+      { C_NICK: '多余' },
+    ],
+  });
   when(P.banner, { error: '0000', datas: [{ covers: 'shop.png', adv_name: '官方店', adv_desc: '正品' }] });
   when(P.stat, { error: '0000' });
   when(P.addressList, { error: '0000', datas: [] });
@@ -85,7 +106,8 @@ async function openProduct(o: Open = {}) {
 
 type Pending = { req: RecordedRequest; reply(b: unknown, s?: number, h?: Record<string, string>): void; fail(m?: string): void };
 const held = (p: { pending: Pending[] }, path: string): Pending => p.pending.find((x) => x.req.path.endsWith(path))!;
-const answer = (p: { pending: Pending[] }, path: string, body: unknown, headers?: Record<string, string>) => held(p, path).reply(body, 200, headers);
+const answer = (p: { pending: Pending[] }, path: string, body: unknown, headers?: Record<string, string>) =>
+  held(p, path).reply(body, 200, headers);
 
 describe('product screen: price and SKU', () => {
   it.each([
@@ -97,7 +119,13 @@ describe('product screen: price and SKU', () => {
       answer(p, path, path === P.detail ? detail(now) : { error: '0000', datas: SPECS });
       await flush();
     }
-    expect([s.data.productId, s.data.productPrice, s.data.stock, s.data.specChoose, s.data.marketPrice]).toEqual(['P1', '80.00', 5, 'redS', '150.00']);
+    expect([s.data.productId, s.data.productPrice, s.data.stock, s.data.specChoose, s.data.marketPrice]).toEqual([
+      'P1',
+      '80.00',
+      5,
+      'redS',
+      '150.00',
+    ]);
     expect(ctx.store.state.entrepreneurid).toBe('301');
     expect(p.sentTo(P.stat)[0]?.fields).toMatchObject({ view_count: '1', entrepreneur_id: '301' });
     // Another screen covers it and goes: the detail comes again.
@@ -153,8 +181,13 @@ describe('product screen: flash-sale count-down', () => {
     expect(s.data.activityTime).toMatchObject({ isStart: false, minutes: '11', seconds: '00' });
   });
 
-  it('the last row\'s sale wins; the next show replaces the chain; leaving stops it', async () => {
-    const { p, s, ctx, now } = await openProduct({ sales: [['第一', 0, HOUR], ['第二', -HOUR, 2 * HOUR]] });
+  it("the last row's sale wins; the next show replaces the chain; leaving stops it", async () => {
+    const { p, s, ctx, now } = await openProduct({
+      sales: [
+        ['第一', 0, HOUR],
+        ['第二', -HOUR, 2 * HOUR],
+      ],
+    });
     expect(s.data.activityName).toBe('第二');
     p.on(P.detail, () => ({ body: detail(now, [['新的', 0, 30_000]]), headers: { date: new Date(now).toUTCString() } }));
     s.onShow();
@@ -183,7 +216,7 @@ describe('product screen: pop-up and actions', () => {
     expect(p.modals.at(-1)?.options.content).toBe(text);
   });
 
-  it('a guest\'s add from the choice row toasts with the failure picture and sends nothing', async () => {
+  it("a guest's add from the choice row toasts with the failure picture and sends nothing", async () => {
     const { p, s } = await openProduct({ signed: false });
     s.chooseSpec();
     await s.addCart();
@@ -220,7 +253,14 @@ describe('product screen: pop-up and actions', () => {
     await flush();
     expect(s.data.specShow).toBe(false);
     expect(p.lastToast?.title).toBe('库存不足');
-    expect(p.sentTo(P.addCart)[0]?.fields).toMatchObject({ goodId: '5001', productId: 'P1', count: '999', buy_now: '', type: '0', third_id: '0' });
+    expect(p.sentTo(P.addCart)[0]?.fields).toMatchObject({
+      goodId: '5001',
+      productId: 'P1',
+      count: '999',
+      buy_now: '',
+      type: '0',
+      third_id: '0',
+    });
     s.bindchoose('cart');
     s.bindblur('2');
     p.once(P.addCart, { error: '0000' });
@@ -241,7 +281,7 @@ describe('product screen: pop-up and actions', () => {
     expect(p.lastToast?.title).toBe('系统繁忙，请稍后再试');
   });
 
-  it('buy now opens the confirm order with every key, from a promoter\'s video too', async () => {
+  it("buy now opens the confirm order with every key, from a promoter's video too", async () => {
     const { s, route, ctx } = await openProduct({ query: '&extension_agent_id=77&zb_id=9&zb_type=3' });
     expect(s.data.canPromotionIf).toBe(false);
     s.bindblur('2');
@@ -249,7 +289,16 @@ describe('product screen: pop-up and actions', () => {
     await flush();
     await ctx.nav.idle();
     expect(route()).toBe('/pages/enterOrder/enterOrder');
-    expect(ctx.nav.top?.query).toEqual({ buy_now: '1', goods_id: '5001', product_id: 'P1', count: '2', share_id: '', zb_id: '9', zb_type: '3', extension_agent_id: '77' });
+    expect(ctx.nav.top?.query).toEqual({
+      buy_now: '1',
+      goods_id: '5001',
+      product_id: 'P1',
+      count: '2',
+      share_id: '',
+      zb_id: '9',
+      zb_type: '3',
+      extension_agent_id: '77',
+    });
   });
 
   it('favourite twice: "收藏成功", then "已取消收藏"', async () => {
@@ -264,11 +313,20 @@ describe('product screen: pop-up and actions', () => {
   it('the address row: the picked address, else the default one, else "请选择收货地址"', async () => {
     const { p, s, ctx } = await openProduct();
     expect(s.data.address).toBeNull();
-    p.on(P.addressList, { error: '0000', datas: [{ id: 1, enable: '0', name: 'A' }, { id: 2, enable: '1', name: '王', phone: '139', province: '上海', city: '上海市', county: '浦东', address: '世纪大道1号' }] });
+    p.on(P.addressList, {
+      error: '0000',
+      datas: [
+        { id: 1, enable: '0', name: 'A' },
+        { id: 2, enable: '1', name: '王', phone: '139', province: '上海', city: '上海市', county: '浦东', address: '世纪大道1号' },
+      ],
+    });
     await s.getAddress();
     expect(s.addressText).toBe('上海上海市浦东世纪大道1号');
     ctx.app.globalData.addressId = '8';
-    p.on(P.addressDetail, { error: '0000', datas: { name: '李', phone: '138', province: '浙江', city: '杭州', county: '西湖', address: '文三路' } });
+    p.on(P.addressDetail, {
+      error: '0000',
+      datas: { name: '李', phone: '138', province: '浙江', city: '杭州', county: '西湖', address: '文三路' },
+    });
     await s.getAddress();
     expect([s.data.address?.name, s.addressText]).toEqual(['李', '浙江杭州西湖文三路']);
     expect(p.sentTo(P.addressDetail)[0]?.fields.id).toBe('8');

@@ -21,8 +21,20 @@ import { centsText, toCents } from '../../../src/features/mall/money';
 /** Colour red 11 / blue 12, size S 21 / M 22; P1 = red S, P2 = red M (sold out), P3 = blue M. */
 const example = (p1Store: number | string = 5): GoodsSpecSet => ({
   specifications: [
-    { spec_name: '颜色', values: [{ spec_value_id: 11, spec_value: 'red' }, { spec_value_id: 12, spec_value: 'blue' }] },
-    { spec_name: '尺码', values: [{ spec_value_id: 21, spec_value: 'S' }, { spec_value_id: 22, spec_value: 'M' }] },
+    {
+      spec_name: '颜色',
+      values: [
+        { spec_value_id: 11, spec_value: 'red' },
+        { spec_value_id: 12, spec_value: 'blue' },
+      ],
+    },
+    {
+      spec_name: '尺码',
+      values: [
+        { spec_value_id: 21, spec_value: 'S' },
+        { spec_value_id: 22, spec_value: 'M' },
+      ],
+    },
   ],
   specs: [
     { product_id: 'P1', specvalueid: '11,21', price: 100, store: p1Store, mkt_price: 150, image: 'p1.png' },
@@ -84,7 +96,13 @@ describe('SKU matching', () => {
     const set: GoodsSpecSet = {
       specifications: [
         { spec_name: 'a', values: [{ spec_value_id: 1, spec_value: 'a1' }] },
-        { spec_name: 'b', values: [{ spec_value_id: 2, spec_value: 'b1' }, { spec_value_id: 3, spec_value: 'b2' }] },
+        {
+          spec_name: 'b',
+          values: [
+            { spec_value_id: 2, spec_value: 'b1' },
+            { spec_value_id: 3, spec_value: 'b2' },
+          ],
+        },
         { spec_name: 'c', values: [{ spec_value_id: 4, spec_value: 'c1' }] },
       ],
       specs: [{ product_id: 7, specvalueid: '1,3', price: 5, store: 2 }],
@@ -110,10 +128,30 @@ describe('price, discount and flash sale', () => {
     }));
 
   it.each([
-    ['the entry in force', info([['P1', [['0', '0.5'], ['1', '0.8']]]]), 0.8],
+    [
+      'the entry in force',
+      info([
+        [
+          'P1',
+          [
+            ['0', '0.5'],
+            ['1', '0.8'],
+          ],
+        ],
+      ]),
+      0.8,
+    ],
     ['none in force', info([['P1', [['0', '0.5']]]]), 1],
     ['other SKUs do not count', info([['P2', [['1', '0.5']]]]), 1],
-    ['the last row of the SKU with an entry in force', info([['P1', [['1', '0.9']]], ['P1', [['1', '0.7']]], ['P1', []]]), 0.7],
+    [
+      'the last row of the SKU with an entry in force',
+      info([
+        ['P1', [['1', '0.9']]],
+        ['P1', [['1', '0.7']]],
+        ['P1', []],
+      ]),
+      0.7,
+    ],
     ['an unreadable value', info([['P1', [['1', 'abc']]]]), 1],
   ])('discount: %s', (_n, rows, d) => {
     expect(discountOf(rows, 'P1')).toBe(d);
@@ -131,7 +169,15 @@ describe('price, discount and flash sale', () => {
   it('the flash sale of the last row that has one wins', () => {
     const rows = info([
       ['P1', [], [['8', 'first']]],
-      ['P2', [], [['3', 'other'], ['8', 'second'], ['8', 'later entry']]],
+      [
+        'P2',
+        [],
+        [
+          ['3', 'other'],
+          ['8', 'second'],
+          ['8', 'later entry'],
+        ],
+      ],
       ['P3', [], [['3', 'not a sale']]],
     ]);
     expect(flashSaleOf(rows)?.activity_name).toBe('second');
@@ -265,7 +311,11 @@ describe('mall tab rules', () => {
   });
 
   it.each([
-    [{ ext2: 'https://a.test/x?a=1&b=2', detail_url: '/pages/cart/cart' }, '/pages/h5/index?url=https%3A%2F%2Fa.test%2Fx%3Fa%3D1%26b%3D2', 'navigate'],
+    [
+      { ext2: 'https://a.test/x?a=1&b=2', detail_url: '/pages/cart/cart' },
+      '/pages/h5/index?url=https%3A%2F%2Fa.test%2Fx%3Fa%3D1%26b%3D2',
+      'navigate',
+    ],
     [{ detail_url: 'pages/cart/cart', open_type: '' }, '/pages/cart/cart', 'navigate'],
     [{ detail_url: '/pages/home/home_', open_type: 'switchTab' }, '/pages/home/home_', 'switchTab'],
   ])('banner %j leads to %s', (b, url, openType) => expect(bannerLink(b)).toEqual({ url, openType }));

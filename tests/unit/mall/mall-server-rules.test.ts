@@ -26,7 +26,12 @@ describe('goods search', () => {
     create_time: id,
     ...extra,
   });
-  const all = [g(1, { is_recommend: 1 }), g(2, { owner_id: '1003' }), g(3, { on_sale: false, is_recommend: 1 }), g(4, { is_recommend: '1', is_top: '1' })];
+  const all = [
+    g(1, { is_recommend: 1 }),
+    g(2, { owner_id: '1003' }),
+    g(3, { on_sale: false, is_recommend: 1 }),
+    g(4, { is_recommend: '1', is_top: '1' }),
+  ];
 
   it.each([
     [{ is_recommend: '1' }, [4, 1]],

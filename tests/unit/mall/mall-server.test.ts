@@ -16,7 +16,16 @@ describe('mall calls of the local server', () => {
     const me = h.session(DEMO.person.phone);
     const row = await h.call('addCart', { ...me, goodId: String(MALL_IDS.tea), productId: '6001', count: '1' });
     const vip = h.session(DEMO.vip.phone);
-    const add = await h.call('addCart', { ...vip, goodId: String(MALL_IDS.tea), productId: '6001', count, buy_now: '', share_id: '0', type: '0', third_id: '0' });
+    const add = await h.call('addCart', {
+      ...vip,
+      goodId: String(MALL_IDS.tea),
+      productId: '6001',
+      count,
+      buy_now: '',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+    });
     expect(add.error === '0000').toBe(ok);
     const change = await h.call('cartCountChange', { ...me, id: String(row.id), projectId: '6001', count });
     expect(change.error === '0000').toBe(ok);
@@ -24,16 +33,20 @@ describe('mall calls of the local server', () => {
 
   it('guests read goods, specifications, reviews, adverts and a cart count of 0, and are told to sign in for the cart', async () => {
     const h = handlerHarness();
-    expect((await h.call('getSearchGoods', { currentPage: '1', showCount: '10', is_recommend: '1', show_products: '1' })).datas).toHaveLength(10);
+    expect(
+      (await h.call('getSearchGoods', { currentPage: '1', showCount: '10', is_recommend: '1', show_products: '1' })).datas,
+    ).toHaveLength(10);
     expect((await h.call('getGoodInfo', { id: String(MALL_IDS.tea) })).collected).toBe('0');
     expect((await h.call('getGoodsSpec', { goods_id: String(MALL_IDS.tea) })).datas.specifications).toHaveLength(3);
-    expect((await h.call('getGoodsComment', { id: String(MALL_IDS.tea), currentPage: '1', showCount: '2', type: '0' })).datas).toHaveLength(2);
+    expect((await h.call('getGoodsComment', { id: String(MALL_IDS.tea), currentPage: '1', showCount: '2', type: '0' })).datas).toHaveLength(
+      2,
+    );
     expect((await h.call('getBanner', { position_id: '1' })).datas.length).toBeGreaterThan(1);
     expect(await h.call('getMyCarCount', {})).toMatchObject({ error: '0000', datas: 0 });
     expect(await h.call('getCart', {})).toEqual({ error: '1111', information: '请先登录' });
   });
 
-  it('the goods detail carries its flash sales, discounts, shop and the viewer\'s favourite', async () => {
+  it("the goods detail carries its flash sales, discounts, shop and the viewer's favourite", async () => {
     const h = handlerHarness();
     const me = h.session(DEMO.vip.phone);
     const d = await h.call('getGoodInfo', { ...me, id: String(MALL_IDS.tea) });
@@ -44,7 +57,7 @@ describe('mall calls of the local server', () => {
     expect(d.ext4).toContain('<script>');
   });
 
-  it('lists the cart by shop name with the off-sale row, and deletes only the caller\'s rows', async () => {
+  it("lists the cart by shop name with the off-sale row, and deletes only the caller's rows", async () => {
     const h = handlerHarness();
     const vip = h.session(DEMO.vip.phone);
     const cart = await h.call('getCart', vip);
@@ -68,7 +81,9 @@ describe('mall calls of the local server', () => {
   it('favourites toggle and list; promoter checks tell staff and earlier applications', async () => {
     const h = handlerHarness();
     const me = h.session(DEMO.person.phone);
-    expect(await h.call('changeFavourite', { ...me, conn_id: String(MALL_IDS.basket), status: '1', type: '1' })).toMatchObject({ error: '0000' });
+    expect(await h.call('changeFavourite', { ...me, conn_id: String(MALL_IDS.basket), status: '1', type: '1' })).toMatchObject({
+      error: '0000',
+    });
     expect((await h.call('getFavList2', { ...me, currentPage: '1', type: '1' })).datas.map((g: any) => g.id)).toEqual([MALL_IDS.basket]);
     expect((await h.call('getMemberPhoneAdmin', { ...me, c_mob: DEMO.person.phone, shop_mob: '13800000004' })).datas).not.toBeNull();
     expect((await h.call('getMemberPhoneAdmin', { ...me, c_mob: DEMO.person.phone, shop_mob: DEMO.shop.phone })).datas).toBeNull();
@@ -82,7 +97,9 @@ describe('mall calls of the local server', () => {
     const c = (await h.call('getCollageActiveDetail', { market_groupon_id: String(MALL_IDS.campaign) }, { method: 'GET' })).datas[0];
     expect(c).toMatchObject({ member_count: 3, start_time_stamp: expect.any(Number), end_time_stamp: expect.any(Number) });
     expect(c.end_time_stamp).toBeGreaterThan(h.now());
-    const teams = (await h.call('getGroupBuying', { group_id: String(MALL_IDS.campaign), group_state: '0', currentPage: '1', showCount: '2' })).datas;
+    const teams = (
+      await h.call('getGroupBuying', { group_id: String(MALL_IDS.campaign), group_state: '0', currentPage: '1', showCount: '2' })
+    ).datas;
     expect(teams).toHaveLength(2);
     expect(teams[0]).toMatchObject({ C_nick: expect.any(String), end_time: expect.stringMatching(/ \d\d:\d\d:\d\d$/) });
   });

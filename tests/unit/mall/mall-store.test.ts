@@ -77,7 +77,7 @@ describe('mall store', () => {
     expect(s.specText(s.sku(6004)!)).toBe('500g 礼盒 2024');
   });
 
-  it('searches recommended goods on sale, pinned first, and a merchant\'s own goods', () => {
+  it("searches recommended goods on sale, pinned first, and a merchant's own goods", () => {
     const s = store();
     const rec = s.search({ is_recommend: '1', sortType: '6' });
     expect(rec[0].id).toBe(MALL_IDS.tea);
@@ -100,7 +100,15 @@ describe('mall store', () => {
 describe('what orders read of the mall', () => {
   it('a SKU view carries the seller, the discounted price and the freight', () => {
     const s = store();
-    expect(s.skuView(6004)).toMatchObject({ goods_id: 5001, price: 134.4, pdt_spec: '500g 礼盒 2024', stock: 5, on_sale: true, seller_user_id: '1003', shop_id: 301 });
+    expect(s.skuView(6004)).toMatchObject({
+      goods_id: 5001,
+      price: 134.4,
+      pdt_spec: '500g 礼盒 2024',
+      stock: 5,
+      on_sale: true,
+      seller_user_id: '1003',
+      shop_id: 301,
+    });
     expect(s.skuView(6031)).toMatchObject({ seller_user_id: '1005', freight: 6, price: 32.4 });
     expect(s.skuView(6091)).toMatchObject({ seller_user_id: '1006', shop_id: 0 });
     expect(s.skuView(6021)).toMatchObject({ points_type: 2, pay_points: 500 });

@@ -15,13 +15,26 @@ const P = {
   user: '/api/member/personalinfo',
 };
 
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: 5000 + from + i, name: 'g' + (from + i), image: 'g.png', price: 1, productList: [{ product_id: 6000 + from + i }] }));
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: 5000 + from + i,
+    name: 'g' + (from + i),
+    image: 'g.png',
+    price: 1,
+    productList: [{ product_id: 6000 + from + i }],
+  }));
 
 async function openMall(who: 'guest' | 'person' | 'merchant' = 'person') {
   const app = makeApp();
   const { p } = app;
   if (who !== 'guest') signIn(p, who === 'merchant' ? '1003' : '1001', 'tok');
-  p.on(P.banner, { error: '0000', datas: [{ covers: 'b.png', ext2: 'https://a.test/?x=1&y=2' }, { covers: 'c.png', detail_url: '/pages/cart/cart' }] });
+  p.on(P.banner, {
+    error: '0000',
+    datas: [
+      { covers: 'b.png', ext2: 'https://a.test/?x=1&y=2' },
+      { covers: 'c.png', detail_url: '/pages/cart/cart' },
+    ],
+  });
   p.on(P.merchant, who === 'merchant' ? { error: '0000' } : { error: '1111', information: '不是认证企业' });
   p.on(P.search, { error: '0000', datas: goods(10) });
   p.on(P.count, { error: '0000', datas: 3 });
@@ -43,7 +56,14 @@ describe('mall tab', () => {
     expect(s.data.tabbarIf).toBe(true);
     expect(p.sentTo(P.merchant)).toHaveLength(asked);
     expect(s.list.state.list).toHaveLength(10);
-    expect(p.sentTo(P.search)[0]?.fields).toMatchObject({ currentPage: '1', showCount: '10', is_recommend: '1', sortType: '6', orderType: '1', show_products: '1' });
+    expect(p.sentTo(P.search)[0]?.fields).toMatchObject({
+      currentPage: '1',
+      showCount: '10',
+      is_recommend: '1',
+      sortType: '6',
+      orderType: '1',
+      show_products: '1',
+    });
     expect(ctx.nav.state.tabBar.backgroundColor).toBe('#FFF');
   });
 
@@ -73,7 +93,7 @@ describe('mall tab', () => {
     expect(s.isEmpty).toBe(true);
   });
 
-  it('a guest\'s quick add asks to sign in and sends nothing; a signed-in one raises the count', async () => {
+  it("a guest's quick add asks to sign in and sends nothing; a signed-in one raises the count", async () => {
     const guest = await openMall('guest');
     await guest.s.addCart(guest.s.list.state.list[0]!);
     expect(guest.p.modals.at(-1)?.options.content).toBe('登录后即可加入购物车');
@@ -83,7 +103,15 @@ describe('mall tab', () => {
     p.once(P.addCart, { error: '0000' });
     p.on(P.count, { error: '0000', datas: 4 });
     await s.addCart(s.list.state.list[0]!);
-    expect(p.sentTo(P.addCart)[0]?.fields).toMatchObject({ goodId: '5001', productId: '6001', count: '1', buy_now: '', share_id: '0', type: '0', third_id: '0' });
+    expect(p.sentTo(P.addCart)[0]?.fields).toMatchObject({
+      goodId: '5001',
+      productId: '6001',
+      count: '1',
+      buy_now: '',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+    });
     expect([p.lastToast?.title, s.data.myCartCount]).toEqual(['已加入购物车', 4]);
     p.once(P.addCart, { error: '0001', information: '库存不足' });
     await s.addCart(s.list.state.list[1]!);
@@ -107,7 +135,13 @@ describe('mall tab', () => {
 
   it('works: the sort flips, a pin toasts and reloads 500 ms later with no controls open', async () => {
     const { p, s } = await openMall('merchant');
-    p.on(P.works, { error: '0000', datas: [{ id: 7001, zd: '0', put_own: '', creater_id: 1003 }, { id: 7002, zd: '1', put_own: '1003', creater_id: 1003 }] });
+    p.on(P.works, {
+      error: '0000',
+      datas: [
+        { id: 7001, zd: '0', put_own: '', creater_id: 1003 },
+        { id: 7002, zd: '1', put_own: '1003', creater_id: 1003 },
+      ],
+    });
     s.tabs.tabChange(3, '12');
     await flush();
     s.tabChangeVideo('0');
