@@ -24,7 +24,93 @@ function banner(from: string, to: string, title: string, line: string, art: stri
 
 const LEAF = 'M0 0 C20 -40 70 -40 90 0 C70 40 20 40 0 0 Z';
 
+/** A goods picture in the style of the seed goods: a tinted square, a halo and the drawing on a soft shadow. */
+function goods(bg: string, halo: string, drawing: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+    <rect width="600" height="600" fill="${bg}"/><circle cx="300" cy="290" r="210" fill="${halo}"/>
+    <ellipse cx="300" cy="505" rx="170" ry="22" fill="#000" opacity="0.07"/>${drawing}</svg>`;
+}
+
+const goodsPictures: Record<string, string> = {
+  basket: goods(
+    '#FBF1DF',
+    '#F3DDB4',
+    `
+    <path d="M150 270 H450 L420 480 Q300 505 180 480 Z" fill="#C8934E"/>
+    <g stroke="#A87235" stroke-width="8" fill="none"><path d="M165 320 H435 M172 370 H428 M178 420 H422"/>
+      <path d="M220 275 L235 490 M300 275 V500 M380 275 L365 490"/></g>
+    <path d="M200 270 Q300 130 400 270" stroke="#A87235" stroke-width="16" fill="none" stroke-linecap="round"/>`,
+  ),
+  soap: goods(
+    '#EAF4FB',
+    '#D3E8F7',
+    `
+    <rect x="170" y="300" width="260" height="170" rx="60" fill="#F7B6C8"/>
+    <rect x="200" y="330" width="200" height="60" rx="30" fill="#fff" opacity="0.45"/>
+    <circle cx="230" cy="230" r="34" fill="#fff" stroke="#9CCBEA" stroke-width="6"/>
+    <circle cx="310" cy="190" r="24" fill="#fff" stroke="#9CCBEA" stroke-width="6"/>
+    <circle cx="370" cy="245" r="16" fill="#fff" stroke="#9CCBEA" stroke-width="5"/>`,
+  ),
+  earphones: goods(
+    '#EEF0F7',
+    '#DADFEE',
+    `
+    <rect x="210" y="250" width="180" height="230" rx="60" fill="#fff" stroke="#C9CEDD" stroke-width="6"/>
+    <path d="M210 330 H390" stroke="#C9CEDD" stroke-width="6"/>
+    <circle cx="300" cy="300" r="10" fill="#5B8DEF"/>
+    <g fill="#fff" stroke="#C9CEDD" stroke-width="6"><rect x="215" y="150" width="60" height="90" rx="28"/><rect x="325" y="150" width="60" height="90" rx="28"/></g>`,
+  ),
+  scarf: goods(
+    '#F6ECF6',
+    '#EBD3EA',
+    `
+    <path d="M190 170 Q300 230 410 170 L400 250 Q300 300 200 250 Z" fill="#B05FA8"/>
+    <path d="M250 260 L220 470 L290 470 L300 280 Z" fill="#C77BBF"/>
+    <path d="M330 270 L360 460 L420 440 L370 250 Z" fill="#B05FA8"/>
+    <g stroke="#F3C4EE" stroke-width="6"><path d="M230 440 L290 440 M345 420 L405 405"/></g>`,
+  ),
+  board: goods(
+    '#F5EFE6',
+    '#E9DCC8',
+    `
+    <rect x="160" y="220" width="280" height="250" rx="40" fill="#C9955D"/>
+    <rect x="190" y="250" width="220" height="190" rx="26" fill="#D9A96F"/>
+    <circle cx="400" cy="250" r="14" fill="#F5EFE6"/>
+    <g stroke="#B88250" stroke-width="5" opacity="0.6"><path d="M215 300 Q300 285 385 300 M215 360 Q300 345 385 360 M215 410 Q300 400 385 410"/></g>`,
+  ),
+  coffee: goods(
+    '#F1EDE8',
+    '#E1D7CB',
+    `
+    <path d="M220 240 H380 L400 470 Q300 495 200 470 Z" fill="#fff" stroke="#B9A897" stroke-width="6"/>
+    <path d="M205 390 H395 L400 470 Q300 495 200 470 Z" fill="#7A4E2D"/>
+    <path d="M380 280 Q440 280 440 340 Q440 380 392 390" stroke="#B9A897" stroke-width="14" fill="none"/>
+    <path d="M220 240 L180 200 H250 Z" fill="#B9A897"/><rect x="230" y="215" width="140" height="30" rx="10" fill="#8A7766"/>`,
+  ),
+  socks: goods(
+    '#EAF3EE',
+    '#D2E7DA',
+    `
+    <path d="M200 170 H280 V380 Q280 440 220 450 L170 455 Q130 455 135 415 Q140 385 200 375 Z" fill="#5FA37A"/>
+    <path d="M320 190 H400 V400 Q400 460 340 470 L290 475 Q250 475 255 435 Q260 405 320 395 Z" fill="#E8B04B"/>
+    <g fill="#fff" opacity="0.7"><rect x="200" y="180" width="80" height="24"/><rect x="320" y="200" width="80" height="24"/></g>`,
+  ),
+  succulent: goods(
+    '#EEF5E8',
+    '#D9EBCB',
+    `
+    <path d="M200 360 H400 L380 480 Q300 500 220 480 Z" fill="#D9825B"/>
+    <rect x="190" y="340" width="220" height="36" rx="12" fill="#C46E49"/>
+    <g fill="#6DB36B"><ellipse cx="300" cy="270" rx="34" ry="80"/>
+      <ellipse cx="250" cy="300" rx="30" ry="64" transform="rotate(-35 250 300)"/>
+      <ellipse cx="350" cy="300" rx="30" ry="64" transform="rotate(35 350 300)"/></g>
+    <g fill="#8FCB8A"><ellipse cx="215" cy="330" rx="22" ry="40" transform="rotate(-65 215 330)"/>
+      <ellipse cx="385" cy="330" rx="22" ry="40" transform="rotate(65 385 330)"/></g>`,
+  ),
+};
+
 const pictures: Array<{ out: string; width: number; height: number; svg: string; transparent?: boolean }> = [
+  ...Object.entries(goodsPictures).map(([name, svg]) => ({ out: `server/media/mall/${name}.png`, width: 600, height: 600, svg })),
   {
     out: 'server/media/mall/banner-tea.png',
     width: 690,

@@ -183,8 +183,8 @@ export function seedMall(at: SeedClock): MallSeed {
         market: 128,
         is_top: '1',
         tagsList: [{ gtag_title: '包邮' }, { gtag_title: '新品' }],
-        showPic: ['goods/g1.png', 'goods/g2.png', 'goods/g3.png'],
-        detailPic: ['goods/g2.png', 'goods/g3.png'],
+        showPic: ['goods/g1.png', 'mall/banner-tea.png'],
+        detailPic: ['goods/g1.png'],
         video_url: 'goods/tea.mp4',
         ext4: `<p><b>高山云雾</b>，一芽一叶。</p>${SCRIPT_PROBE}<p onclick="document.title='x'">清香回甘，耐冲泡。</p>`,
         description: '',
@@ -225,7 +225,7 @@ export function seedMall(at: SeedClock): MallSeed {
       price: 88,
       mkt_price: 108,
       store: 0,
-      image: 'goods/g2.png',
+      image: 'goods/g1.png',
     }),
     skuOf({
       product_id: 6003,
@@ -234,7 +234,7 @@ export function seedMall(at: SeedClock): MallSeed {
       price: 108,
       mkt_price: 128,
       store: 8,
-      image: 'goods/g3.png',
+      image: 'goods/g1.png',
     }),
     skuOf({
       product_id: 6004,
@@ -243,7 +243,7 @@ export function seedMall(at: SeedClock): MallSeed {
       price: 168,
       mkt_price: 198,
       store: 5,
-      image: 'goods/g2.png',
+      image: 'goods/g1.png',
     }),
     skuOf({
       product_id: 6005,
@@ -263,11 +263,11 @@ export function seedMall(at: SeedClock): MallSeed {
         id: MALL_IDS.basket,
         name: '手工竹编收纳篮',
         shop_id: 302,
-        image: 'goods/g4.png',
+        image: 'mall/basket.png',
         ext3: '天然毛竹 · 匠人手编',
         market: 69,
         tagsList: [{ gtag_title: '手作' }],
-        showPic: ['goods/g4.png', 'goods/g5.png'],
+        showPic: ['mall/basket.png'],
         specifications: [
           spec('尺寸', [
             [201, '大号'],
@@ -288,7 +288,7 @@ export function seedMall(at: SeedClock): MallSeed {
       price: 49.9,
       mkt_price: 69,
       store: 12,
-      image: 'goods/g4.png',
+      image: 'mall/basket.png',
     }),
     skuOf({
       product_id: 6012,
@@ -297,15 +297,23 @@ export function seedMall(at: SeedClock): MallSeed {
       price: 39.9,
       mkt_price: 59,
       store: 30,
-      image: 'goods/g5.png',
+      image: 'mall/basket.png',
     }),
-    skuOf({ product_id: 6013, goods_id: MALL_IDS.basket, specvalueid: '203', price: 29.9, mkt_price: 45, store: 0, image: 'goods/g4.png' }),
+    skuOf({
+      product_id: 6013,
+      goods_id: MALL_IDS.basket,
+      specvalueid: '203',
+      price: 29.9,
+      mkt_price: 45,
+      store: 0,
+      image: 'mall/basket.png',
+    }),
   );
 
   add(
     simple(
       start,
-      { id: MALL_IDS.pointsCup, name: '积分兑换 · 不锈钢保温杯', shop_id: 301, image: 'goods/g6.png', ext3: '500积分即可兑换', market: 99 },
+      { id: MALL_IDS.pointsCup, name: '积分兑换 · 不锈钢保温杯', shop_id: 301, image: 'goods/g5.png', ext3: '500积分即可兑换', market: 99 },
       { product_id: 6021, price: 0, points: 500, points_type: 2, store: 50, mkt_price: 99 },
     ),
   );
@@ -316,7 +324,7 @@ export function seedMall(at: SeedClock): MallSeed {
         id: MALL_IDS.millet,
         name: '有机小米 2.5kg',
         shop_id: 3703,
-        image: 'goods/g3.png',
+        image: 'goods/g2.png',
         ext3: '黄土高原 · 当季新米',
         market: 45,
         freight: 6,
@@ -344,24 +352,24 @@ export function seedMall(at: SeedClock): MallSeed {
   add(
     simple(
       start,
-      { id: MALL_IDS.tote, name: '环保帆布袋', shop_id: 301, image: 'goods/g2.png', ext3: '加厚帆布 · 大容量', market: 19.9 },
+      { id: MALL_IDS.tote, name: '环保帆布袋', shop_id: 301, image: 'goods/g4.png', ext3: '加厚帆布 · 大容量', market: 19.9 },
       { product_id: 6051, price: 9.9, store: 200, mkt_price: 19.9 },
     ),
   );
   add(
     simple(
       start,
-      { id: MALL_IDS.soap, name: '旅行装香皂', shop_id: 302, image: 'goods/g4.png', ext3: '0.1元 + 100积分', market: 5 },
+      { id: MALL_IDS.soap, name: '旅行装香皂', shop_id: 302, image: 'mall/soap.png', ext3: '0.1元 + 100积分', market: 5 },
       { product_id: 6061, price: 0.1, points: 100, store: 80, mkt_price: 5 },
     ),
   );
   const more: Array<[number, string, number, string, number]> = [
-    [5008, '无线蓝牙耳机', 301, 'goods/g6.png', 199],
-    [5009, '桑蚕丝印花围巾', 302, 'goods/g5.png', 268],
-    [5010, '实木砧板', 301, 'goods/g1.png', 89],
+    [5008, '无线蓝牙耳机', 301, 'mall/earphones.png', 199],
+    [5009, '桑蚕丝印花围巾', 302, 'mall/scarf.png', 268],
+    [5010, '实木砧板', 301, 'mall/board.png', 89],
     [5011, '土蜂蜜 500g', 3703, 'goods/g3.png', 58],
-    [5012, '手冲咖啡壶', 301, 'goods/g2.png', 129],
-    [5013, '羊毛袜三双装', 302, 'goods/g4.png', 39],
+    [5012, '手冲咖啡壶', 301, 'mall/coffee.png', 129],
+    [5013, '羊毛袜三双装', 302, 'mall/socks.png', 39],
   ];
   more.forEach(([id, name, shop_id, image, price], i) =>
     add(simple(start, { id, name, shop_id, image, market: Math.round(price * 1.3) }, { product_id: 6071 + i, price, store: 30 + i })),
@@ -369,7 +377,14 @@ export function seedMall(at: SeedClock): MallSeed {
   add(
     simple(
       start,
-      { id: MALL_IDS.succulent, name: '多肉植物组合盆栽', shop_id: 3703, image: 'goods/g5.png', ext3: '三人成团 · 拼中发货', market: 39.9 },
+      {
+        id: MALL_IDS.succulent,
+        name: '多肉植物组合盆栽',
+        shop_id: 3703,
+        image: 'mall/succulent.png',
+        ext3: '三人成团 · 拼中发货',
+        market: 39.9,
+      },
       { product_id: 6081, price: 29.9, store: 60, mkt_price: 39.9 },
     ),
   );
@@ -411,7 +426,7 @@ export function seedMall(at: SeedClock): MallSeed {
       c_dtype: 5,
       plTime: when(start - 3 * DAY),
       c_text: '香气很足，回甘明显，包装也很精致。',
-      pic_urls: 'goods/g2.png,goods/g3.png',
+      pic_urls: 'goods/g1.png,mall/banner-tea.png',
       c_retext: '感谢您的认可，欢迎再次光临！',
     },
     {
@@ -444,7 +459,7 @@ export function seedMall(at: SeedClock): MallSeed {
       c_dtype: 5,
       plTime: when(start - 4 * DAY),
       c_text: '做工精细，大小合适。',
-      pic_urls: 'goods/g4.png',
+      pic_urls: 'mall/basket.png',
       c_retext: '谢谢支持！',
     },
   ];
