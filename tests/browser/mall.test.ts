@@ -161,4 +161,34 @@ describe('mall journeys', () => {
       await j.close();
     }
   });
+
+  it('a merchant sees four tabs; group-buy mode shows the campaign and its open groups; the information tabs', async () => {
+    const j = await signedIn(DEMO.shop.phone);
+    try {
+      await mall(j);
+      await expect.poll(() => topScreen(j).getByRole('tab').allTextContents()).toEqual(['推荐商品', '我的商品', '收藏商品', '我的作品']);
+      await topScreen(j).getByRole('tab', { name: '我的商品' }).click();
+      await expect.poll(() => topScreen(j).getByText('实木砧板').isVisible()).toBe(true);
+      expect(await topScreen(j).getByText('手工竹编收纳篮').count()).toBe(0);
+      await j.open(`${PRODUCT}?id=${MALL_IDS.succulent}&market_groupon_id=${MALL_IDS.campaign}`);
+      await waitForRoute(j, PRODUCT);
+      const s = topScreen(j);
+      await expect.poll(() => s.getByText('距拼团结束还剩').isVisible()).toBe(true);
+      await expect.poll(() => s.getByText('已有36人成团').isVisible()).toBe(true);
+      await expect.poll(async () => (await s.locator('.left-time').first().textContent())?.trim()).toMatch(/^剩余\d\d:\d\d:\d\d$/);
+      await j.shot('product-group-buy');
+      await j.open(`${PRODUCT}?id=${MALL_IDS.tea}`);
+      await waitForRoute(j, PRODUCT);
+      const t = topScreen(j);
+      await t.getByRole('tab', { name: '购买须知' }).click();
+      await expect.poll(() => t.getByText('暂无相关数据').isVisible()).toBe(true);
+      await t.getByRole('tab', { name: '商品介绍' }).click();
+      await expect.poll(() => t.locator('.rich script').count()).toBe(0);
+      await t.locator('.info').scrollIntoViewIfNeeded();
+      await j.shot('product-lower');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
 });
