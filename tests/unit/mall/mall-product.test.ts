@@ -3,6 +3,7 @@ import type Product from '../../../src/pages/product/product';
 import type { RecordedRequest } from '../../../src/platform/memory';
 import { formatDateTime } from '../../../src/utils/date';
 import { flush, makeApp, signIn } from '../support/app';
+import { workedExample } from './fixtures';
 
 const P = {
   detail: '/api/goods/getGoodInfoByGoodId',
@@ -21,30 +22,16 @@ const P = {
 const HOUR = 3_600_000;
 const stamp = (ms: number) => formatDateTime(ms, 'yyyy-MM-dd hh:mm:ss');
 
-/** The worked example: red/blue × S/M; P1 red S (discount 0.8), P2 red M sold out, P3 blue M. */
-const SPECS = {
-  specifications: [
-    {
-      spec_name: '颜色',
-      values: [
-        { spec_value_id: 11, spec_value: 'red' },
-        { spec_value_id: 12, spec_value: 'blue' },
-      ],
-    },
-    {
-      spec_name: '尺码',
-      values: [
-        { spec_value_id: 21, spec_value: 'S' },
-        { spec_value_id: 22, spec_value: 'M' },
-      ],
-    },
-  ],
-  specs: [
-    { product_id: 'P1', specvalueid: '11,21', price: 100, store: 5, mkt_price: 150, points_type: 0, points: 0, image: 'p1.png' },
-    { product_id: 'P2', specvalueid: '11,22', price: 110, store: 0, mkt_price: 150, points_type: 0, points: 0 },
-    { product_id: 'P3', specvalueid: '12,22', price: 120, store: -3, mkt_price: 150, points_type: 2, points: 300 },
-  ],
-};
+/** The worked example with a points SKU below zero stock in place of P3's stock: P3 blue M costs 300 points. */
+const SPECS = workedExample(5, {
+  product_id: 'P3',
+  specvalueid: '12,22',
+  price: 120,
+  store: -3,
+  mkt_price: 150,
+  points_type: 2,
+  points: 300,
+});
 
 function detail(now: number, sales: Array<[string, number, number]> = []) {
   return {

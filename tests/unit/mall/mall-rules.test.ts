@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsInfoRow, GoodsSpecSet } from '../../../src/api/types';
+import { workedExample as example } from './fixtures';
 import { choiceText, isGreyed, matchRow, preselect, prepareSpecs, shownOf, tapValue, type SpecTable } from '../../../src/features/mall/sku';
 import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../../src/features/mall/price';
 import { maskName, readQuantity, quantityOverStock, splitPics } from '../../../src/features/mall/product';
@@ -17,31 +18,6 @@ import {
 } from '../../../src/features/mall/cart';
 import { bannerLink, mallTabs, nextVideoOrder, orderTypeSent } from '../../../src/features/mall/mall-tab';
 import { centsText, toCents } from '../../../src/features/mall/money';
-
-/** Colour red 11 / blue 12, size S 21 / M 22; P1 = red S, P2 = red M (sold out), P3 = blue M. */
-const example = (p1Store: number | string = 5): GoodsSpecSet => ({
-  specifications: [
-    {
-      spec_name: '颜色',
-      values: [
-        { spec_value_id: 11, spec_value: 'red' },
-        { spec_value_id: 12, spec_value: 'blue' },
-      ],
-    },
-    {
-      spec_name: '尺码',
-      values: [
-        { spec_value_id: 21, spec_value: 'S' },
-        { spec_value_id: 22, spec_value: 'M' },
-      ],
-    },
-  ],
-  specs: [
-    { product_id: 'P1', specvalueid: '11,21', price: 100, store: p1Store, mkt_price: 150, image: 'p1.png' },
-    { product_id: 'P2', specvalueid: '22,11', price: 110, store: 0 },
-    { product_id: 'P3', specvalueid: '12,22', price: 120, store: 3 },
-  ],
-});
 
 const greyed = (t: SpecTable) => t.specifications.map((s) => s.values.filter((v) => isGreyed(s, v)).map((v) => v.spec_value));
 
