@@ -17,6 +17,7 @@ const GUIDE = '/pages/index/guide';
 const JUDGE = '/pages/index/judge';
 const HOME = '/pages/homeLive/homeLive___';
 const MALL = '/pages/home/home_';
+const CART = '/pages/cart/cart';
 
 const tab = (text: string) => `nav.tab-bar button.item:has-text("${text}")`;
 
@@ -55,6 +56,64 @@ export const scenarios: Scenario[] = [
         'tap 商城 to content, first visit': { value: first, unit: 'ms', target: 100 },
         'tap 商城 to content, repeat visit': { value: repeat, unit: 'ms' },
         'longest task while idle': { value: await phone.longestIdleTask(), unit: 'ms', target: 50 },
+      };
+    },
+  },
+  {
+    name: 'cart of 500 rows',
+    storage: { launchFlag: 'true' },
+    async run(phone) {
+      await phone.launch(JUDGE);
+      await phone.page.getByText('跳过').first().tap();
+      await phone.waitForRoute(HOME);
+      // 500 rows in 20 shops, laid into the cart screen as a load would; then one "全选" is re-totalled and drawn.
+      const figures = await phone.page.evaluate(async (route) => {
+        type CartScreen = {
+          data: { cartList: unknown[]; isData: boolean; total: string };
+          selectAll(): void;
+          totalChange(): void;
+        };
+        const app = (
+          window as unknown as {
+            __vantrel: { nav: { open(u: string): Promise<void>; idle(): Promise<void>; top: { screen: CartScreen } } };
+          }
+        ).__vantrel;
+        await app.nav.open(route);
+        await app.nav.idle();
+        const s = app.nav.top.screen;
+        s.data.cartList = Array.from({ length: 20 }, (_, g) => ({
+          ccname: `店铺${g}`,
+          allSelected: false,
+          rows: Array.from({ length: 25 }, (_, i) => ({
+            ID: g * 100 + i,
+            NAME: `商品${g}-${i}`,
+            SPEC: '标准',
+            PRICE: ((i % 7) + 0.99).toFixed(2),
+            points: i % 3,
+            COUNT: (i % 5) + 1,
+            STORE: 99,
+            ccname: `店铺${g}`,
+            delx: false,
+            active: false,
+          })),
+        }));
+        s.data.isData = true;
+        const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        // The cart's view is a chunk of its own: wait until it has drawn every row.
+        while (document.querySelectorAll('.cart .row').length < 500) await frame();
+        await frame();
+        let t0 = performance.now();
+        s.totalChange();
+        const total = performance.now() - t0;
+        t0 = performance.now();
+        s.selectAll();
+        await frame();
+        return { total, tap: performance.now() - t0, shown: s.data.total };
+      }, CART);
+      if (figures.shown === '0.00') throw new Error('the cart did not total its rows');
+      return {
+        're-total 500 rows': { value: figures.total, unit: 'ms', target: 16 },
+        '全选 on 500 rows to next frame': { value: figures.tap, unit: 'ms' },
       };
     },
   },
