@@ -1,0 +1,83 @@
+import type { GroupRecord, Val } from '../../api/types';
+
+/** A user's place in a group: "2" owner, "3" customer service, anything else (or nothing) an ordinary member. */
+export type GroupRole = 'owner' | 'staff' | 'member';
+
+const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+
+/** Codes and ids compare by their text: 2 and "2" are one role, 9001 and "9001" one group. */
+export function sameVal(a: unknown, b: unknown): boolean {
+  return txt(a) === txt(b);
+}
+
+export function roleOf(value: unknown): GroupRole {
+  const v = txt(value);
+  if (v === '2') return 'owner';
+  if (v === '3') return 'staff';
+  return 'member';
+}
+
+/** The role code that travels to the group screens as `authorityid`. */
+export function roleCode(value: unknown): string {
+  return txt(value);
+}
+
+/** A group whose `flag` is anything but 1 cannot be disbanded or left; one whose `flag` is 0 is disbanded. */
+export const isDisbanded = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '0';
+export const isActive = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '1';
+
+/** The group list drawn as the tab draws it: the user's own groups first, then the joined ones, each in list order. */
+export function splitOwnFirst<T extends Pick<GroupRecord, 'masterId'>>(rows: T[], mobile: string): { own: T[]; joined: T[] } {
+  const own: T[] = [];
+  const joined: T[] = [];
+  for (const r of rows) (mobile !== '' && sameVal(r.masterId, mobile) ? own : joined).push(r);
+  return { own, joined };
+}
+
+/** The date part of a server time stamp: the text before the first blank. */
+export function datePart(stamp: unknown): string {
+  const s = txt(stamp);
+  const i = s.indexOf(' ');
+  return i < 0 ? s : s.slice(0, i);
+}
+
+const DAY_MS = 86_400_000;
+
+/** The calendar day of a "yyyy-MM-dd…" text as a day number, or null when it is no date. */
+function dayNumber(date: string): number | null {
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/.exec(date);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const ms = Date.UTC(y, mo - 1, d);
+  const back = new Date(ms);
+  // 2024-02-31 is no day of the calendar
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
+  return ms / DAY_MS;
+}
+
+/**
+ * Whole calendar days from the day of joining (the date part of `create_time`) to the given local day;
+ * null when the time stamp holds no date. The time of day does not count: 25 December to 24 January is 30.
+ */
+export function daysSinceJoined(createTime: unknown, today: Date): number | null {
+  const joined = dayNumber(datePart(createTime));
+  if (joined === null) return null;
+  const now = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / DAY_MS;
+  return Math.round(now - joined);
+}
+
+export const LEAVE_AFTER_DAYS = 30;
+
+/**
+ * May an ordinary member leave? Only from the 30th calendar day after joining. A joining time that holds no date
+ * leaves the verdict to the server, which keeps the same rule.
+ */
+export function memberMayLeave(createTime: unknown, today: Date): boolean {
+  const days = daysSinceJoined(createTime, today);
+  return days === null || days >= LEAVE_AFTER_DAYS;
+}
+
+/** A reply's `status` 200, sent as a number or a text. */
+export const isStatusOk = (status: Val | undefined | null): boolean => txt(status) === '200';
