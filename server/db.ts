@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type { ChatHub } from './chat';
 import { AccountStore } from './domains/account/store';
 import { GroupsStore } from './domains/community/store';
-import { seedGroups } from './domains/community/seed';
+import { seedGroupCoupons, seedGroups, seedStreamOffers } from './domains/community/seed';
+import { GroupCouponStore } from './domains/community/coupons';
 import { seedShops, seedUsers } from './domains/core/seed';
 import { MediaStore, ShopsStore, UsersStore } from './domains/core/store';
 import { storedPathsUnder } from './domains/core/media';
@@ -62,6 +63,7 @@ export class Db {
   readonly shops: ShopsStore;
   readonly accounts: AccountStore;
   readonly groups: GroupsStore;
+  readonly groupCoupons: GroupCouponStore;
   readonly payments: PaymentsStore;
   /** One failure counter of the pay password per user, for withdrawals and wallet payments alike. */
   readonly payGuard: PayPasswordGuard;
@@ -93,6 +95,8 @@ export class Db {
       signInLimits: opts.signInLimits,
     });
     this.groups = new GroupsStore(now, seedGroups(at));
+    this.groupCoupons = new GroupCouponStore(now, stamp, seedGroupCoupons(at));
+    seedStreamOffers(this.groups, this.groupCoupons);
     this.mall = new MallStore(now, seedMall(at), this.shops);
     this.payments = new PaymentsStore(now, { markPaid: (no, via) => void this.wallet.markPaid(no, via) });
     this.payGuard = new PayPasswordGuard(now);

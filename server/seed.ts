@@ -31,9 +31,11 @@ export const DEMO = {
 /** The demo community groups, both owned by the shop's owner. */
 export const DEMO_GROUPS = {
   /** The shop's member group: the person is its customer service, the VIP a member. */
-  club: 1,
+  club: 9001,
   /** The weekly group-buy group: the person and the VIP are members. */
-  groupBuy: 2,
+  groupBuy: 9002,
+  /** A group the shop's owner disbanded; the VIP is still listed in it. */
+  closed: 9003,
 } as const;
 
 export interface AgoSpan {

@@ -221,6 +221,13 @@ export class GroupCouponStore {
     };
   }
 
+  /** The stream entry of an open transfer, by its id. */
+  openTransfer(id: number): OfferEntry | undefined {
+    const t = this.transfers.find((x) => x.id === id && x.state === 'open');
+    const c = t && this.coupon(t.coupon_id);
+    return t && c ? this.transferEntryOf(t, c) : undefined;
+  }
+
   private openTransferOf(copyId: unknown): TransferRow | undefined {
     const found = this.copy(copyId);
     if (!found || found.copy.transfer_id === undefined) return undefined;

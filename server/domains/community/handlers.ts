@@ -1,9 +1,13 @@
 import type { ChatHub } from '../../chat';
 import type { Db } from '../../db';
+import { optionalUser, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
 import { isRefused } from '../../kit/outcome';
-import { communityFail, communityOk } from '../../kit/replies';
-import type { Handlers } from '../../types';
+import { paginate } from '../../kit/paging';
+import { API, apiFail, apiOk, communityFail, communityOk } from '../../kit/replies';
+import type { EndpointRequest, Handlers } from '../../types';
+import type { GroupRow } from './store';
+import { ROLE } from './store';
 
 /**
  * The community server's group stream and chat calls: posting and listing a group's notices, the unsigned lists the
@@ -23,7 +27,176 @@ function hubOf(db: Db): ChatHub {
   return hub;
 }
 
+const fail = (r: { refused: string; code?: string | number }) => communityFail(Number(r.code) || 403, r.refused);
+
+/** A group named by the call, or the refusal to answer with. */
+function groupOf(db: Db, req: EndpointRequest, name = 'groupId'): GroupRow | ReturnType<typeof communityFail> {
+  const g = db.groups.find(str(req, name));
+  return g ?? communityFail(404, '群不存在');
+}
+const isGroup = (g: unknown): g is GroupRow => !!g && typeof g === 'object' && 'masterId' in g;
+
+/** The offer's stream entry, stored and pushed to the members watching the group. */
+function postOffer(db: Db, entry: { groupId: number; title: string; content: string; ownerid: string }, type: 2 | 3): void {
+  const notice = db.groups.addOffer(entry.groupId, type, entry.title, entry.content, entry.ownerid);
+  const g = db.groups.find(entry.groupId);
+  if (notice && g && db.chat) db.chat.pushGroupNotice(g.id, { ...notice }, db.groups.memberMobiles(g));
+}
+
+/**
+ * A member's coupons of one group, for the coupon list call that also serves the user's whole coupon wallet: it
+ * answers only when the call names a group (`group_coupon_id`), and undefined otherwise.
+ */
+export function groupCouponsReply(req: EndpointRequest, db: Db): unknown {
+  if (!str(req, 'group_coupon_id')) return undefined;
+  const user = requireUser(db, req);
+  const rows = db.groupCoupons.heldBy(user.cmob, str(req, 'group_coupon_id'), str(req, 'status'));
+  return apiOk(paginate(rows, req));
+}
+
+/** The coupons issued for a group, for the merchant coupon list path that the owner's list shares. */
+export function issuedGroupCouponsReply(req: EndpointRequest, db: Db): unknown {
+  if (!str(req, 'group_coupon_id')) return undefined;
+  return apiOk(paginate(db.groupCoupons.issuedFor(str(req, 'group_coupon_id')), req));
+}
+
 export const handlers: Handlers<Db> = {
+  registOrLogin(req, db) {
+    const mobile = str(req, 'username');
+    if (!mobile) return communityFail(400, '参数不完整');
+    const u = db.users.byMobile(mobile);
+    return communityOk({ username: mobile, nickname: u?.cnick ?? mobile, face_image: u?.cavatar ?? '', region: '' }, '登录成功');
+  },
+
+  allUsergroups(req, db) {
+    return communityOk(db.groups.groupsOf(str(req, 'userId')));
+  },
+
+  searchGroupInfo(req, db) {
+    return communityOk(db.groups.search(str(req, 'groupName')));
+  },
+
+  getgroupInfo(req, db) {
+    const g = groupOf(db, req);
+    return isGroup(g) ? communityOk(db.groups.profile(g)) : g;
+  },
+
+  getauthority(req, db) {
+    const g = groupOf(db, req);
+    return isGroup(g) ? communityOk(db.groups.roleIn(g, str(req, 'userId')) ?? ROLE.member) : g;
+  },
+
+  getnickname(req, db) {
+    const g = groupOf(db, req);
+    return isGroup(g) ? communityOk(db.groups.nicknameIn(g, str(req, 'userId')) ?? '') : g;
+  },
+
+  getAllgroupmembers(req, db) {
+    const g = groupOf(db, req);
+    return isGroup(g) ? communityOk(db.groups.membersOf(g)) : { ...g, data: [] };
+  },
+
+  leaderAndCS(req, db) {
+    const g = groupOf(db, req);
+    return isGroup(g) ? communityOk(db.groups.leaders(g)) : { ...g, data: [] };
+  },
+
+  getgroupmembers(req, db) {
+    const mobile = str(req, 'userId');
+    const u = db.users.byMobile(mobile);
+    if (!u) return communityFail(404, '用户不存在');
+    return communityOk({ username: u.cmob, nickname: u.cnick, face_image: u.cavatar, region: String(u.region ?? '') });
+  },
+
+  // The role calls name no caller (the app sends only the group and the member), so the owner's screen is trusted
+  // for them, as on the community server; what is refused is what no owner could do (the owner's own role).
+  setCustomerServiceRole(req, db) {
+    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), true, true);
+    return isRefused(r) ? fail(r) : communityOk(r, '设置成功');
+  },
+
+  removeUserManageRole(req, db) {
+    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), false, true);
+    return isRefused(r) ? fail(r) : communityOk(r, '移除成功');
+  },
+
+  disband(req, db) {
+    const r = db.groups.disband(str(req, 'groupId'), str(req, 'userId'));
+    return isRefused(r) ? fail(r) : communityOk(null, '解散成功');
+  },
+
+  removeGroupUser(req, db) {
+    const r = db.groups.leave(str(req, 'groupId'), str(req, 'userId'));
+    return isRefused(r) ? fail(r) : communityOk(null, '退出成功');
+  },
+
+  changeGroupInfo(req, db) {
+    const master = str(req, 'masterId');
+    // the editor sends the stored user id; group records name the owner by mobile: either names the owner
+    const byId = db.users.all().find((u) => String(u.cid) === master);
+    const isOwner = (g: GroupRow) => !!master && (g.masterId === master || (!!byId && byId.cmob === g.masterId));
+    const r = db.groups.change(str(req, 'id'), isOwner, { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') });
+    return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '编辑成功');
+  },
+
+  createPrivateGroup(req, db) {
+    const mobile = str(req, 'masterid') || str(req, 'userId');
+    const u = db.users.byMobile(mobile);
+    if (!u) return communityFail(404, '用户不存在');
+    if (String(u.verify_entrepreneur) !== '1') return communityFail(403, '仅认证企业可以创建群聊');
+    const r = db.groups.create({ mobile, nick: str(req, 'nickName') || u.cnick, avatar: u.cavatar }, { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') });
+    return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '创建成功');
+  },
+
+  showNotice(req, db) {
+    const n = db.groups.notice(str(req, 'noticeId'));
+    return n ? communityOk(n) : communityFail(404, '公告不存在');
+  },
+
+  delAnnounce(req, db) {
+    const r = db.groups.deleteNotice(str(req, 'groupId'), str(req, 'noticeId'), true);
+    return isRefused(r) ? fail(r) : communityOk(null, '删除成功');
+  },
+
+  getShopDetail(req, db) {
+    optionalUser(db, req);
+    const shop = db.shops.find(str(req, 'id'));
+    return shop ? apiOk({ datas: { ...shop } }) : apiFail('店铺不存在', API.refused);
+  },
+
+  getCouponIdPrivateSphereList(req, db) {
+    const r = db.groupCoupons.claim(str(req, 'coupon_code'), str(req, 'coupon_id'), str(req, 'mobile'), (id) => db.groups.find(id));
+    return isRefused(r) ? apiFail(r.refused, API.refused) : apiOk({ datas: r }, '领取成功');
+  },
+
+  getgroupCoupon(req, db) {
+    return issuedGroupCouponsReply(req, db) ?? apiOk({ datas: [], page: { totalResult: 0 } });
+  },
+
+  getCouponList(req, db) {
+    return groupCouponsReply(req, db) ?? apiOk({ datas: [], page: { totalResult: 0 } });
+  },
+
+  addCouponTransfer(req, db) {
+    const sellerId = str(req, 'transfer_out_people');
+    const seller = db.users.all().find((u) => String(u.cid) === sellerId);
+    // the offer names its seller twice; both must be one user
+    if (!seller || seller.cmob !== str(req, 'user_phone')) return communityOk({ coupon_status: '403', message: '转让人信息有误' });
+    const r = db.groupCoupons.offer(req.fields, { id: String(seller.cid), mobile: seller.cmob });
+    if (isRefused(r)) return communityOk({ coupon_status: '403', message: r.refused });
+    postOffer(db, r.entry, 3);
+    return communityOk({ coupon_status: '200', message: '转让成功', id: r.transfer.id });
+  },
+
+  queryCouponTransferIntPeopleDatils(req, db) {
+    const view = db.groupCoupons.offerView(str(req, 'id'), str(req, 'transfer_out_people'), (id) => db.users.all().find((u) => String(u.cid) === id)?.cnick ?? '');
+    return view ? communityOk(view) : communityFail(404, '转让信息不存在');
+  },
+
+  findCouponTOrderStatus(req, db) {
+    return communityOk(db.groupCoupons.saleStatus(str(req, 'id')));
+  },
+
   addAnnounce(req, db) {
     const hub = hubOf(db);
     const posted = db.groups.post(str(req, 'groupid'), str(req, 'ownerid'), str(req, 'title'), req.fields.content ?? '');

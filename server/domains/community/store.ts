@@ -1,5 +1,6 @@
 import { refused, type Refused } from '../../kit/outcome';
 import { stamp } from '../../seed';
+import { mayChangeStaff, mayCreateGroup, mayDisband, mayLeave } from './rules';
 
 /**
  * The community groups and their notice streams. Members are named by mobile number, as on the community server;
@@ -131,4 +132,155 @@ export class GroupsStore {
       } else i++;
     }
   }
+
+  /**
+   * The groups a number owns or belongs to, in id order. `create_time` is that number's own joining time, which the
+   * leave rule reads; the group's own opening time stays on the group profile.
+   */
+  groupsOf(mobile: string): GroupRow[] {
+    const who = text(mobile);
+    if (!who) return [];
+    const rows: GroupRow[] = [];
+    for (const g of this.groups.values()) {
+      const role = this.roleIn(g, who);
+      if (role === null) continue;
+      const joined = g.members.find((m) => text(m.userid) === who)?.create_time ?? g.create_time;
+      rows.push(this.listed(g, joined));
+    }
+    return rows.sort((a, b) => a.id - b.id);
+  }
+
+  /** Groups whose name holds the text; a search names no user, so rows carry the group's own opening time. */
+  search(name: string): GroupRow[] {
+    const want = text(name);
+    if (!want) return [];
+    return this.all()
+      .filter((g) => g.name.includes(want))
+      .sort((a, b) => a.id - b.id)
+      .map((g) => this.listed(g, g.create_time));
+  }
+
+  private listed(g: GroupRow, createTime: string): GroupRow {
+    const { members: _members, ...row } = g;
+    return { ...row, members: [], create_time: createTime };
+  }
+
+  /** The group profile without its member list. */
+  profile(g: GroupRow): Omit<GroupRow, 'members'> {
+    const { members: _members, ...row } = g;
+    return { ...row };
+  }
+
+  /** Owner and customer service, owner first. */
+  leaders(g: GroupRow): GroupMemberRow[] {
+    const rows = g.members.filter((m) => text(m.userid) === text(g.masterId) || text(m.roleid) === ROLE.staff);
+    return rows
+      .map((m) => ({ ...m, roleid: text(m.userid) === text(g.masterId) ? 2 : 3 }))
+      .sort((a, b) => (a.roleid === b.roleid ? 0 : a.roleid === 2 ? -1 : 1));
+  }
+
+  membersOf(g: GroupRow): GroupMemberRow[] {
+    return g.members.map((m) => ({ ...m }));
+  }
+
+  nicknameIn(g: GroupRow, mobile: string): string | undefined {
+    return g.members.find((m) => text(m.userid) === text(mobile))?.nickname;
+  }
+
+  disband(groupId: string, mobile: string): GroupRow | Refused {
+    const g = this.find(groupId);
+    if (!g) return refused('群不存在', 404);
+    const v = mayDisband(g, mobile);
+    if (!v.ok) return refused(v.message, 403);
+    g.flag = 0;
+    return g;
+  }
+
+  leave(groupId: string, mobile: string): GroupRow | Refused {
+    const g = this.find(groupId);
+    if (!g) return refused('群不存在', 404);
+    const v = mayLeave(g, mobile, new Date(this.now()));
+    if (!v.ok) return refused(v.message, 403);
+    g.members = g.members.filter((m) => text(m.userid) !== text(mobile));
+    return g;
+  }
+
+  /** Appoints (true) or removes (false) customer service; only the owner does either. */
+  setStaff(groupId: string, target: string, appoint: boolean, byOwner: boolean): GroupMemberRow | Refused {
+    const g = this.find(groupId);
+    if (!g) return refused('群不存在', 404);
+    if (!byOwner) return refused('只有群主可以设置客服', 403);
+    const v = mayChangeStaff(g, target, appoint);
+    if (!v.ok) return refused(v.message, 403);
+    const m = g.members.find((x) => text(x.userid) === text(target)) as GroupMemberRow;
+    m.roleid = appoint ? 3 : 0;
+    return { ...m };
+  }
+
+  /** The owner changes the name, picture and introduction; `owner` is the owner's mobile number or user id. */
+  change(groupId: string, isOwner: (g: GroupRow) => boolean, fields: { name: string; icon: string; info: string }): GroupRow | Refused {
+    const g = this.find(groupId);
+    if (!g) return refused('群不存在', 404);
+    if (text(g.flag) !== '1') return refused('该群已解散', 403);
+    if (!isOwner(g)) return refused('只有群主可以编辑群资料', 403);
+    g.name = fields.name;
+    g.icon = fields.icon;
+    g.info = fields.info;
+    g.scope = `<p>${escapeHtml(fields.info)}</p>`;
+    return g;
+  }
+
+  setIcon(groupId: string, mobile: string, icon: string): boolean {
+    const g = this.find(groupId);
+    if (!g || this.roleIn(g, mobile) !== ROLE.owner) return false;
+    g.icon = icon;
+    return true;
+  }
+
+  create(owner: { mobile: string; nick: string; avatar: string }, fields: { name: string; icon: string; info: string }): GroupRow | Refused {
+    const v = mayCreateGroup(this.all(), owner.mobile);
+    if (!v.ok) return refused(v.message, 403);
+    const id = Math.max(9000, ...this.all().map((g) => g.id)) + 1;
+    const at = stamp(this.now());
+    const g: GroupRow = {
+      id,
+      groupId: id,
+      name: fields.name,
+      icon: fields.icon,
+      scope: `<p>${escapeHtml(fields.info)}</p>`,
+      info: fields.info,
+      masterId: owner.mobile,
+      create_time: at,
+      flag: 1,
+      members: [{ userid: owner.mobile, nickname: owner.nick, icon: owner.avatar, roleid: 2, c_code: 'G' + id, create_time: at }],
+    };
+    this.groups.set(String(id), g);
+    return g;
+  }
+
+  notice(id: string): NoticeRow | undefined {
+    const n = this.notices.find((x) => String(x.id) === text(id));
+    return n ? { ...n } : undefined;
+  }
+
+  deleteNotice(groupId: string, noticeId: string, byOwner: boolean): NoticeRow | Refused {
+    const i = this.notices.findIndex((x) => String(x.id) === text(noticeId) && String(x.groupid) === text(groupId));
+    if (i < 0) return refused('公告不存在', 404);
+    if (!byOwner) return refused('只有群主可以删除群公告', 403);
+    return this.notices.splice(i, 1)[0];
+  }
+
+  /** An offer the server builds into a group's stream (a coupon, a transfer). */
+  addOffer(groupId: number, type: 2 | 3, title: string, content: string, ownerid: string): NoticeRow | undefined {
+    const g = this.find(groupId);
+    if (!g) return undefined;
+    const n: NoticeRow = { id: ++this.lastNoticeId, title, content, ownerid, groupid: g.id, type, create_time: stamp(this.now()) };
+    this.notices.push(n);
+    return { ...n };
+  }
+}
+
+/** The introduction typed as plain text goes into the list's rich-text `scope` as text only. */
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }

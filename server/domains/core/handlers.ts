@@ -85,6 +85,9 @@ export const handlers: Handlers<Db> = {
     const f = uploadedFile(req);
     if (!f) return communityFail(400, NO_FILE);
     const s = await store(req, db, f);
-    return s.failed ?? { status: 200, msg: '', data: [s.path] };
+    if (s.failed) return s.failed;
+    // model "g" with a group id is that group's new picture; the upload names no caller, as the role calls do not
+    if (str(req, 'model') === 'g' && str(req, 'param')) db.groups.setIcon(str(req, 'param'), s.path);
+    return { status: 200, msg: '', data: [s.path] };
   },
 };

@@ -2,6 +2,7 @@ import type { ShopRecord } from '../../../src/api/types';
 import { hashSecret } from '../../kit/auth';
 import { DEMO, type DemoActor, type SeedClock } from '../../seed';
 import { userRecord, type UserRecord } from './store';
+import { GROUP_FOUNDER } from '../community/seed';
 
 /** The demo users and the enterprise's shop. */
 
@@ -40,6 +41,7 @@ export function seedUsers(_at: SeedClock): UserRecord[] {
       verify_entrepreneur: 1,
       entrepreneur: { id: DEMO.shop.entrepreneurId, status: 1 },
     }),
+    demoUser(GROUP_FOUNDER, { profession_title: '新开企业', cmoney: 300, verify_entrepreneur: 1, entrepreneur: { id: 530, status: 1 } }),
   ];
 }
 

@@ -1,11 +1,13 @@
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO } from '../../../server/seed';
+import { DEMO, DEMO_GROUPS } from '../../../server/seed';
 import type { ChatFrame } from '../../../src/services/chat-socket';
 import { startServer, type RunningServer } from '../support/server';
 import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor } from '../support/ws-client';
 
-// The club (group 1) has OWNER, STAFF as customer service and MEMBER; in the group-buy group (2) both are members.
+// The club has OWNER, STAFF as customer service and MEMBER; in the group-buy group both are members.
+const CLUB = DEMO_GROUPS.club;
+const BUY = DEMO_GROUPS.groupBuy;
 const STAFF = DEMO.person.phone;
 const MEMBER = DEMO.vip.phone;
 const OWNER = DEMO.shop.phone;
@@ -70,81 +72,82 @@ async function joined(r: Running, mobile: string, groupId: string | number) {
 describe('community server: group notices', () => {
   it('posts an owner notice, pushes it to every member watching the group and lists it after the seeded one', async () => {
     const r = await start();
-    const owner = await joined(r, OWNER, 1);
-    const staff = await joined(r, STAFF, 1);
-    const member = await joined(r, MEMBER, 1);
-    const outsider = await joined(r, OUTSIDER, 1);
-    const elsewhere = await joined(r, MEMBER, 2);
+    const owner = await joined(r, OWNER, CLUB);
+    const staff = await joined(r, STAFF, CLUB);
+    const member = await joined(r, MEMBER, CLUB);
+    const outsider = await joined(r, OUTSIDER, CLUB);
+    const elsewhere = await joined(r, MEMBER, BUY);
 
-    const { http, body } = await postNotice(r, notice(OWNER, 1, '今晚八点发券'));
+    const { http, body } = await postNotice(r, notice(OWNER, CLUB, '今晚八点发券'));
     expect(http).toBe(200);
-    expect(body).toMatchObject({ status: 200, data: { title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: 1, type: 1 } });
+    expect(body).toMatchObject({ status: 200, data: { title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: CLUB, type: 1 } });
     expect(body.data.id).toEqual(expect.any(Number));
     expect(body.data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     for (const p of [owner, staff, member]) {
       await waitFor(() => p.got.length === 1);
       expect(p.got[0]).toEqual({ action: 11, chatMsg: null, extend: expect.any(String) });
-      expect(JSON.parse(p.got[0].extend!)).toEqual({ title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: 1 });
+      expect(JSON.parse(p.got[0].extend!)).toEqual({ title: '公告', content: '今晚八点发券', ownerid: OWNER, groupid: CLUB });
     }
     await settle();
     expect(outsider.got).toEqual([]);
     expect(elsewhere.got).toEqual([]);
 
-    const list = await noticeList(r, 1);
+    const list = await noticeList(r, CLUB);
     expect(list.body.status).toBe(200);
-    expect(list.body.data.map((n: { content: string }) => n.content)).toEqual(['欢迎加入万创优选，新品每周一上架。', '今晚八点发券']);
-    expect(list.body.data[1]).toEqual(body.data);
-    expect((await noticeList(r, 2)).body.data).toEqual([]);
+    const messages = list.body.data.filter((n: { type: number }) => n.type !== 2 && n.type !== 3);
+    expect(messages.map((n: { content: string }) => n.content)).toEqual(['欢迎加入万创优选，新品每周一上架。', '今晚八点发券']);
+    expect(list.body.data.at(-1)).toEqual(body.data);
+    expect((await noticeList(r, BUY)).body.data).toEqual([]);
   });
 
   it('lets customer service post and keeps an empty text as it is', async () => {
     const r = await start();
-    const member = await joined(r, MEMBER, 1);
-    const { body } = await postNotice(r, notice(STAFF, '1', ''));
-    expect(body).toMatchObject({ status: 200, data: { content: '', ownerid: STAFF, groupid: 1 } });
+    const member = await joined(r, MEMBER, CLUB);
+    const { body } = await postNotice(r, notice(STAFF, String(CLUB), ''));
+    expect(body).toMatchObject({ status: 200, data: { content: '', ownerid: STAFF, groupid: CLUB } });
     await waitFor(() => member.got.length === 1);
   });
 
   it.each<[string, unknown, number]>([
-    ['a member of no role', notice(MEMBER, 1, 'x'), 403],
-    ['customer service of another group', notice(STAFF, 2, 'x'), 403],
-    ['a number outside the group', notice(OUTSIDER, 1, 'x'), 403],
+    ['a member of no role', notice(MEMBER, CLUB, 'x'), 403],
+    ['customer service of another group', notice(STAFF, BUY, 'x'), 403],
+    ['a number outside the group', notice(OUTSIDER, CLUB, 'x'), 403],
     ['a group that does not exist', notice(OWNER, 99, 'x'), 404],
-    ['a post that names no poster', { title: '公告', content: 'x', groupid: 1 }, 400],
+    ['a post that names no poster', { title: '公告', content: 'x', groupid: CLUB }, 400],
     ['a post that names no group', { title: '公告', content: 'x', ownerid: OWNER }, 400],
   ])('refuses %s, storing and pushing nothing', async (_n, body, status) => {
     const r = await start();
-    const member = await joined(r, MEMBER, 1);
-    const before = (await noticeList(r, 1)).body.data;
+    const member = await joined(r, MEMBER, CLUB);
+    const before = (await noticeList(r, CLUB)).body.data;
     const res = await postNotice(r, body);
     expect(res.body.status).toBe(status);
     expect(res.body.msg).toEqual(expect.any(String));
     expect(res.body.msg).not.toBe('');
     await settle();
     expect(member.got).toEqual([]);
-    expect((await noticeList(r, 1)).body.data).toEqual(before);
-    expect((await unreadNotices(r, 1, MEMBER)).body.data).toEqual([]);
+    expect((await noticeList(r, CLUB)).body.data).toEqual(before);
+    expect((await unreadNotices(r, CLUB, MEMBER)).body.data).toEqual([]);
   });
 
   it('keeps a notice unread for each member until that member signs it with frame 13', async () => {
     const r = await start();
-    const staff = await joined(r, STAFF, 1);
-    const member = await joined(r, MEMBER, 1);
-    const first = (await postNotice(r, notice(OWNER, 1, 'one'))).body.data;
-    const second = (await postNotice(r, notice(OWNER, 1, 'two'))).body.data;
+    const staff = await joined(r, STAFF, CLUB);
+    const member = await joined(r, MEMBER, CLUB);
+    const first = (await postNotice(r, notice(OWNER, CLUB, 'one'))).body.data;
+    const second = (await postNotice(r, notice(OWNER, CLUB, 'two'))).body.data;
     await waitFor(() => member.got.length === 2);
 
-    const unread = await unreadNotices(r, 1, MEMBER);
+    const unread = await unreadNotices(r, CLUB, MEMBER);
     expect(unread.body.status).toBe(200);
     expect(unread.body.data.map((n: { id: number }) => n.id)).toEqual([first.id, second.id]);
-    expect((await unreadNotices(r, 2, MEMBER)).body.data).toEqual([]);
+    expect((await unreadNotices(r, BUY, MEMBER)).body.data).toEqual([]);
 
     member.send({ action: 13, chatMsg: null, extend: `${first.id},${second.id}` });
     await waitFor(() => r.chat.unreadGroupNotices(MEMBER).length === 0);
-    expect((await unreadNotices(r, 1, MEMBER)).body.data).toEqual([]);
+    expect((await unreadNotices(r, CLUB, MEMBER)).body.data).toEqual([]);
     // the other member's copy is still unread
-    expect((await unreadNotices(r, 1, STAFF)).body.data).toHaveLength(2);
+    expect((await unreadNotices(r, CLUB, STAFF)).body.data).toHaveLength(2);
     expect(staff.got).toHaveLength(2);
   });
 });
@@ -178,7 +181,7 @@ describe('community server: one-to-one messages', () => {
 
   it.each([
     ['the unread messages', (r: Running) => call(r, '/api/community/user/getUnReadMsgList?acceptUserId=')],
-    ['the unread notices', (r: Running) => call(r, '/api/community/user/getUnReadNoticeList?groupId=1&acceptUserId=')],
+    ['the unread notices', (r: Running) => call(r, `/api/community/user/getUnReadNoticeList?groupId=${CLUB}&acceptUserId=`)],
     ['the history', (r: Running) => history(r, OWNER, '')],
   ])('refuses %s of no one', async (_n, ask) => {
     const r = await start();
@@ -192,9 +195,9 @@ describe('chat client against the local server on loopback', () => {
     const r = await start();
     const { client, got } = loopbackChatClient(r.wsUrl, MEMBER);
 
-    const handle = client.init(joinFrame(MEMBER, 1), (f) => got.push(f));
+    const handle = client.init(joinFrame(MEMBER, CLUB), (f) => got.push(f));
     await waitFor(() => r.chat.connectionCount(MEMBER) === 1);
-    expect((await postNotice(r, notice(OWNER, 1, 'one'))).body.status).toBe(200);
+    expect((await postNotice(r, notice(OWNER, CLUB, 'one'))).body.status).toBe(200);
     await waitFor(() => got.length === 1);
 
     r.serverSides[0].destroy();
@@ -204,14 +207,14 @@ describe('chat client against the local server on loopback', () => {
     expect(client.gaveUp).toBe(false);
 
     // the restored join names no group; the server keeps the group this number joined
-    expect((await postNotice(r, notice(OWNER, 1, 'two'))).body.status).toBe(200);
+    expect((await postNotice(r, notice(OWNER, CLUB, 'two'))).body.status).toBe(200);
     await waitFor(() => got.length === 2);
     expect(got.map((f) => [f.action, JSON.parse(f.extend!).content])).toEqual([
       [11, 'one'],
       [11, 'two'],
     ]);
 
-    const ids = (await unreadNotices(r, 1, MEMBER)).body.data.map((n: { id: number }) => n.id).join(',');
+    const ids = (await unreadNotices(r, CLUB, MEMBER)).body.data.map((n: { id: number }) => n.id).join(',');
     handle.send({ action: 13, chatMsg: null, extend: ids });
     await waitFor(() => r.chat.unreadGroupNotices(MEMBER).length === 0);
     handle.completeClose();

@@ -78,7 +78,8 @@ describe('seed data', () => {
     for (const t of early) {
       const ms = Date.parse(t.replace(' ', 'T'));
       expect(ms).toBeLessThanOrEqual(START);
-      expect(ms).toBeGreaterThan(START - 8 * DAY);
+      // group joins lie on both sides of the 30-day leave rule
+      expect(ms).toBeGreaterThan(START - 120 * DAY);
     }
     expect(later).toEqual(early.map((t) => stamp(Date.parse(t.replace(' ', 'T')) + 3 * DAY)));
   });
