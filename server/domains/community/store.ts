@@ -230,9 +230,9 @@ export class GroupsStore {
     return g;
   }
 
-  setIcon(groupId: string, mobile: string, icon: string): boolean {
+  setIcon(groupId: string, icon: string): boolean {
     const g = this.find(groupId);
-    if (!g || this.roleIn(g, mobile) !== ROLE.owner) return false;
+    if (!g || text(g.flag) !== '1') return false;
     g.icon = icon;
     return true;
   }

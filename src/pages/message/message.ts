@@ -1,0 +1,174 @@
+import { AppScreen } from '../../app/app-screen';
+import { isCommunityOk, isOk } from '../../api/envelopes';
+import type { GroupRecord, ShopRecord } from '../../api/types';
+import { isActive, isDisbanded, memberMayLeave, roleOf, splitOwnFirst } from '../../features/chat/groups';
+import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE, withQuery } from '../../features/chat/links';
+
+interface MessageData {
+  msg_content: string;
+  userId: string;
+  cavatar: string;
+  adminShopId: number;
+  shopDetail: ShopRecord | null;
+  proList: GroupRecord[];
+}
+
+const TOAST_MS = 1300;
+/** The merchant whose shop row is pinned at the top of the tab. */
+export const PINNED_SHOP_ID = 3703;
+
+/** The "私域" tab: signs in to the community on every show and lists the groups the user owns or belongs to. */
+export default class Message extends AppScreen<MessageData> {
+  data: MessageData = { msg_content: '', userId: '', cavatar: '', adminShopId: PINNED_SHOP_ID, shopDetail: null, proList: [] };
+  /** Only the newest group-list or search reply counts. */
+  private listSeq = 0;
+
+  get imgUrl(): string {
+    return this.store.state.imgUrl;
+  }
+
+  /** Own groups first, then the joined ones, each in the server's order. */
+  get rows() {
+    return splitOwnFirst(this.data.proList, this.data.userId);
+  }
+
+  onShow(): void {
+    const signIn = this.registOrLoginMth();
+    const refresh = this.store.getUserInfo().then(
+      () => {
+        const u = this.store.state.userInfo;
+        this.setData({ userId: String(u.cmob ?? ''), cavatar: String(u.cavatar ?? '') });
+      },
+      () => undefined,
+    );
+    this.nav.setTabBarStyle({ backgroundColor: '#FFF' });
+    void this.getShop();
+    if (!this.signedIn) void this.showLoginPrompt('登录后即可查看', '', true);
+    // the list waits for both, so it never goes out before the own number is known
+    void Promise.all([signIn, refresh]).then(([ok]) => {
+      if (ok && !this.unloaded) void this.getAllgroups();
+    });
+  }
+
+  private async registOrLoginMth(): Promise<boolean> {
+    try {
+      const res = await this.api.registOrLogin({ username: this.cookies.getCookie('userCmob') ?? '' });
+      return isCommunityOk(res.data);
+    } catch {
+      return false;
+    }
+  }
+
+  private async getShop(): Promise<void> {
+    try {
+      const res = await this.api.getShopDetail(this.data.adminShopId);
+      if (isOk(res.data) && res.data.datas && typeof res.data.datas === 'object') this.setData({ shopDetail: { ...res.data.datas } });
+    } catch {
+      // the pinned row stays without its shop
+    }
+  }
+
+  async getAllgroups(): Promise<void> {
+    const seq = ++this.listSeq;
+    try {
+      const res = await this.api.allUsergroups({ userId: this.data.userId });
+      const list = res.data?.data;
+      if (seq === this.listSeq && Array.isArray(list)) this.setData({ proList: list });
+    } catch {
+      // the list shown before stays
+    }
+  }
+
+  msgBullet(text: string): void {
+    this.setData({ msg_content: String(text ?? '') });
+  }
+
+  async searchGroupInfoMth(): Promise<void> {
+    const seq = ++this.listSeq;
+    try {
+      const res = await this.api.searchGroupInfo({ groupName: this.data.msg_content });
+      if (seq !== this.listSeq || !isCommunityOk(res.data)) return;
+      const list = res.data.data;
+      if (!Array.isArray(list)) return;
+      if (list.length === 0) this.toast('没有搜索到', { duration: TOAST_MS });
+      else this.setData({ proList: list });
+    } catch {
+      // the list stays
+    }
+  }
+
+  /** The search bar's cancel and clear. */
+  allGroupInfo(): void {
+    this.setData({ msg_content: '' });
+    void this.getAllgroups();
+  }
+
+  private async roleIn(group: GroupRecord): Promise<string | undefined> {
+    try {
+      const res = await this.api.getauthority({ groupId: group.groupId ?? group.id ?? '', userId: this.data.userId });
+      const d = res.data?.data;
+      return d === undefined || d === null ? '' : String(d);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A tap on a group: the owner and customer service get the member list, everybody else the group's stream. */
+  async groupmaster(group: GroupRecord): Promise<void> {
+    const role = await this.roleIn(group);
+    if (role === undefined || this.unloaded) return;
+    if (isDisbanded(group)) return this.toast('该群已解散！', { duration: TOAST_MS });
+    const kind = roleOf(role);
+    const name = (group.name ?? '') + '群';
+    const common = { groupId: group.groupId ?? group.id, authorityid: role, userId: this.data.userId, cavatar: this.data.cavatar };
+    if (kind === 'owner' || kind === 'staff') {
+      void this.go(
+        withQuery(GROUP_LIST_ROUTE, {
+          masterId: group.masterId,
+          firstLineName: kind === 'owner' ? '发布群消息' : '最新群消息',
+          name,
+          ...common,
+        }),
+      );
+    } else {
+      void this.go(withQuery(MEMBER_STREAM_ROUTE, { name, ...common }));
+    }
+  }
+
+  /** Either swipe button: disband for the owner, leave for everybody else, by the role the server reports. */
+  async unfollow(group: GroupRecord): Promise<void> {
+    if (!isActive(group)) return this.toast('该群已解散，不能进行解散或退出操作！', { duration: TOAST_MS });
+    const role = await this.roleIn(group);
+    if (role === undefined || this.unloaded) return;
+    const name = group.name ?? '';
+    const key = { groupId: group.groupId ?? group.id ?? '', userId: this.data.userId };
+    const kind = roleOf(role);
+    if (kind === 'owner') {
+      const m = await this.platform.ui.modal({ title: '提示', content: '您确定' + '解散' + name + '?' });
+      if (!m.confirm) return;
+      try {
+        const res = await this.api.disband(key);
+        if (isCommunityOk(res.data)) this.toast('您已' + '解散' + name, { duration: TOAST_MS });
+        else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+      } catch {
+        // told by the request layer
+      }
+      return;
+    }
+    if (kind === 'member' && !memberMayLeave(group.create_time, new Date(this.now()))) {
+      await this.platform.ui.modal({ title: '提示', content: '您是普通群员，入群未满30天，现在不能退出^_^' });
+      return;
+    }
+    const m = await this.platform.ui.modal({ title: '提示', content: '您确定退出' + name + '?' });
+    if (!m.confirm) return;
+    try {
+      const res = await this.api.removeGroupUser(key);
+      if (isCommunityOk(res.data)) {
+        this.toast('您已退出' + name, { duration: TOAST_MS });
+        this.setTimeout(() => void this.getAllgroups(), TOAST_MS);
+      } else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+    } catch {
+      // told by the request layer
+    }
+  }
+}
