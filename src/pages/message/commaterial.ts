@@ -1,0 +1,93 @@
+import { AppScreen } from '../../app/app-screen';
+import { isCommunityOk } from '../../api/envelopes';
+import type { GroupRecord } from '../../api/types';
+import { q } from '../../features/chat/links';
+import { exclusive } from '../../kit/busy';
+
+interface EditData {
+  groupId: string;
+  profile: GroupRecord;
+  /** What was last typed into each input; empty until the user types. */
+  typedName: string;
+  typedInfo: string;
+}
+
+/** The owner edits the group's name, picture and introduction. */
+export default class Commaterial extends AppScreen<EditData> {
+  data: EditData = { groupId: '', profile: {}, typedName: '', typedInfo: '' };
+
+  get imgUrl(): string {
+    return this.store.state.imgUrl;
+  }
+
+  onLoad(query: Record<string, string>): void {
+    this.setData({ groupId: q(query, 'groupId') });
+  }
+
+  onShow(): void {
+    void this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    try {
+      const res = await this.api.getgroupInfo({ groupId: this.data.groupId });
+      const d = res.data?.data;
+      if (d && typeof d === 'object') this.setData({ profile: { ...d } });
+    } catch {
+      // the form stays
+    }
+  }
+
+  groupNameChange(v: string): void {
+    this.setData({ 'profile.name': String(v ?? ''), typedName: String(v ?? '') });
+  }
+
+  groupInfoChange(v: string): void {
+    this.setData({ 'profile.info': String(v ?? ''), typedInfo: String(v ?? '') });
+  }
+
+  /** The picture goes to the community server as this group's picture; the reloaded profile brings it back. */
+  async uploadImage(): Promise<void> {
+    let file: string | undefined;
+    try {
+      [file] = await this.platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
+    } catch {
+      return;
+    }
+    if (!file) return;
+    this.platform.ui.showLoading({ title: '上传中...', mask: true });
+    try {
+      await this.api.adduploadFace({ file, model: 'g', param: this.data.groupId });
+    } catch {
+      // told by the request layer
+    } finally {
+      this.platform.ui.hideLoading();
+    }
+    await this.getInfo();
+  }
+
+  readonly submit = exclusive(
+    async () => {
+      const d = this.data;
+      try {
+        const res = await this.api.changeGroupInfo({
+          id: d.groupId,
+          name: d.typedName || (d.profile.name ?? ''),
+          masterId: this.cookies.getCookie('userId') ?? '',
+          icon: d.profile.icon ?? '',
+          info: d.typedInfo || (d.profile.info ?? ''),
+        });
+        if (isCommunityOk(res.data)) {
+          this.toast('编辑成功', { icon: 'success', duration: 1300 });
+          this.setTimeout(() => void this.back(), 1300);
+          return true;
+        }
+        this.toast(String(res.data?.msg ?? ''), { duration: 3000 });
+      } catch {
+        // told by the request layer
+      }
+      return false;
+    },
+    { holdIf: (ok) => ok },
+  );
+}

@@ -1,0 +1,127 @@
+import { AppScreen } from '../../app/app-screen';
+import { MESSAGE_TAB } from '../../app/routes';
+import { isCommunityOk } from '../../api/envelopes';
+import type { GroupRecord } from '../../api/types';
+import { isActive, memberMayLeave, roleOf } from '../../features/chat/groups';
+import { q, withQuery } from '../../features/chat/links';
+
+interface ManagementData {
+  groupId: string;
+  authorityid: string;
+  userId: string;
+  profile: GroupRecord;
+  nickname: { data?: unknown };
+}
+
+const TOAST_MS = 1300;
+
+/** A group's settings: its profile, the screens around it, and disbanding or leaving. */
+export default class Management extends AppScreen<ManagementData> {
+  data: ManagementData = { groupId: '', authorityid: '', userId: '', profile: {}, nickname: {} };
+
+  get imgUrl(): string {
+    return this.store.state.imgUrl;
+  }
+  get isOwner(): boolean {
+    return roleOf(this.data.authorityid) === 'owner';
+  }
+
+  onLoad(query: Record<string, string>): void {
+    this.setData({ groupId: q(query, 'groupId'), authorityid: q(query, 'authorityid'), userId: q(query, 'userId') });
+  }
+
+  onShow(): void {
+    void this.store.getUserInfo().then(
+      () => {
+        const cmob = String(this.store.state.userInfo.cmob ?? '');
+        if (cmob) this.setData({ userId: cmob });
+      },
+      () => undefined,
+    );
+    void this.getInfo();
+    void this.getname();
+  }
+
+  async getInfo(): Promise<void> {
+    try {
+      const res = await this.api.getgroupInfo({ groupId: this.data.groupId });
+      const d = res.data?.data;
+      if (d && typeof d === 'object') this.setData({ profile: { ...d } });
+    } catch {
+      // the profile stays
+    }
+  }
+
+  async getname(): Promise<void> {
+    try {
+      const res = await this.api.getnickname({ groupId: this.data.groupId, userId: this.data.userId });
+      if (res.data && typeof res.data === 'object') this.setData({ nickname: res.data });
+    } catch {
+      // nothing shown
+    }
+  }
+
+  get nicknameText(): string {
+    const d = this.data.nickname.data;
+    return d === undefined || d === null ? '' : String(d);
+  }
+
+  gocommaterial(): void {
+    void this.go(withQuery('/pages/message/commaterial', { groupId: this.data.groupId }));
+  }
+  goQrcode(): void {
+    const p = this.data.profile;
+    void this.go(withQuery('/pages/message/qrcode', { image: p.icon ?? '', content: p.name ?? '', groupId: this.data.groupId }));
+  }
+  goNotice(): void {
+    void this.go(withQuery('/pages/message/notice', { groupId: this.data.groupId, authorityid: this.data.authorityid }));
+  }
+  goCouponForm(): void {
+    void this.go(withQuery('/enterprise/couponManage/add', { groupCouponId: this.data.groupId, isGroupCoupon: 1, user_phone: this.data.userId }));
+  }
+  goIssued(): void {
+    void this.go(withQuery('/pages/message/groupcouponIndex', { groupId: this.data.groupId }));
+  }
+  goMine(): void {
+    void this.go(withQuery('/pages/message/groupcouponList', { groupId: this.data.groupId }));
+  }
+  goMarket(): void {
+    void this.go('/pages/message/detail-d/transfer');
+  }
+  goStaff(): void {
+    void this.go(withQuery('/pages/message/administrator', { groupId: this.data.groupId }));
+  }
+
+  /** Either button; the role the server reports decides, whichever was shown. */
+  async unfollow(): Promise<void> {
+    const p = this.data.profile;
+    if (!isActive(p)) return this.toast('该群已解散，不能进行解散或退出操作！', { duration: TOAST_MS });
+    const groupId = p.id ?? this.data.groupId;
+    const key = { groupId, userId: this.data.userId };
+    let role: string;
+    try {
+      const res = await this.api.getauthority(key);
+      role = String(res.data?.data ?? '');
+    } catch {
+      return;
+    }
+    const name = p.name ?? '';
+    const kind = roleOf(role);
+    if (kind === 'member' && !memberMayLeave(p.create_time, new Date(this.now()))) {
+      await this.platform.ui.modal({ title: '提示', content: '您是普通群员，入群未满30天，现在不能退出^_^' });
+      return;
+    }
+    const verb = kind === 'owner' ? '解散' : '退出';
+    const m = await this.platform.ui.modal({ title: '提示', content: '您确定' + verb + name + '?' });
+    if (!m.confirm) return;
+    try {
+      const res = kind === 'owner' ? await this.api.disband(key) : await this.api.removeGroupUser(key);
+      if (isCommunityOk(res.data)) {
+        this.toast('您已' + verb + name, { duration: TOAST_MS });
+        this.setTimeout(() => void this.goTab(MESSAGE_TAB), TOAST_MS);
+      } else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+    } catch {
+      // told by the request layer
+    }
+  }
+}
