@@ -1,0 +1,63 @@
+import { AppScreen } from '../../app/app-screen';
+import { isOk } from '../../api/envelopes';
+import type { CouponTransferView } from '../../api/types';
+import { cashierUrl } from '../../features/checkout/handoff';
+import { q } from '../../features/chat/links';
+import { exclusive } from '../../kit/busy';
+
+interface TransferData {
+  id: string;
+  coupon_detail_id: string;
+  transfer_out_people: string;
+  offer: CouponTransferView | null;
+}
+
+/** Buying a copy that a member offered: a wallet order priced by the server from the offer, paid in the cashier. */
+export default class Transfer extends AppScreen<TransferData> {
+  data: TransferData = { id: '', coupon_detail_id: '', transfer_out_people: '', offer: null };
+
+  onLoad(query: Record<string, string>): void {
+    this.setData({ id: q(query, 'id'), coupon_detail_id: q(query, 'coupon_detail_id'), transfer_out_people: q(query, 'transfer_out_people') });
+  }
+
+  onShow(): void {
+    void this.godetails();
+  }
+
+  async godetails(): Promise<void> {
+    try {
+      const res = await this.api.queryCouponTransferIntPeopleDatils({ id: this.data.id, transfer_out_people: this.data.transfer_out_people });
+      const body = res.data;
+      if (body && String(body.status ?? '') === '200' && body.data && typeof body.data === 'object') this.setData({ offer: { ...body.data } });
+    } catch {
+      // the fields stay empty
+    }
+  }
+
+  /** "立即支付" waits for the offer: without it the order would go out without its amount. */
+  get canPay(): boolean {
+    const p = this.data.offer?.coupon_transfer_amout;
+    return p !== undefined && p !== null && String(p) !== '';
+  }
+
+  readonly payment = exclusive(async () => {
+    if (!this.canPay) return;
+    try {
+      const res = await this.api.createOrderV6({
+        orderType: 80,
+        money: this.data.offer?.coupon_transfer_amout ?? '',
+        coupon_detail_id: this.data.coupon_detail_id,
+        buy_shop_code: '',
+      });
+      const d = res.data?.datas;
+      if (!isOk(res.data) || !d || !d.order_no) return;
+      await this.go(cashierUrl({ payMoney: String(d.amount ?? ''), orderId: String(d.order_no) }));
+    } catch {
+      // told by the request layer
+    }
+  });
+
+  cancel(): void {
+    void this.back();
+  }
+}
