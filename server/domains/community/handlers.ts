@@ -5,6 +5,7 @@ import { str } from '../../kit/fields';
 import { isRefused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail, communityOk } from '../../kit/replies';
+import { qrPng } from '../../kit/qrcode';
 import type { EndpointRequest, Handlers } from '../../types';
 import type { GroupRow } from './store';
 import { ROLE } from './store';
@@ -25,6 +26,12 @@ function hubOf(db: Db): ChatHub {
   const hub = db.chat;
   if (!hub) throw new Error('the chat hub is not attached to the data');
   return hub;
+}
+
+/** The origin the app called, when it is a plain host name (and port); the local default otherwise. */
+function shareOrigin(req: EndpointRequest): string {
+  const host = String(req.headers.host ?? '');
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1:8080';
 }
 
 const fail = (r: { refused: string; code?: string | number }) => communityFail(Number(r.code) || 403, r.refused);
@@ -146,6 +153,17 @@ export const handlers: Handlers<Db> = {
     if (String(u.verify_entrepreneur) !== '1') return communityFail(403, '仅认证企业可以创建群聊');
     const r = db.groups.create({ mobile, nick: str(req, 'nickName') || u.cnick, avatar: u.cavatar }, { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') });
     return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '创建成功');
+  },
+
+  /**
+   * The group's join code: a PNG made here, stored in the media store and answered as "[<stored path>]". It
+   * encodes the share page with the group's id, on the origin the app reached this server at.
+   */
+  async setQrcode(req, db) {
+    const g = groupOf(db, req);
+    if (!isGroup(g)) return g;
+    const png = await qrPng(`${shareOrigin(req)}/share/share.html?groupId=${encodeURIComponent(String(g.id))}`);
+    return communityOk(`[${db.media.put(png, `qrcode-${g.id}.png`, 'qrcode')}]`);
   },
 
   showNotice(req, db) {

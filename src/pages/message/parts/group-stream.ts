@@ -72,6 +72,21 @@ export abstract class GroupStream extends AppScreen<StreamData> {
     return roleOf(this.data.authorityid);
   }
 
+  /** Only the owner posts, from the staff screen. */
+  get hasPostBar(): boolean {
+    return this.staffScreen && this.role === 'owner';
+  }
+
+  /** Message rows: every viewer on the member screen; on the staff screen the owner and customer service only. */
+  get drawsMessages(): boolean {
+    return !this.staffScreen || this.role !== 'member';
+  }
+
+  /** Where the staff screen draws message rows: the owner's on the right, customer service's on the left. */
+  get messageSide(): 'left' | 'right' {
+    return this.staffScreen && this.role === 'owner' ? 'right' : 'left';
+  }
+
   /** The owner row of the staff strip, the first with role 2. */
   get ownerRow(): GroupMember | undefined {
     return this.data.staffRows.find((m) => roleOf(m.roleid) === 'owner');
