@@ -25,7 +25,16 @@ export const DEMO = {
   /** A certified VIP member. */
   vip: { id: 1002, phone: '13800000002', password: PASSWORD, payPassword: PAY_PASSWORD, nick: '李会员', avatar: 'avatar/a2.png' },
   /** The certified enterprise (certification `entrepreneurId`) and its shop `shopId`. */
-  shop: { id: 1003, phone: '13800000003', password: PASSWORD, payPassword: PAY_PASSWORD, nick: '王经理', avatar: 'avatar/a3.png', shopId: 301, entrepreneurId: 501 },
+  shop: {
+    id: 1003,
+    phone: '13800000003',
+    password: PASSWORD,
+    payPassword: PAY_PASSWORD,
+    nick: '王经理',
+    avatar: 'avatar/a3.png',
+    shopId: 301,
+    entrepreneurId: 501,
+  },
 } as const satisfies { person: DemoActor; vip: DemoActor; shop: DemoActor & { shopId: number; entrepreneurId: number } };
 
 /** The demo community groups, both owned by the shop's owner. */

@@ -161,7 +161,9 @@ export class GroupCouponStore {
       if (text(groupId) && String(c.group_coupon_id) !== text(groupId)) continue;
       const mine = c.coupon_detail.filter((d) => text(d.user_id) === who && d.transfer_id === undefined);
       const expired = isExpired(c, now);
-      const inState = mine.filter((d) => (want === '1' ? d.status === 1 : want === '2' ? d.status !== 1 && expired : d.status === 0 && !expired));
+      const inState = mine.filter((d) =>
+        want === '1' ? d.status === 1 : want === '2' ? d.status !== 1 && expired : d.status === 0 && !expired,
+      );
       if (!inState.length) continue;
       const { coupon_detail: _copies, ...coupon } = c;
       rows.push({

@@ -151,7 +151,10 @@ export const handlers: Handlers<Db> = {
     const u = db.users.byMobile(mobile);
     if (!u) return communityFail(404, '用户不存在');
     if (String(u.verify_entrepreneur) !== '1') return communityFail(403, '仅认证企业可以创建群聊');
-    const r = db.groups.create({ mobile, nick: str(req, 'nickName') || u.cnick, avatar: u.cavatar }, { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') });
+    const r = db.groups.create(
+      { mobile, nick: str(req, 'nickName') || u.cnick, avatar: u.cavatar },
+      { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') },
+    );
     return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '创建成功');
   },
 
@@ -207,7 +210,11 @@ export const handlers: Handlers<Db> = {
   },
 
   queryCouponTransferIntPeopleDatils(req, db) {
-    const view = db.groupCoupons.offerView(str(req, 'id'), str(req, 'transfer_out_people'), (id) => db.users.all().find((u) => String(u.cid) === id)?.cnick ?? '');
+    const view = db.groupCoupons.offerView(
+      str(req, 'id'),
+      str(req, 'transfer_out_people'),
+      (id) => db.users.all().find((u) => String(u.cid) === id)?.cnick ?? '',
+    );
     return view ? communityOk(view) : communityFail(404, '转让信息不存在');
   },
 

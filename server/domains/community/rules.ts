@@ -154,7 +154,13 @@ export interface TransferLike {
 }
 
 /** Offering a copy: only its holder, only an unused copy of a live coupon, not twice, for a real price. */
-export function mayOffer(copy: CopyLike | undefined, coupon: GroupCouponLike | undefined, sellerMobile: string, priceText: unknown, now: Date): Verdict {
+export function mayOffer(
+  copy: CopyLike | undefined,
+  coupon: GroupCouponLike | undefined,
+  sellerMobile: string,
+  priceText: unknown,
+  now: Date,
+): Verdict {
   if (!copy || !coupon || !text(sellerMobile) || text(copy.user_id) !== text(sellerMobile)) return no('您没有可转让的该优惠券');
   if (copy.status !== 0 || isExpired(coupon, now)) return no('该优惠券已不能转让');
   if (copy.transfer_id !== undefined) return no('该优惠券已在转让中');
@@ -163,7 +169,10 @@ export function mayOffer(copy: CopyLike | undefined, coupon: GroupCouponLike | u
 }
 
 /** Buying: the price is the offer's, whatever the buyer's order says; the seller cannot buy their own copy. */
-export function priceOfPurchase(transfer: TransferLike | undefined, buyerId: string): { ok: true; cents: number } | { ok: false; message: string } {
+export function priceOfPurchase(
+  transfer: TransferLike | undefined,
+  buyerId: string,
+): { ok: true; cents: number } | { ok: false; message: string } {
   if (!transfer) return { ok: false, message: '该优惠券未在转让中' };
   if (transfer.state !== 'open') return { ok: false, message: '该优惠券已被购买' };
   if (text(transfer.transfer_out_people) === text(buyerId)) return { ok: false, message: '不能购买自己转让的优惠券' };

@@ -32,7 +32,18 @@ const member = (actor: DemoActor, roleid: number, c_code: string, create_time: s
 });
 
 function group(id: number, name: string, info: string, opened: string, flag: number, members: GroupMemberRow[]): GroupRow {
-  return { id, groupId: id, name, icon: 'logo/shop1.png', scope: `<p>${info}</p>`, info, masterId: DEMO.shop.phone, create_time: opened, flag, members };
+  return {
+    id,
+    groupId: id,
+    name,
+    icon: 'logo/shop1.png',
+    scope: `<p>${info}</p>`,
+    info,
+    masterId: DEMO.shop.phone,
+    create_time: opened,
+    flag,
+    members,
+  };
 }
 
 export function seedGroups(at: SeedClock): { groups: GroupRow[]; notices: NoticeRow[] } {
@@ -75,7 +86,13 @@ export function seedGroupCoupons(at: SeedClock): CouponSeed {
   const validFrom = at.ago({ days: 5 }).slice(0, 10) + ' 00:00:00';
   const validUntil = at.ago({ days: -60 }).slice(0, 10) + ' 23:59:59';
   const copies = (couponId: number, first: number, n: number) =>
-    Array.from({ length: n }, (_, i) => ({ coupon_detail_id: first + i, coupon_id: couponId, status: 0 as number, user_id: undefined as string | undefined, transfer_id: undefined as number | undefined }));
+    Array.from({ length: n }, (_, i) => ({
+      coupon_detail_id: first + i,
+      coupon_id: couponId,
+      status: 0 as number,
+      user_id: undefined as string | undefined,
+      transfer_id: undefined as number | undefined,
+    }));
   const moneyOff: GroupCouponRow = {
     id: 1,
     coupon_id: DEMO_GROUP_COUPONS.moneyOff,

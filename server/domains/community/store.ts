@@ -237,7 +237,10 @@ export class GroupsStore {
     return true;
   }
 
-  create(owner: { mobile: string; nick: string; avatar: string }, fields: { name: string; icon: string; info: string }): GroupRow | Refused {
+  create(
+    owner: { mobile: string; nick: string; avatar: string },
+    fields: { name: string; icon: string; info: string },
+  ): GroupRow | Refused {
     const v = mayCreateGroup(this.all(), owner.mobile);
     if (!v.ok) return refused(v.message, 403);
     const id = Math.max(9000, ...this.all().map((g) => g.id)) + 1;

@@ -77,7 +77,15 @@ export default class GroupChat extends AppScreen<CreateData> {
       if (this.data.hasGroup) return this.unable();
       const d = this.data;
       try {
-        const res = await this.api.createPrivateGroup({ name: d.name, info: d.info, userId: d.cmob, masterid: d.cmob, nickName: d.cnick, icon: d.icon, flag: 1 });
+        const res = await this.api.createPrivateGroup({
+          name: d.name,
+          info: d.info,
+          userId: d.cmob,
+          masterid: d.cmob,
+          nickName: d.cnick,
+          icon: d.icon,
+          flag: 1,
+        });
         if (isCommunityOk(res.data)) {
           this.setData({ hasGroup: true });
           this.toast('创建成功', { icon: 'success', duration: 1300 });

@@ -66,7 +66,9 @@ export function noticeFromFrame(frame: ChatFrame | null | undefined, groupId: st
 }
 
 /** A one-to-one message frame as a chat row, or null for any other frame. */
-export function messageFromFrame(frame: ChatFrame | null | undefined): { send_user_id: string; accept_user_id: string; msg: string } | null {
+export function messageFromFrame(
+  frame: ChatFrame | null | undefined,
+): { send_user_id: string; accept_user_id: string; msg: string } | null {
   if (!frame || Number(frame.action) !== ACTION_MESSAGE || !frame.chatMsg || typeof frame.chatMsg !== 'object') return null;
   const m = frame.chatMsg;
   return { send_user_id: txt(m.senderId), accept_user_id: txt(m.receiverId), msg: txt(m.msg) };

@@ -6,7 +6,7 @@ import type { AppScreen } from '../../app/app-screen';
  */
 export async function pickAndUpload(screen: AppScreen<object>, kind: 'image' | 'video'): Promise<string> {
   const media = screen.platform.media;
-  let file = '';
+  let file: string;
   try {
     if (kind === 'image') {
       const paths = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });

@@ -95,10 +95,26 @@ export default class Detail extends AppScreen<DetailData> {
   /** The first row: the staff screen of the group. */
   tode(): void {
     const d = this.data;
-    void this.go(withQuery(STAFF_STREAM_ROUTE, { masterId: d.masterId, name: d.name, authorityid: d.authorityid, groupId: d.groupId, selfId: d.userId }));
+    void this.go(
+      withQuery(STAFF_STREAM_ROUTE, {
+        masterId: d.masterId,
+        name: d.name,
+        authorityid: d.authorityid,
+        groupId: d.groupId,
+        selfId: d.userId,
+      }),
+    );
   }
 
   tochat(m: GroupMember): void {
-    void this.go(withQuery(CHAT_ROUTE, { hisIcon: m.icon ?? '', name: m.nickname ?? '', userId: m.userid ?? '', selfId: this.data.userId, cavatar: this.data.cavatar }));
+    void this.go(
+      withQuery(CHAT_ROUTE, {
+        hisIcon: m.icon ?? '',
+        name: m.nickname ?? '',
+        userId: m.userid ?? '',
+        selfId: this.data.userId,
+        cavatar: this.data.cavatar,
+      }),
+    );
   }
 }

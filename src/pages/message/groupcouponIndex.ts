@@ -15,9 +15,17 @@ export default class GroupcouponIndex extends AppScreen<IndexData> {
     size: 10,
     owner: this,
     fetch: (page, size) =>
-      this.api.getgroupCoupon({ currentPage: page, showCount: size, shop_id: 1573, org_id: 1573, is_group_coupon: 1, group_coupon_id: this.data.groupId }),
+      this.api.getgroupCoupon({
+        currentPage: page,
+        showCount: size,
+        shop_id: 1573,
+        org_id: 1573,
+        is_group_coupon: 1,
+        group_coupon_id: this.data.groupId,
+      }),
     // only the claimed copies count
-    rows: (body) => rowsOf<CouponRecord>(body)?.map((c) => ({ ...c, coupon_detail: (c.coupon_detail ?? []).filter((d) => d && d.user_id) })),
+    rows: (body) =>
+      rowsOf<CouponRecord>(body)?.map((c) => ({ ...c, coupon_detail: (c.coupon_detail ?? []).filter((d) => d && d.user_id) })),
   });
 
   get imgUrl(): string {

@@ -27,11 +27,14 @@ export default class GroupcouponList extends AppScreen<ListData> {
   readonly coupons = new PagedList<UserCoupon>({
     size: 10,
     owner: this,
-    fetch: (page, size) => this.api.getCouponList({ currentPage: page, showCount: size, group_coupon_id: this.data.groupId, status: this.data.status }),
+    fetch: (page, size) =>
+      this.api.getCouponList({ currentPage: page, showCount: size, group_coupon_id: this.data.groupId, status: this.data.status }),
     rows: (body) =>
       rowsOf<UserCoupon>(body)?.map((r) => ({
         ...r,
-        coupon: r.coupon ? { ...r.coupon, create_time: dottedDate(r.coupon.create_time), end_time: dottedDate(r.coupon.end_time) } : r.coupon,
+        coupon: r.coupon
+          ? { ...r.coupon, create_time: dottedDate(r.coupon.create_time), end_time: dottedDate(r.coupon.end_time) }
+          : r.coupon,
       })),
   });
 

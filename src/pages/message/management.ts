@@ -77,7 +77,9 @@ export default class Management extends AppScreen<ManagementData> {
     void this.go(withQuery('/pages/message/notice', { groupId: this.data.groupId, authorityid: this.data.authorityid }));
   }
   goCouponForm(): void {
-    void this.go(withQuery('/enterprise/couponManage/add', { groupCouponId: this.data.groupId, isGroupCoupon: 1, user_phone: this.data.userId }));
+    void this.go(
+      withQuery('/enterprise/couponManage/add', { groupCouponId: this.data.groupId, isGroupCoupon: 1, user_phone: this.data.userId }),
+    );
   }
   goIssued(): void {
     void this.go(withQuery('/pages/message/groupcouponIndex', { groupId: this.data.groupId }));

@@ -17,7 +17,11 @@ export default class Transfer extends AppScreen<TransferData> {
   data: TransferData = { id: '', coupon_detail_id: '', transfer_out_people: '', offer: null };
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ id: q(query, 'id'), coupon_detail_id: q(query, 'coupon_detail_id'), transfer_out_people: q(query, 'transfer_out_people') });
+    this.setData({
+      id: q(query, 'id'),
+      coupon_detail_id: q(query, 'coupon_detail_id'),
+      transfer_out_people: q(query, 'transfer_out_people'),
+    });
   }
 
   onShow(): void {
@@ -26,9 +30,13 @@ export default class Transfer extends AppScreen<TransferData> {
 
   async godetails(): Promise<void> {
     try {
-      const res = await this.api.queryCouponTransferIntPeopleDatils({ id: this.data.id, transfer_out_people: this.data.transfer_out_people });
+      const res = await this.api.queryCouponTransferIntPeopleDatils({
+        id: this.data.id,
+        transfer_out_people: this.data.transfer_out_people,
+      });
       const body = res.data;
-      if (body && String(body.status ?? '') === '200' && body.data && typeof body.data === 'object') this.setData({ offer: { ...body.data } });
+      if (body && String(body.status ?? '') === '200' && body.data && typeof body.data === 'object')
+        this.setData({ offer: { ...body.data } });
     } catch {
       // the fields stay empty
     }

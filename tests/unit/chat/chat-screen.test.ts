@@ -12,7 +12,9 @@ async function openChat(history: unknown = [], platform?: string) {
   if (platform) (app.ctx.app.globalData.systemInfo as Record<string, unknown>) = { platform };
   p.on('/getHistoryMsgListOrderByTimeAsc', { status: 200, data: history });
   await app.ctx.nav.relaunch('/pages/message/message');
-  await app.ctx.nav.open(`/pages/message/detail-d/chat?hisIcon=&name=${encodeURIComponent('张小明')}&userId=${PEER}&selfId=${ME}&cavatar=a2.png`);
+  await app.ctx.nav.open(
+    `/pages/message/detail-d/chat?hisIcon=&name=${encodeURIComponent('张小明')}&userId=${PEER}&selfId=${ME}&cavatar=a2.png`,
+  );
   await flush();
   const s = app.top<Chat>();
   return { ...app, s, sock: p.lastSocket! };
@@ -27,7 +29,11 @@ describe('one-to-one chat', () => {
     ];
     const { p, s, sock } = await openChat(rows);
     sock.open();
-    expect(sock.frames()[0]).toEqual({ action: 1, chatMsg: { senderId: ME, receiverId: '', msg: '初始化', msgId: expect.any(Number), name: '' }, extend: null });
+    expect(sock.frames()[0]).toEqual({
+      action: 1,
+      chatMsg: { senderId: ME, receiverId: '', msg: '初始化', msgId: expect.any(Number), name: '' },
+      extend: null,
+    });
     expect(p.sentTo('/getHistoryMsgListOrderByTimeAsc')[0].fields).toEqual({ acceptUserId: ME, sendUserId: PEER });
     expect(s.data.list.map((m) => s.side(m))).toEqual(['left', 'right', null]);
   });
@@ -40,7 +46,11 @@ describe('one-to-one chat', () => {
     expect(s.data.msg).toBe('你好');
     sock.open();
     await s.replyArticle();
-    expect(sock.frames()[1]).toEqual({ action: 2, chatMsg: { senderId: ME, receiverId: PEER, msg: '你好', msgId: expect.any(Number), name: '' }, extend: null });
+    expect(sock.frames()[1]).toEqual({
+      action: 2,
+      chatMsg: { senderId: ME, receiverId: PEER, msg: '你好', msgId: expect.any(Number), name: '' },
+      extend: null,
+    });
     expect(s.data.list[0]).toMatchObject({ send_user_id: ME, accept_user_id: PEER, msg: '你好', sign_flag: 0 });
     expect(s.data.list[0].create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(s.data.msg).toBe('');

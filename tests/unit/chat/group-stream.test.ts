@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type DetailD from '../../../src/pages/message/detail-d/detail-d';
-import type Announce from '../../../src/pages/message/announce';
+import type { GroupStream } from '../../../src/pages/message/parts/group-stream';
 import { flush, makeApp, signIn } from '../support/app';
 
 const ME = '13800000002';
@@ -12,7 +11,13 @@ async function openStream(route: 'member' | 'staff', role = '0') {
   const app = makeApp();
   const { p } = app;
   signIn(p, '1002', 'tok', ME);
-  p.on('/leaderAndCS/' + GROUP, { status: 200, data: [{ userid: OWNER, nickname: '王经理', icon: 'a.png', roleid: 2 }, { userid: '13800000001', nickname: '张小明', roleid: 3 }] });
+  p.on('/leaderAndCS/' + GROUP, {
+    status: 200,
+    data: [
+      { userid: OWNER, nickname: '王经理', icon: 'a.png', roleid: 2 },
+      { userid: '13800000001', nickname: '张小明', roleid: 3 },
+    ],
+  });
   p.on('/showNoticeList/' + GROUP, { status: 200, data: [{ id: 1, title: '公告', content: 'hi', type: 1, groupid: 9001 }] });
   p.on('/api/community/user/search', { status: 200, data: { face_image: 'f.png' } });
   p.on('/api/member/personalinfo', { error: '0000', datas: { cid: 1002, cmob: ME } });
@@ -23,7 +28,7 @@ async function openStream(route: 'member' | 'staff', role = '0') {
   await app.ctx.nav.relaunch('/pages/message/message');
   await app.ctx.nav.open(url);
   await flush();
-  return { ...app, s: app.top<DetailD & Announce>() };
+  return { ...app, s: app.top<GroupStream>() };
 }
 
 describe('group stream over the socket', () => {
@@ -31,7 +36,11 @@ describe('group stream over the socket', () => {
     const { p, s } = await openStream('member');
     const sock = p.lastSocket!;
     sock.open();
-    expect(sock.frames()[0]).toMatchObject({ action: 1, chatMsg: { senderId: ME, receiverId: '', msg: '群聊websocket初始化', groupId: GROUP, nickname: '', name: '' }, extend: null });
+    expect(sock.frames()[0]).toMatchObject({
+      action: 1,
+      chatMsg: { senderId: ME, receiverId: '', msg: '群聊websocket初始化', groupId: GROUP, nickname: '', name: '' },
+      extend: null,
+    });
     expect(s.data.list).toHaveLength(1);
     sock.receive(push({ title: '公告', content: 'new', ownerid: OWNER, groupid: 9001 }));
     sock.receive(push({ title: '公告', content: 'elsewhere', ownerid: OWNER, groupid: 9002 }));
@@ -132,7 +141,13 @@ describe('group stream over the socket', () => {
     p.once('/getCouponIdPrivateSphereList', { error: '0000' });
     await s.gocoupon(offer);
     expect(s.data.popupShow).toBe(true);
-    expect(p.sentTo('/getCouponIdPrivateSphereList')[0].fields).toMatchObject({ coupon_code: 'QY88', coupon_id: '88', exchange_type: '1', mobile: ME, shop_id: '1573' });
+    expect(p.sentTo('/getCouponIdPrivateSphereList')[0].fields).toMatchObject({
+      coupon_code: 'QY88',
+      coupon_id: '88',
+      exchange_type: '1',
+      mobile: ME,
+      shop_id: '1573',
+    });
     await s.gocoupon(offer);
     expect(p.lastToast).toMatchObject({ title: '您已领取过该优惠券', duration: 1300 });
   });

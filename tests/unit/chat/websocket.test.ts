@@ -68,7 +68,15 @@ describe('chat socket client: opening and heartbeat', () => {
     t.p.clock.advance(1);
     expect(t.last().frames()[1]).toEqual({
       action: 4,
-      chatMsg: { senderId: '13900000009', receiverId: '', msg: '客户端保持心跳', msgId: t.p.clock.now(), groupId: '', nickname: '', name: '' },
+      chatMsg: {
+        senderId: '13900000009',
+        receiverId: '',
+        msg: '客户端保持心跳',
+        msgId: t.p.clock.now(),
+        groupId: '',
+        nickname: '',
+        name: '',
+      },
       extend: null,
     });
     t.p.clock.advance(10000);

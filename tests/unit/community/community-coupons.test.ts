@@ -32,7 +32,12 @@ function coupon(): GroupCouponRow {
   };
 }
 
-const make = () => new GroupCouponStore(() => NOW, (ms) => new Date(ms).toISOString(), { coupons: [coupon()], transfers: [] });
+const make = () =>
+  new GroupCouponStore(
+    () => NOW,
+    (ms) => new Date(ms).toISOString(),
+    { coupons: [coupon()], transfers: [] },
+  );
 
 describe('group coupon store', () => {
   it('lists a claimed copy under its holder and refuses a second claim', () => {
@@ -57,7 +62,11 @@ describe('group coupon store', () => {
     expect(s.saleStatus(1)).toEqual({ pay_status: '0', message: '转让中' });
     expect(s.priceTransfer(1, '1002')).toHaveProperty('refused');
     expect(s.priceTransfer(1, '1001')).toEqual({ cents: 550, transferId: offer.transfer.id });
-    expect(s.offerView(offer.transfer.id, '1002', () => '李会员')).toMatchObject({ c_nick: '李会员', coupon_transfer_amout: '5.50', USE_LIMIT1: 100 });
+    expect(s.offerView(offer.transfer.id, '1002', () => '李会员')).toMatchObject({
+      c_nick: '李会员',
+      coupon_transfer_amout: '5.50',
+      USE_LIMIT1: 100,
+    });
 
     expect(s.transferPaid(1, { id: '1001', mobile: '13800000001' })).toBe(true);
     expect(s.transferPaid(1, { id: '1001', mobile: '13800000001' })).toBe(false);
@@ -70,6 +79,8 @@ describe('group coupon store', () => {
     const s = make();
     expect(s.offer({ coupon_id: 88, coupon_transfer_amout: '5' }, { id: '1001', mobile: '13800000001' })).toHaveProperty('refused');
     s.claim('C88', 88, '13800000001', () => group);
-    expect(s.offer({ coupon_id: 88, coupon_transfer_amout: 'abc' }, { id: '1001', mobile: '13800000001' })).toEqual({ refused: '请输入正确的转让金额' });
+    expect(s.offer({ coupon_id: 88, coupon_transfer_amout: 'abc' }, { id: '1001', mobile: '13800000001' })).toEqual({
+      refused: '请输入正确的转让金额',
+    });
   });
 });

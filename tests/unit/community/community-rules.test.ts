@@ -129,8 +129,24 @@ describe('coupon transfer', () => {
   });
 
   it('builds the comma list the app reads by position, without stray commas', () => {
-    const content = offerContent({ code: 'C1', id: 7, couponId: 88, minSpend: 100, validUntil: '2030-01-01', amount: 20, copyId: 5, seller: 1002 });
-    expect(parseOfferContent(content)).toMatchObject({ couponCode: 'C1', couponId: '7', minSpend: '100', amount: '20', couponDetailId: '5', seller: '1002' });
+    const content = offerContent({
+      code: 'C1',
+      id: 7,
+      couponId: 88,
+      minSpend: 100,
+      validUntil: '2030-01-01',
+      amount: 20,
+      copyId: 5,
+      seller: 1002,
+    });
+    expect(parseOfferContent(content)).toMatchObject({
+      couponCode: 'C1',
+      couponId: '7',
+      minSpend: '100',
+      amount: '20',
+      couponDetailId: '5',
+      seller: '1002',
+    });
     expect(offerContent({ code: 'a,b', id: 1, couponId: 1, minSpend: 0, validUntil: '', amount: 1 }).split(',')).toHaveLength(8);
   });
 });

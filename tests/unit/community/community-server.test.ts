@@ -166,7 +166,9 @@ describe('community server: one-to-one messages', () => {
 
     const unread = await unreadMessages(r, OWNER);
     expect(unread.body.status).toBe(200);
-    expect(unread.body.data).toEqual([expect.objectContaining({ send_user_id: MEMBER, accept_user_id: OWNER, msg: '请问还有货吗', sign_flag: 0 })]);
+    expect(unread.body.data).toEqual([
+      expect.objectContaining({ send_user_id: MEMBER, accept_user_id: OWNER, msg: '请问还有货吗', sign_flag: 0 }),
+    ]);
     expect((await unreadMessages(r, MEMBER)).body.data).toEqual([]);
     const [row] = unread.body.data;
     expect((await history(r, OWNER, MEMBER)).body.data).toEqual([row]);

@@ -22,7 +22,10 @@ async function openTab(groups: unknown[] = [], opts: { guest?: boolean; now?: nu
   if (!opts.guest) signIn(p, '1001', 'tok', ME);
   p.on('/api/community/user/registOrLogin', { status: 200, data: {} });
   p.on('/api/member/personalinfo', { error: '0000', datas: { cid: 1001, cmob: ME, cavatar: 'avatar/a1.png' } });
-  p.on('/api/entrepreneur/getShopDetail', { error: '0000', datas: { id: 3703, corp_fname: '万创', scope: '<b>好</b>', update_time: '2024-05-01 09:00:00' } });
+  p.on('/api/entrepreneur/getShopDetail', {
+    error: '0000',
+    datas: { id: 3703, corp_fname: '万创', scope: '<b>好</b>', update_time: '2024-05-01 09:00:00' },
+  });
   p.on('/api/community/user/group', { status: 200, data: groups });
   await app.ctx.nav.relaunch('/pages/message/message');
   await flush();

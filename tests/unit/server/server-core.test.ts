@@ -91,7 +91,13 @@ describe('core endpoints', () => {
     const fields = login('13800000003');
     const { body } = await post(A + '/api/member/personalinfo', fields);
     expect(body.error).toBe('0000');
-    expect(body.datas).toMatchObject({ cid: 1003, cmob: '13800000003', verify_entrepreneur: 1, entrepreneur: { id: 501, status: 1 }, token: fields.token });
+    expect(body.datas).toMatchObject({
+      cid: 1003,
+      cmob: '13800000003',
+      verify_entrepreneur: 1,
+      entrepreneur: { id: 501, status: 1 },
+      token: fields.token,
+    });
     expect(JSON.stringify(body)).not.toMatch(/Passw0rd|scrypt\$/);
     expect(body.datas).not.toHaveProperty('pay_pass');
   });
@@ -190,8 +196,19 @@ describe('dispatch', () => {
 
     const echo = A + '/api/video/queryUserIdAndEntrepreneur';
     const boundary = 'XyZ123';
-    const handMade = [`--${boundary}`, 'Content-Disposition: form-data; name="model"', '', 'g', `--${boundary}`,
-      'Content-Disposition: form-data; name="file"; filename="a b.png"', 'Content-Type: image/png', '', 'PNGDATA', `--${boundary}--`, ''].join('\r\n');
+    const handMade = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="model"',
+      '',
+      'g',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="a b.png"',
+      'Content-Type: image/png',
+      '',
+      'PNGDATA',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
     const fd = () => {
       const f = new FormData();
       f.append('param', '42');
@@ -202,11 +219,24 @@ describe('dispatch', () => {
     it.each([
       ['a query string', '?a=1&b=%E4%B8%AD', { method: 'POST' }, { fields: { a: '1', b: '中' } }],
       ['a form body over the query', '?a=q&k=1', form({ a: 'x y', list: '1,2' }), { fields: { a: 'x y', k: '1', list: '1,2' } }],
-      ['a JSON body', '', { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf8' }, body: '{"a":1,"b":null,"c":{"d":[1]}}' },
-        { fields: { a: '1', b: '', c: '{"d":[1]}' }, json: { a: 1, b: null, c: { d: [1] } } }],
-      ['a multipart body', '', { method: 'POST', body: fd() }, { fields: { param: '42' }, files: { file: ['头像.jpg', 'image/jpeg', 'hello'] } }],
-      ['a multipart body whose type names no boundary', '', { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body: handMade },
-        { fields: { model: 'g' }, files: { file: ['a b.png', 'image/png', 'PNGDATA'] } }],
+      [
+        'a JSON body',
+        '',
+        { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf8' }, body: '{"a":1,"b":null,"c":{"d":[1]}}' },
+        { fields: { a: '1', b: '', c: '{"d":[1]}' }, json: { a: 1, b: null, c: { d: [1] } } },
+      ],
+      [
+        'a multipart body',
+        '',
+        { method: 'POST', body: fd() },
+        { fields: { param: '42' }, files: { file: ['头像.jpg', 'image/jpeg', 'hello'] } },
+      ],
+      [
+        'a multipart body whose type names no boundary',
+        '',
+        { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body: handMade },
+        { fields: { model: 'g' }, files: { file: ['a b.png', 'image/png', 'PNGDATA'] } },
+      ],
     ])('reads %s', async (_, query, init, expected) => {
       const r = await fetch(alt.origin + echo + query, init as RequestInit);
       expect(r.status).toBe(200);
@@ -215,7 +245,10 @@ describe('dispatch', () => {
 
     it.each([
       ['malformed JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":' }],
-      ['a broken multipart body', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nno end' }],
+      [
+        'a broken multipart body',
+        { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nno end' },
+      ],
     ])('answers %s with 400', async (_, init) => {
       const r = await fetch(alt.origin + echo, init);
       expect(r.status).toBe(400);
@@ -224,8 +257,17 @@ describe('dispatch', () => {
 
     it.each([
       ['a base A call', 'POST', A + '/api/entrepreneur/getShopList', { error: '9998', information: '本地服务器尚未实现接口 getShopList' }],
-      ['a community call', 'GET', '/api/community/user/getHotUpdateVInfo',
-        { error: '9998', status: 501, msg: '本地服务器尚未实现接口 getHotUpdateVInfo', message: '本地服务器尚未实现接口 getHotUpdateVInfo' }],
+      [
+        'a community call',
+        'GET',
+        '/api/community/user/getHotUpdateVInfo',
+        {
+          error: '9998',
+          status: 501,
+          msg: '本地服务器尚未实现接口 getHotUpdateVInfo',
+          message: '本地服务器尚未实现接口 getHotUpdateVInfo',
+        },
+      ],
     ])('a known endpoint without a handler: %s', async (_, method, path, expected) => {
       const r = await fetch(alt.origin + path, method === 'GET' ? {} : form({}));
       expect(r.status).toBe(200);
@@ -244,7 +286,11 @@ describe('dispatch', () => {
     });
 
     it.each([
-      ['two domains answering the same endpoint', { a: { getUserInfo: () => ({}) }, b: { getUserInfo: () => ({}) } }, /getUserInfo is handled twice: by a and by b/],
+      [
+        'two domains answering the same endpoint',
+        { a: { getUserInfo: () => ({}) }, b: { getUserInfo: () => ({}) } },
+        /getUserInfo is handled twice: by a and by b/,
+      ],
       ['a name the catalogue does not know', { a: { noSuchEndpoint: () => ({}) } }, /a: noSuchEndpoint is not in the endpoint catalogue/],
       ['a handler that is no function', { a: { getUserInfo: 'x' } }, /a: getUserInfo is not a function/],
     ])('refuses to start with %s', async (_, sources, message) => {
@@ -261,11 +307,14 @@ describe('dispatch', () => {
 describe('files', () => {
   const png = readFileSync(new URL('../../../server/media/advertise2.png', import.meta.url));
 
-  it.each(['/media/advertise2.png', '/media/advertise2.png?imageView2/1/w/200/h/200/q/100!'])('serves %s from the media folder', async (path) => {
-    const r = await main.fetch(path);
-    expect(r.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await r.arrayBuffer()).equals(png)).toBe(true);
-  });
+  it.each(['/media/advertise2.png', '/media/advertise2.png?imageView2/1/w/200/h/200/q/100!'])(
+    'serves %s from the media folder',
+    async (path) => {
+      const r = await main.fetch(path);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await r.arrayBuffer()).equals(png)).toBe(true);
+    },
+  );
 
   it('stores an upload and serves it back, with byte ranges', async () => {
     const f = new FormData();
@@ -302,7 +351,8 @@ describe('files', () => {
     it('an uploaded video has no poster beside it: its poster suffix is not found', async () => {
       const f = new FormData();
       f.append('file', new Blob([Buffer.from('UPLOADED')], { type: 'video/mp4' }), 'up.mp4');
-      const path = ((await (await s.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any).datas[0] as string;
+      const path = ((await (await s.fetch(A + '/api/common/aliyunUploadVideoFile', { method: 'POST', body: f })).json()) as any)
+        .datas[0] as string;
       expect((await s.fetch('/media/' + path + POSTER)).status).toBe(404);
       expect(await (await s.fetch('/media/' + path)).text()).toBe('UPLOADED');
     });

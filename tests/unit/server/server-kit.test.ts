@@ -23,13 +23,13 @@ describe('field readers', () => {
   it('prefers a path value, trims text but not a raw value, and reads flags and lists', () => {
     expect(str(req({ id: 'field' }, { id: ' path ' }), 'id')).toBe('path');
     expect(raw(req({ p: ' pass ' }), 'p')).toBe(' pass ');
-    expect([flag(req({ a: 'true' }), 'a'), flag(req({ a: '1' }), 'a'), flag(req({ a: 'TRUE ' }), 'a'), flag(req({ a: '0' }), 'a'), flag(req({}), 'a')]).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      flag(req({ a: 'true' }), 'a'),
+      flag(req({ a: '1' }), 'a'),
+      flag(req({ a: 'TRUE ' }), 'a'),
+      flag(req({ a: '0' }), 'a'),
+      flag(req({}), 'a'),
+    ]).toEqual([true, true, true, false, false]);
     expect(list(req({ ids: ' 7, 2,,4 ' }), 'ids')).toEqual(['7', '2', '4']);
   });
 });
@@ -57,12 +57,12 @@ describe('paging', () => {
 
 describe('reply envelopes', () => {
   it('read as the app reads them', () => {
-    expect([isOk(apiOk({ datas: [] })), isOk(apiFail('x')), needsFailureToast(apiFail('x')), needsFailureToast(apiFail('x', '0006'))]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      isOk(apiOk({ datas: [] })),
+      isOk(apiFail('x')),
+      needsFailureToast(apiFail('x')),
+      needsFailureToast(apiFail('x', '0006')),
+    ]).toEqual([true, false, true, false]);
     expect([isCommunityOk(communityOk([])), isCommunityOk(communityFail(403, 'x'))]).toEqual([true, false]);
     expect(communityFail(403, '只有群主')).toMatchObject({ msg: '只有群主', message: '只有群主', data: null });
     expect([isCodeOk(codeOk({ id: 1 })), isCodeOk(codeFail(500, 'x'))]).toEqual([true, false]);

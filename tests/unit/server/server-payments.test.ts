@@ -21,7 +21,7 @@ async function sign(order_no: string, who: string = DEMO.person.phone) {
 }
 
 describe('simulated Alipay', () => {
-  it('signs an order string for the buyer\'s own due orders, and a confirmed string pays them once as Alipay', async () => {
+  it("signs an order string for the buyer's own due orders, and a confirmed string pays them once as Alipay", async () => {
     due(['P100', 12.5], ['P101', 0.1]);
     const signed = await sign('P100,P101');
     expect(signed.error).toBe('0000');
@@ -108,7 +108,7 @@ describe('simulated Alipay', () => {
 });
 
 describe('order-state notice', () => {
-  it('records the order, user and state, and whether the token was the user\'s, but never the token', async () => {
+  it("records the order, user and state, and whether the token was the user's, but never the token", async () => {
     const s = h.session(DEMO.person.phone);
     const before = h.db.payments.notices().length;
     const send = (headers: Record<string, string>) => h.fetch(NOTICE, { method: 'POST', headers });

@@ -25,7 +25,18 @@ export const DIALOG_SELECTOR = '#dialog';
 
 /** One-to-one chat between a member and a group's staff, live over the socket, with the history of the two. */
 export default class Chat extends AppScreen<ChatData> {
-  data: ChatData = { userId: '', selfId: '', hisIcon: '', cavatar: '', name: '', msg: '', list: [], sheetShow: false, keyboardHidden: true, platform: '' };
+  data: ChatData = {
+    userId: '',
+    selfId: '',
+    hisIcon: '',
+    cavatar: '',
+    name: '',
+    msg: '',
+    list: [],
+    sheetShow: false,
+    keyboardHidden: true,
+    platform: '',
+  };
   readonly session = new ChatSession(this);
   private historySeq = 0;
 
@@ -110,7 +121,13 @@ export default class Chat extends AppScreen<ChatData> {
       console.warn('chat message not sent');
       return;
     }
-    this.data.list.push({ send_user_id: this.cmob, accept_user_id: this.data.userId, msg: text, sign_flag: 0, create_time: formatDateFirst(new Date(this.now())) });
+    this.data.list.push({
+      send_user_id: this.cmob,
+      accept_user_id: this.data.userId,
+      msg: text,
+      sign_flag: 0,
+      create_time: formatDateFirst(new Date(this.now())),
+    });
     this.setData({ msg: '' });
     this.session.rollLater(DIALOG_SELECTOR);
   }

@@ -191,7 +191,15 @@ export abstract class GroupStream extends AppScreen<StreamData> {
   goChat(m: GroupMember | undefined): void {
     if (!m) return;
     this.session.close();
-    void this.go(withQuery(CHAT_ROUTE, { hisIcon: m.icon ?? '', name: m.nickname ?? '', userId: m.userid ?? '', selfId: this.data.userId, cavatar: this.data.cavatar }));
+    void this.go(
+      withQuery(CHAT_ROUTE, {
+        hisIcon: m.icon ?? '',
+        name: m.nickname ?? '',
+        userId: m.userid ?? '',
+        selfId: this.data.userId,
+        cavatar: this.data.cavatar,
+      }),
+    );
   }
 
   toPerson(): void {
@@ -237,7 +245,9 @@ export abstract class GroupStream extends AppScreen<StreamData> {
       const res = await this.api.findCouponTOrderStatus({ id: o.couponDetailId });
       const v = res.data?.data;
       if (v && String(v.pay_status ?? '') === '0') {
-        void this.go(withQuery('/pages/message/transfer', { id: o.couponId, coupon_detail_id: o.couponDetailId, transfer_out_people: o.seller }));
+        void this.go(
+          withQuery('/pages/message/transfer', { id: o.couponId, coupon_detail_id: o.couponDetailId, transfer_out_people: o.seller }),
+        );
       } else this.toast(String(v?.message ?? ''), { duration: TOAST_MS });
     } catch {
       // told by the request layer
