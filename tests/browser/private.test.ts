@@ -61,6 +61,7 @@ describe('private domain', () => {
       const grab = topScreen(member).getByText('马上抢').last();
       await grab.click();
       await shows(member.page.getByText('领取成功'));
+      await member.page.waitForTimeout(400);
       await member.shot('private-claim');
       await member.page.getByRole('button', { name: '关闭' }).click();
       await grab.click();
@@ -153,6 +154,7 @@ describe('private domain', () => {
       await shows(topScreen(seller).getByText('请输入转让金额').last());
       await topScreen(seller).getByPlaceholder('请输入转让金额').fill('3');
       await topScreen(seller).getByText('否', { exact: true }).click();
+      await expect.poll(() => topScreen(seller).getByRole('radio', { name: '否' }).getAttribute('aria-checked')).toBe('true');
       await seller.shot('private-make');
       await topScreen(seller).getByRole('button', { name: '确认转让' }).click();
       await waitForRoute(seller, '/enterprise/addSuccess/index');

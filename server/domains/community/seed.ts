@@ -18,7 +18,7 @@ export const GROUP_FOUNDER: DemoActor = {
 };
 
 /** The coupons of the club group and the open transfer of one copy. */
-export const DEMO_GROUP_COUPONS = { moneyOff: 88, discount: 89, openTransfer: 1, offeredCopy: 2 } as const;
+export const DEMO_GROUP_COUPONS = { moneyOff: 88, discount: 89, fresh: 90, openTransfer: 1, offeredCopy: 2 } as const;
 
 const CLUB_INFO = '万创贸易会员群，新品与优惠第一时间发布。';
 
@@ -62,7 +62,7 @@ export function seedGroups(at: SeedClock): { groups: GroupRow[]; notices: Notice
       member(DEMO.person, 0, 'WC0002', at.ago({ days: 35, hours: 2 })),
       member(DEMO.vip, 0, 'WC0003', at.ago({ days: 10, hours: 16, minutes: 15 })),
     ]),
-    group(DEMO_GROUPS.closed, '万创旧群', '已停止运营的老群。', closedOpened, 0, [
+    group(DEMO_GROUPS.closed, '万创老会员', '已停止运营的老会员群。', closedOpened, 0, [
       member(DEMO.shop, 2, 'WC0001', closedOpened),
       member(DEMO.vip, 0, 'WC0003', at.ago({ days: 80 })),
     ]),
@@ -131,6 +131,19 @@ export function seedGroupCoupons(at: SeedClock): CouponSeed {
     group_coupon_id: DEMO_GROUPS.club,
     coupon_detail: copies(DEMO_GROUP_COUPONS.discount, 11, 5),
   };
+  // nobody holds this one yet: the first claim of each member succeeds
+  const fresh: GroupCouponRow = {
+    ...moneyOff,
+    id: 3,
+    coupon_id: DEMO_GROUP_COUPONS.fresh,
+    coupon_code: 'QY90',
+    coupon_name: '万创优选满50减5',
+    coupon_amout: 5,
+    use_limit1: 50,
+    coupon_count: 20,
+    covers: 'goods/g3.png',
+    coupon_detail: copies(DEMO_GROUP_COUPONS.fresh, 21, 20),
+  };
   const transfers: TransferRow[] = [
     {
       id: DEMO_GROUP_COUPONS.openTransfer,
@@ -145,12 +158,13 @@ export function seedGroupCoupons(at: SeedClock): CouponSeed {
       create_time: at.ago({ days: 1 }),
     },
   ];
-  return { coupons: [moneyOff, discount], transfers };
+  return { coupons: [moneyOff, discount, fresh], transfers };
 }
 
 /** The offers of the seeded coupons and of the open transfer, as entries of their groups' streams. */
 export function seedStreamOffers(groups: GroupsStore, coupons: GroupCouponStore): void {
-  for (const c of [coupons.coupon(DEMO_GROUP_COUPONS.moneyOff), coupons.coupon(DEMO_GROUP_COUPONS.discount)]) {
+  // the stream card reads "¥" + amount, so only the money-off coupon is offered there; the discount one is listed
+  for (const c of [coupons.coupon(DEMO_GROUP_COUPONS.moneyOff), coupons.coupon(DEMO_GROUP_COUPONS.fresh)]) {
     if (!c) continue;
     const e = coupons.offerEntryOf(c);
     groups.addOffer(e.groupId, 2, e.title, e.content, DEMO.shop.phone);
