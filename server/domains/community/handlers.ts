@@ -166,7 +166,8 @@ export const handlers: Handlers<Db> = {
     const g = groupOf(db, req);
     if (!isGroup(g)) return g;
     const png = await qrPng(`${shareOrigin(req)}/share/share.html?groupId=${encodeURIComponent(String(g.id))}`);
-    return communityOk(`[${db.media.put(png, `qrcode-${g.id}.png`, 'qrcode')}]`);
+    const stored = await db.media.put(png, `qrcode-${g.id}.png`);
+    return isRefused(stored) ? fail(stored) : communityOk(`[${stored}]`);
   },
 
   showNotice(req, db) {

@@ -107,7 +107,8 @@ export class GroupsStore {
     if (text(group.flag) === '0') return refused('该群已解散', 403);
     const role = this.roleIn(group, poster);
     if (role !== ROLE.owner && role !== ROLE.staff) return refused('只有群主或客服可以发布消息', 403);
-    if (title.length > NOTICE_TITLE_MAX || content.length > NOTICE_CONTENT_MAX) return refused(`内容过长，请控制在${NOTICE_CONTENT_MAX}字以内`, 400);
+    if (title.length > NOTICE_TITLE_MAX || content.length > NOTICE_CONTENT_MAX)
+      return refused(`内容过长，请控制在${NOTICE_CONTENT_MAX}字以内`, 400);
     const notice: NoticeRow = {
       id: ++this.lastNoticeId,
       title,
@@ -125,7 +126,7 @@ export class GroupsStore {
   private trim(groupId: GroupRow['id']): void {
     let count = 0;
     for (const n of this.notices) if (n.groupid === groupId) count++;
-    for (let i = 0; count > NOTICES_PER_GROUP && i < this.notices.length; ) {
+    for (let i = 0; count > NOTICES_PER_GROUP && i < this.notices.length;) {
       if (this.notices[i]!.groupid === groupId) {
         this.notices.splice(i, 1);
         count--;

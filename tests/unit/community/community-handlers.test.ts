@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
@@ -79,7 +80,7 @@ describe('community server: groups', () => {
     const h = handlerHarness();
     const body = await h.call('setQrcode', { image: '', content: '万创优选', groupId: CLUB });
     const stored = /^\[(.+)\]$/.exec(body.data)![1];
-    const png = PNG.sync.read(h.db.media.get(stored)!.data);
+    const png = PNG.sync.read(readFileSync(h.db.media.get(stored)!.file));
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(code?.data).toMatch(new RegExp(`/share/share\\.html\\?groupId=${CLUB}$`));
   });
