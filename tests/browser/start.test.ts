@@ -89,6 +89,11 @@ describe('the shell', () => {
         expect(await bar.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe(
           'rgb(251, 54, 105)',
         );
+        if (route === '/pages/message/message') {
+          // a guest meets the login prompt there; "取消" goes back to the home tab
+          await j.page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+          await waitForRoute(j, HOME);
+        }
       }
       await bar.getByText('商城', { exact: true }).click();
       await waitForRoute(j, '/pages/home/home_');
