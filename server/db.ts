@@ -108,6 +108,7 @@ export class Db {
         expect: (o) => this.payments.expect(o),
         payPassword: this.payGuard,
         hasMedia: (path) => this.media.get(path) !== undefined,
+        coupons: this.groupCoupons,
       },
       seedWallet(at),
     );
