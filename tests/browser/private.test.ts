@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed';
 import type { Locator } from 'playwright-core';
-import type { Journey } from './harness';
+import type { AppWindow, Journey } from './harness';
 import { begin, seedSignedIn, swipe, toast, topScreen, waitForRoute } from './steps';
 
 const TAB = '/pages/message/message';
@@ -141,7 +141,7 @@ describe('private domain', () => {
     }
   });
 
-  it('a member offers a coupon for sale; the offer shows in the stream and opens at its price', async () => {
+  it('a member offers a coupon for sale; another buys it at the offer price and gets it once', async () => {
     const seller = await onTab(DEMO.vip);
     try {
       await openGroup(seller, '万创优选群', STREAM);
@@ -172,6 +172,18 @@ describe('private domain', () => {
       await waitForRoute(buyer, '/pages/message/transfer');
       await shows(topScreen(buyer).getByText('用户设置转让费3.00元，支付成功即可成功领取'));
       await buyer.shot('private-transfer');
+      await topScreen(buyer).getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(buyer, '/pages/payment/payment');
+      // the order is priced by the offer, whatever the screen sent
+      const q = await buyer.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top!.query);
+      expect(decodeURIComponent(q.payMoney)).toBe('3.00');
+      const db = buyer.server.db;
+      const copy = db.wallet.order(q.orderId)!.couponDetailId!;
+      // the cashier is the checkout's; its payment hands the copy over, once
+      expect(db.wallet.markPaid(q.orderId, 'balance')).toBe(true);
+      expect(db.wallet.markPaid(q.orderId, 'balance')).toBe(false);
+      expect(db.groupCoupons.saleStatus(copy).pay_status).toBe('1');
+      expect(db.groupCoupons.heldBy(DEMO.person.phone, 9001, 0)).toHaveLength(1);
       expect(buyer.errors).toEqual([]);
     } finally {
       await buyer.close();
