@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { searchGoods } from '../../../server/domains/mall/rules';
 import { MALL_IDS } from '../../../server/domains/mall/seed';
 import { SEARCH_IDS } from '../../../server/domains/search/seed';
 import { DEMO } from '../../../server/seed';
@@ -38,6 +39,15 @@ describe('goods search on the local server', () => {
     const up = ids(await h.call('getSearchGoods', search({ name: '茶', sortType: '1', orderType: '' })));
     const sales = up.map((id: number) => h.db.mall.goods(id)!.sales);
     expect(sales).toEqual([...sales].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['1', [4, 1, 2, 3]],
+    ['', [2, 3, 1, 4]],
+  ])('"综合" (sortType 5) with orderType %j orders pinned, then recommended, then by id', (orderType, order) => {
+    const g = (id: number, is_top = '0', is_recommend = '0') => ({ id, name: 'g', on_sale: true, price: 1, sales: 1, create_time: id, is_top, is_recommend });
+    const rows = [g(1, '0', '1'), g(2), g(3), g(4, '1', '1')];
+    expect(searchGoods(rows, { sortType: '5', orderType }).map((r) => r.id)).toEqual(order);
   });
 
   it('pages honestly: ten, ten, the rest, then none', async () => {
