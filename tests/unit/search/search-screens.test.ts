@@ -261,7 +261,7 @@ describe('paging', () => {
   it('25 footprints load as pages 1, 2 and 3 and then ask no more', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => ({ bid: i + 1, conn_id: 5000 + i, goods: { name: `g${i}` } }));
     const { p, s } = await open<Footprint>('/user/footprint/footprint', (p) =>
-      p.on(P.browse, (r) => {
+      p.on(P.browse, (r: { fields: Record<string, string> }) => {
         const n = Number(r.fields.currentPage);
         return { body: ok(rows.slice((n - 1) * 10, n * 10)) };
       }),
