@@ -60,7 +60,16 @@ export const SEARCH_IDS = {
 const HOUR = 3_600_000;
 
 const CATEGORY_TREE: Array<[string, string, Array<[string, string]>]> = [
-  ['C1', '茶饮冲调', [['C101', '绿茶'], ['C102', '红茶'], ['C103', '花草茶'], ['C104', '茶具']]],
+  [
+    'C1',
+    '茶饮冲调',
+    [
+      ['C101', '绿茶'],
+      ['C102', '红茶'],
+      ['C103', '花草茶'],
+      ['C104', '茶具'],
+    ],
+  ],
   [
     'C2',
     '居家日用',
@@ -75,8 +84,23 @@ const CATEGORY_TREE: Array<[string, string, Array<[string, string]>]> = [
       ['C208', '香薰蜡烛'],
     ],
   ],
-  ['C3', '粮油干货', [['C301', '米面杂粮'], ['C302', '坚果炒货']]],
-  ['C4', '个护清洁', [['C401', '洗发护发'], ['C402', '香皂沐浴'], ['C403', '口腔护理']]],
+  [
+    'C3',
+    '粮油干货',
+    [
+      ['C301', '米面杂粮'],
+      ['C302', '坚果炒货'],
+    ],
+  ],
+  [
+    'C4',
+    '个护清洁',
+    [
+      ['C401', '洗发护发'],
+      ['C402', '香皂沐浴'],
+      ['C403', '口腔护理'],
+    ],
+  ],
   ['C5', '礼品卡券', []],
 ];
 
@@ -138,7 +162,7 @@ export function categoryTree(): CategoryRecord[] {
   return out;
 }
 
-function goodsOf(i: number, [name, sub, price, market, sales, ext3, tags]: Draft, start: number): GoodsRecord {
+function goodsOf(i: number, [name, sub, , market, sales, ext3, tags]: Draft, start: number): GoodsRecord {
   const id = SEARCH_IDS.firstGoods + i;
   const first = sub ? sub.slice(0, 2) : 'C5';
   return {
@@ -207,7 +231,13 @@ export function seedSearch(at: SeedClock): SearchSeed {
         const g = goods.find((x) => x.id === id)!;
         const sku = skus.find((s) => s.goods_id === id);
         const base = sku?.price ?? g.market;
-        return { goods_id: id, product_id: skuOfGoods(id), price: Math.round(base * 80) / 100, mkt_price: g.market, tags: ['618', ...g.tagsList.map((t) => t.gtag_title)] };
+        return {
+          goods_id: id,
+          product_id: skuOfGoods(id),
+          price: Math.round(base * 80) / 100,
+          mkt_price: g.market,
+          tags: ['618', ...g.tagsList.map((t) => t.gtag_title)],
+        };
       }),
     },
   ];

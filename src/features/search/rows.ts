@@ -31,7 +31,8 @@ export function listOf<T>(body: unknown): T[] | undefined {
   return Array.isArray(datas) ? (datas.filter((r) => r && typeof r === 'object') as T[]) : undefined;
 }
 
-const present = (v: Id | undefined | null): v is Id => v !== undefined && v !== null && String(v).trim() !== '' && String(v) !== 'undefined';
+const present = (v: Id | undefined | null): v is Id =>
+  v !== undefined && v !== null && String(v).trim() !== '' && String(v) !== 'undefined';
 
 /** The SKU a quick add puts in the cart: the first SKU of a goods row, if it has one. */
 export function quickAddSku(item: GoodsItem): Id | undefined {

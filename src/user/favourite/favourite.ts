@@ -57,7 +57,8 @@ export default class Favourite extends AppScreen<FavouriteData> {
     try {
       const res = await quiet(this.api.changeFavourite(id, 0));
       if (!res || this.unloaded) return;
-      if (deleteRow(this.favList.state.list, (r) => r.id, id, res.data)) this.toast(String(res.data.information ?? ''), { icon: 'success' });
+      if (deleteRow(this.favList.state.list, (r) => r.id, id, res.data))
+        this.toast(String(res.data.information ?? ''), { icon: 'success' });
     } finally {
       this.deleting.end(id);
     }

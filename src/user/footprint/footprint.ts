@@ -75,7 +75,8 @@ export default class Footprint extends AppScreen<FootprintData> {
     try {
       const res = await quiet(this.api.deleteBrowsingHistory({ id: bid }));
       if (!res || this.unloaded) return;
-      if (deleteRow(this.proList.state.list, (r) => r.bid, bid, res.data)) this.toast(String(res.data.information ?? ''), { icon: 'success' });
+      if (deleteRow(this.proList.state.list, (r) => r.bid, bid, res.data))
+        this.toast(String(res.data.information ?? ''), { icon: 'success' });
     } finally {
       this.deleting.end(bid);
     }

@@ -22,7 +22,14 @@ const P = {
   delBrowse: '/api/browsehistory/deleteBrowsingHistory',
 };
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `goods ${id}`, price: 10, market: 12, productList: [{ product_id: id + 1000 }], ...extra });
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `goods ${id}`,
+  price: 10,
+  market: 12,
+  productList: [{ product_id: id + 1000 }],
+  ...extra,
+});
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i));
 const ok = (datas: unknown) => ({ error: '0000', datas });
 
@@ -130,14 +137,34 @@ describe('goods search: keywords and history', () => {
     s.data.search_history = ['杯'];
     await s.fastSearch('杯');
     await flush();
-    expect(last(p, P.search)).toMatchObject({ currentPage: '1', name: '杯', sortType: '1', orderType: '1', typeid: '', typelevel: '', is_recommend: '' });
+    expect(last(p, P.search)).toMatchObject({
+      currentPage: '1',
+      name: '杯',
+      sortType: '1',
+      orderType: '1',
+      typeid: '',
+      typelevel: '',
+      is_recommend: '',
+    });
   });
 
   it.each([
-    [{ price: '0', points: 200, market: 99 }, { isPointsProduct: true, priceText: '0.00', marketText: '99.00' }],
-    [{ price: '0', points: 0, market: '5' }, { isPointsProduct: false, priceText: '0.00', marketText: '5.00' }],
-    [{ price: 'x', points: '30' }, { isPointsProduct: true, priceText: '0.00', marketText: '' }],
-    [{ price: 9.9, points: 0, market: 'abc' }, { isPointsProduct: false, priceText: '9.90', marketText: '' }],
+    [
+      { price: '0', points: 200, market: 99 },
+      { isPointsProduct: true, priceText: '0.00', marketText: '99.00' },
+    ],
+    [
+      { price: '0', points: 0, market: '5' },
+      { isPointsProduct: false, priceText: '0.00', marketText: '5.00' },
+    ],
+    [
+      { price: 'x', points: '30' },
+      { isPointsProduct: true, priceText: '0.00', marketText: '' },
+    ],
+    [
+      { price: 9.9, points: 0, market: 'abc' },
+      { isPointsProduct: false, priceText: '9.90', marketText: '' },
+    ],
   ])('price line of %j', (row, shown) => expect(searchRow(row)).toMatchObject(shown));
 });
 
@@ -195,7 +222,13 @@ describe('a reply to a choice the user has left changes nothing', () => {
 
   it('category: the strip and the goods of the menu row left behind', async () => {
     const { p, s } = await open<Category>('/pages/category/category', (p) => {
-      p.on(P.menu, ok([{ cCode: 'A', cName: 'a' }, { cCode: 'B', cName: 'b' }]));
+      p.on(
+        P.menu,
+        ok([
+          { cCode: 'A', cName: 'a' },
+          { cCode: 'B', cName: 'b' },
+        ]),
+      );
     });
     expect(last(p, P.search)).toMatchObject({ typeid: 'A', typelevel: '1', sortType: '6', orderType: '1' });
     s.chooseMenu('B');
@@ -297,9 +330,17 @@ describe('category strip', () => {
   it('a tab measures the strip, centres itself, closes the layer and asks its own goods; the chosen one sends nothing', async () => {
     const { p, s } = await open<Category>('/pages/category/category', (p) => {
       p.rects.set('[data-strip]', { top: 0, bottom: 44, left: 88, right: 388, width: 300, height: 44 });
-      [40, 60, 50].forEach((width, i) => p.rects.set(`[data-strip-tab="${i}"]`, { top: 0, bottom: 30, left: 0, right: width, width, height: 30 }));
+      [40, 60, 50].forEach((width, i) =>
+        p.rects.set(`[data-strip-tab="${i}"]`, { top: 0, bottom: 30, left: 0, right: width, width, height: 30 }),
+      );
       p.on(P.menu, ok([{ cCode: 'A', cName: 'a' }]));
-      p.on(P.strip, ok([{ cCode: 'A1', cName: 'a1' }, { cCode: 'A2', cName: 'a2' }]));
+      p.on(
+        P.strip,
+        ok([
+          { cCode: 'A1', cName: 'a1' },
+          { cCode: 'A2', cName: 'a2' },
+        ]),
+      );
       p.on(P.search, ok(page(1, 10)));
     });
     s.toggleLayer();
@@ -321,7 +362,7 @@ describe('category strip', () => {
 describe('deletes', () => {
   const favs = page(1, 6);
 
-  it('two quick deletes remove exactly their own rows, each with the server\'s text', async () => {
+  it("two quick deletes remove exactly their own rows, each with the server's text", async () => {
     const { p, s } = await open<Favourite>('/user/favourite/favourite', (p) => p.once(P.favList, ok(favs)));
     void s.delFav(s.favList.state.list[1]);
     void s.delFav(s.favList.state.list[4]);
