@@ -2,6 +2,7 @@ import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import type { ActivityGoodsRow, Id } from '../../api/types';
 import { quickAdd } from '../../features/search/quick-add';
+import { queryText } from '../../features/user/links';
 import { listOf, promotionSku } from '../../features/search/rows';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
@@ -33,8 +34,9 @@ export default class ActivityList extends AppScreen<ActivityListData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ c_code: query.c_code ?? '' });
-    if (query.title) this.nav.setTitle(this, query.title);
+    this.setData({ c_code: queryText(query, 'c_code') });
+    const title = queryText(query, 'title');
+    if (title) this.nav.setTitle(this, title);
     void this.activityList.reload();
   }
 

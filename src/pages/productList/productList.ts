@@ -5,6 +5,7 @@ import type { Id } from '../../api/types';
 import { quiet } from '../../features/mall/calls';
 import { HISTORY_KEY, readHistory, withKeyword } from '../../features/search/history';
 import { quickAdd } from '../../features/search/quick-add';
+import { queryText } from '../../features/user/links';
 import { listOf, quickAddSku, searchRow, type SearchRow } from '../../features/search/rows';
 import { nextOrderType, SORT_TABS } from '../../features/search/sort';
 import { exclusive } from '../../kit/busy';
@@ -80,9 +81,9 @@ export default class ProductList extends AppScreen<ProductListData> {
   onLoad(query: Record<string, string>): void {
     const info = this.platform.system.getSystemInfoSync();
     this.setData({
-      typeid: query.typeid ?? '',
-      typelevel: query.typelevel ?? '',
-      is_recommend: query.is_recommend ?? '',
+      typeid: queryText(query, 'typeid'),
+      typelevel: queryText(query, 'typelevel'),
+      is_recommend: queryText(query, 'is_recommend'),
       statusBarHeight: info.statusBarHeight || 20,
     });
     if (this.data.typeid || this.data.typelevel || this.data.is_recommend) void this.productList.reload();

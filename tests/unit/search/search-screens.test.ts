@@ -308,7 +308,7 @@ describe('paging', () => {
   });
 
   it('the promotion list takes its title from the query and says "no goods" only after an empty load', async () => {
-    const { p, s, ctx } = await open<ActivityList>('/pages/activityList/activityList?c_code=P618&title=618大促');
+    const { p, s, ctx } = await open<ActivityList>(`/pages/activityList/activityList?c_code=P618&title=${encodeURIComponent('618大促')}`);
     expect(ctx.nav.top!.title).toBe('618大促');
     expect(last(p, P.promo)).toMatchObject({ c_code: 'P618', currentPage: '1', showCount: '10', show_product: '0' });
     expect(s.isData).toBe(false);
