@@ -22,7 +22,7 @@ function footprintRow(db: Db, f: FootprintView) {
   return {
     ...base,
     type: 0,
-    goods: g ? { id: g.id, image: g.image, name: g.name, ext3: g.ext3, price, market: g.market } : null,
+    goods: g ? { id: g.id, image: g.image, name: g.name, ext3: g.ext3, price: price.toFixed(2), market: g.market.toFixed(2) } : null,
   };
 }
 

@@ -93,7 +93,7 @@ describe('goods search on the local server', () => {
     const withSkus = await h.call('getSearchGoods', search({ name: '竹纤维' }));
     expect(withSkus.datas[0]).toMatchObject({ id: SEARCH_IDS.noSku, productList: [] });
     const points = (await h.call('getSearchGoods', search({ name: '积分兑换 · 纯棉毛巾' }))).datas[0];
-    expect(points).toMatchObject({ price: 0, points: 200 });
+    expect(points).toMatchObject({ price: '0.00', points: 200 });
   });
 
   it('a guest reads the cart count as 0 and is never told to sign in again', async () => {
@@ -160,7 +160,7 @@ describe('favourites and footprints on the local server', () => {
     expect(goods).toMatchObject({
       bid: expect.any(Number),
       conn_id: expect.any(Number),
-      goods: { name: expect.any(String), price: expect.any(Number) },
+      goods: { name: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) },
     });
     const posts = (await h.call('getMyBrowseHis', { ...me, currentPage: '1', showCount: '10', type: '3' })).datas;
     expect(posts).toHaveLength(4);
