@@ -14,6 +14,8 @@ import { PaymentsStore } from './domains/order/payments';
 import { PayPasswordGuard } from './domains/wallet/pay-guard';
 import { seedWallet } from './domains/wallet/seed';
 import { WalletStore } from './domains/wallet/store';
+import { seedSearch } from './domains/search/seed';
+import { SearchStore } from './domains/search/store';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -69,6 +71,7 @@ export class Db {
   readonly payGuard: PayPasswordGuard;
   readonly wallet: WalletStore;
   readonly mall: MallStore;
+  readonly search: SearchStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -98,6 +101,7 @@ export class Db {
     this.groupCoupons = new GroupCouponStore(now, stamp, seedGroupCoupons(at));
     seedStreamOffers(this.groups, this.groupCoupons);
     this.mall = new MallStore(now, seedMall(at), this.shops);
+    this.search = new SearchStore(now, seedSearch(at), this.mall);
     this.payments = new PaymentsStore(now, { markPaid: (no, via) => void this.wallet.markPaid(no, via) });
     this.payGuard = new PayPasswordGuard(now);
     this.wallet = new WalletStore(

@@ -7,6 +7,7 @@ import { handlers as mall } from './mall/handlers';
 import { handlers as order } from './order/handlers';
 import { routes as orderRoutes } from './order/routes';
 import { handlers as wallet } from './wallet/handlers';
+import { handlers as search } from './search/handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its
@@ -20,6 +21,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   mall,
   order,
   wallet,
+  search,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */

@@ -70,7 +70,8 @@ export const handlers: Handlers<Db> = {
       is_recommend: str(req, 'is_recommend'),
       see_user_id: str(req, 'see_user_id'),
       sortType: str(req, 'sortType'),
-      orderType: str(req, 'orderType'),
+      // An absent direction is the lists' default (descending); the empty text asks ascending.
+      orderType: req.fields.orderType === undefined ? undefined : str(req, 'orderType'),
     });
     const page = paginate(found, req);
     const withProducts = str(req, 'show_products') === '1';

@@ -57,10 +57,14 @@ export interface SearchableGoods {
   is_top?: string;
 }
 
+/** The fixed weight of the "综合" order: pinned goods first, then recommended ones. */
+const weightOf = (g: SearchableGoods): number => (String(g.is_top) === '1' ? 2 : 0) + (String(g.is_recommend) === '1' ? 1 : 0);
+
 /**
  * The goods a search finds: on sale, then narrowed by each filter that is set. `sortType` 1 orders by sales,
- * 2 by price, anything else (6 on the default lists) by pinned first and then newest; `orderType` "0" reverses
- * the price and sales orders (ascending), "1" or none keeps them descending.
+ * 2 by price, 5 ("综合") by a fixed weight and then id, anything else (6 on the default lists) by pinned first
+ * and then newest. `orderType` "1" or absent keeps sales, price and weight descending; "0" or the empty text
+ * (the search's second tap on a lit tab) turns them ascending.
  */
 export function searchGoods<T extends SearchableGoods>(all: Iterable<T>, f: GoodsFilter): T[] {
   const name = (f.name ?? '').trim().toLowerCase();
@@ -75,12 +79,14 @@ export function searchGoods<T extends SearchableGoods>(all: Iterable<T>, f: Good
     }
     return true;
   });
-  const asc = String(f.orderType ?? '1') === '0';
+  const order = String(f.orderType ?? '1');
+  const asc = order === '0' || order === '';
   const dir = asc ? 1 : -1;
   const sort = String(f.sortType ?? '');
   rows.sort((a, b) => {
     if (sort === '1') return dir * (a.sales - b.sales) || a.id - b.id;
     if (sort === '2') return dir * (a.price - b.price) || a.id - b.id;
+    if (sort === '5') return dir * (weightOf(a) - weightOf(b)) || a.id - b.id;
     const top = Number(String(b.is_top) === '1') - Number(String(a.is_top) === '1');
     return top || b.create_time - a.create_time || a.id - b.id;
   });

@@ -298,6 +298,12 @@ export class MallStore {
     return [...this.goodsById.values()];
   }
 
+  /** Takes in goods and SKUs that another domain seeds (the catalogue behind the categories); ids must be new. */
+  addGoods(goods: GoodsRecord[], skus: SkuRecord[]): void {
+    for (const g of goods) if (!this.goodsById.has(String(g.id))) this.goodsById.set(String(g.id), g);
+    for (const s of skus) if (!this.skuById.has(String(s.product_id))) this.skuById.set(String(s.product_id), s);
+  }
+
   /** A SKU by its product id. */
   sku(productId: unknown): SkuRecord | undefined {
     return this.skuById.get(key(productId));

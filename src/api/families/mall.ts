@@ -7,6 +7,7 @@ import {
 import type { ApiReply, CodeReply } from '../envelopes';
 import type { Requester } from '../request';
 import type {
+  ActivityGoodsRow,
   Amount,
   CartRow,
   CreateGroupForm,
@@ -40,7 +41,7 @@ export function goodsApi(c: Requester) {
     getGoodsComment: (id: Id, currentPage: Val, showCount: Val, type: Val) =>
       callEndpoint<ApiReply<GoodsReview[]>>(c, GO.getGoodsComment, { id, currentPage, showCount, type }),
     getGoodActivityDetail: (c_code: string, currentPage: Val, showCount: Val) =>
-      callEndpoint<ApiReply<GoodsItem[]>>(c, GO.getGoodActivityDetail, { c_code, currentPage, showCount, show_product: 0 }),
+      callEndpoint<ApiReply<ActivityGoodsRow[]>>(c, GO.getGoodActivityDetail, { c_code, currentPage, showCount, show_product: 0 }),
     goodsbatch_Top: (change: GoodsFlagChange) => callEndpoint<ApiReply>(c, GO.goodsbatch_Top, rec(change)),
     goods_batch_down: (change: GoodsStatusChange) => callEndpoint<ApiReply>(c, GO.goods_batch_down, rec(change)),
   };

@@ -40,6 +40,21 @@ export interface GoodsSearchQuery {
   [field: string]: unknown;
 }
 
+/** One goods item of a promotion, as the promotion list reads it. */
+export interface ActivityGoodsRow {
+  goods_id?: Id;
+  /** The SKU its quick add puts in the cart. */
+  product_id?: Id;
+  /** Stored path of the picture. */
+  act_img?: string;
+  name?: string;
+  description?: string;
+  tags?: GoodsTag[];
+  price?: Amount;
+  mkt_price?: Amount;
+  [extra: string]: unknown;
+}
+
 export interface GoodsCategory {
   cCode?: string;
   cName?: string;

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Db } from '../../../server/db';
+import { SEARCH_IDS } from '../../../server/domains/search/seed';
 import { DEMO, DEMO_GROUPS, SeedClock, stamp } from '../../../server/seed';
 
 const MEDIA = new URL('../../../server/media/', import.meta.url);
@@ -38,12 +39,26 @@ function references(db: Db): [string, boolean][] {
   const m = db.mall;
   for (const g of m.allGoods()) {
     refs.push([`goods ${g.id} shop ${g.shop_id}`, g.shop_id === 0 ? !!db.users.find(String(g.seller_id)) : !!db.shops.find(g.shop_id)]);
-    for (const p of [g.image, ...g.showPic, ...g.detailPic, ...(g.video_url ? [g.video_url] : [])]) refs.push([`goods ${g.id} media ${p}`, media(p)]);
-    refs.push([`goods ${g.id} has SKUs`, m.skusOf(g.id).length > 0]);
-    for (const s of m.skusOf(g.id)) refs.push([`SKU ${s.product_id} spec ${s.specvalueid}`, m.specText(s).split(' ').length === g.specifications.length]);
+    for (const p of [g.image, ...g.showPic, ...g.detailPic, ...(g.video_url ? [g.video_url] : [])])
+      refs.push([`goods ${g.id} media ${p}`, media(p)]);
+    refs.push([`goods ${g.id} has SKUs`, g.id === SEARCH_IDS.noSku || m.skusOf(g.id).length > 0]);
+    for (const s of m.skusOf(g.id))
+      refs.push([`SKU ${s.product_id} spec ${s.specvalueid}`, m.specText(s).split(' ').length === g.specifications.length]);
   }
   for (const b of [...m.bannersAt('1'), ...m.bannersAt('134')]) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
   for (const u of users) for (const c of m.cartOf(u.cid)) refs.push([`cart row ${c.id} SKU ${c.product_id}`, !!m.lineOf(c)]);
+  const codes = new Set(db.search.childrenOf('0').flatMap((c) => [c.cCode, ...db.search.childrenOf(c.cCode).map((x) => x.cCode)]));
+  for (const g of m.allGoods()) for (const c of [g.typeid, g.typeid2]) if (c) refs.push([`goods ${g.id} category ${c}`, codes.has(c)]);
+  for (const r of db.search.promotionRows(SEARCH_IDS.promotion)) {
+    refs.push([`promotion goods ${r.goods_id}`, !!m.goods(r.goods_id)]);
+    if (r.product_id !== '') refs.push([`promotion SKU ${r.product_id}`, m.sku(r.product_id)?.goods_id === r.goods_id]);
+  }
+  for (const u of users) {
+    for (const f of db.search.footprintsOf(u.cid, '0'))
+      refs.push([`footprint ${f.bid} goods ${f.conn_id}`, f.kind === 'goods' && !!f.goods]);
+    for (const f of db.search.footprintsOf(u.cid, '3'))
+      if (f.kind === 'post') for (const r of f.article.article_resources) refs.push([`footprint ${f.bid} video ${r.img}`, media(r.img)]);
+  }
   return refs;
 }
 

@@ -1,0 +1,154 @@
+import { AppScreen } from '../../app/app-screen';
+import { PRODUCT_ROUTE } from '../../app/routes';
+import type { GoodsCategory, GoodsItem, Id } from '../../api/types';
+import { quiet } from '../../features/mall/calls';
+import { quickAdd } from '../../features/search/quick-add';
+import { listOf, quickAddSku } from '../../features/search/rows';
+import { centreOffset } from '../../features/search/strip';
+import { exclusive } from '../../kit/busy';
+import { PagedList } from '../../kit/paged-list';
+import { mediaUrl, THUMB_200 } from '../../utils/media';
+
+export const SEARCH_ROUTE = '/pages/productList/productList';
+/** Selectors the view puts on the strip and on each of its tabs, for measuring. */
+export const STRIP_SELECTOR = '[data-strip]';
+export const stripTabSelector = (index: number) => `[data-strip-tab="${index}"]`;
+const PAGE_SIZE = 10;
+
+interface CategoryData {
+  menu: GoodsCategory[];
+  parent_code: string;
+  list: GoodsCategory[];
+  code: string;
+  typeShow: boolean;
+  scrollLeft: number;
+  scrollWidth: number;
+  /** Where the goods column stands; `scrollResets` moves on each time it is sent back to the top. */
+  scrollTop: number;
+  scrollResets: number;
+}
+
+const codeOf = (c: GoodsCategory | undefined): string => (c?.cCode === undefined || c?.cCode === null ? '' : String(c.cCode));
+
+/** First-level categories on the left, the chosen one's second level in a strip, and its goods below. */
+export default class Category extends AppScreen<CategoryData> {
+  data: CategoryData = {
+    menu: [],
+    parent_code: '',
+    list: [],
+    code: '',
+    typeShow: false,
+    scrollLeft: 0,
+    scrollWidth: 0,
+    scrollTop: 0,
+    scrollResets: 0,
+  };
+
+  /** The goods of the chosen category; a new choice asks page 1 again and drops what the old one brings back. */
+  readonly proList = new PagedList<GoodsItem>({
+    size: PAGE_SIZE,
+    owner: this,
+    fetch: (page, size) =>
+      this.api.getSearchGoods({
+        currentPage: page,
+        showCount: size,
+        typeid: this.data.code || this.data.parent_code,
+        typelevel: this.data.code ? '3' : '1',
+        show_products: 1,
+        sortType: 6,
+        orderType: 1,
+      }),
+    rows: (body) => listOf<GoodsItem>(body),
+  });
+
+  private stripTicket = 0;
+
+  constructor() {
+    super();
+    this.proList.onPage(() => this.setData({ scrollTop: 0, scrollResets: this.data.scrollResets + 1 }));
+  }
+
+  get isLoad(): boolean {
+    return this.proList.state.finished;
+  }
+
+  async onLoad(): Promise<void> {
+    const res = await quiet(this.api.getCategoryByParent());
+    if (!res || this.unloaded) return;
+    const menu = listOf<GoodsCategory>(res.data);
+    if (!menu?.length) return;
+    this.setData({ menu, parent_code: codeOf(menu[0]) });
+    void this.getTwoTypes();
+    void this.proList.reload();
+    this.measureStrip();
+  }
+
+  /** The column's end, which the view reports as the screen's bottom. */
+  onReachBottom(): Promise<void> {
+    return this.proList.more();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  async getTwoTypes(): Promise<void> {
+    const ticket = ++this.stripTicket;
+    const res = await quiet(this.api.getTwoTypes(this.data.parent_code));
+    // The strip of a category the user has already left never shows under the new one.
+    if (!res || this.unloaded || ticket !== this.stripTicket) return;
+    const list = listOf<GoodsCategory>(res.data);
+    if (list) this.setData({ list });
+  }
+
+  private measureStrip(): number {
+    const w = this.platform.ui.measure(STRIP_SELECTOR)?.width ?? 0;
+    if (w > 0) this.setData({ scrollWidth: w });
+    return this.data.scrollWidth;
+  }
+
+  // ---------------------------------------------------------------- choices
+
+  chooseMenu(cCode: string | undefined): void {
+    const c = cCode ?? '';
+    if (c === this.data.parent_code) return;
+    this.setData({ parent_code: c, code: '', scrollLeft: 0 });
+    void this.getTwoTypes();
+    void this.proList.reload();
+  }
+
+  /** A tab of the strip or a button of the layer: "全部" is index 0 with the empty code. */
+  chooseTab(cCode: string | undefined, index: number): void {
+    const c = cCode ?? '';
+    if (c === this.data.code) return;
+    const visible = this.data.scrollWidth || this.measureStrip();
+    const count = this.data.list.length + 1;
+    const widths = Array.from({ length: count }, (_, i) => this.platform.ui.measure(stripTabSelector(i))?.width ?? 0);
+    this.setData({ scrollLeft: centreOffset(widths, index, visible), code: c, typeShow: false });
+    void this.getTwoTypes();
+    void this.proList.reload();
+  }
+
+  toggleLayer(): void {
+    this.setData({ typeShow: !this.data.typeShow });
+  }
+
+  readonly addCart = exclusive(async (row: GoodsItem) => {
+    await quickAdd(this, row.id, quickAddSku(row));
+  });
+
+  canQuickAdd(row: GoodsItem): boolean {
+    return quickAddSku(row) !== undefined;
+  }
+
+  openSearch(): void {
+    void this.go(SEARCH_ROUTE);
+  }
+
+  openProduct(id: Id | undefined): void {
+    if (id === undefined || id === null || id === '') return;
+    void this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(id))}`);
+  }
+
+  thumb(path: string | undefined): string {
+    return mediaUrl(this.store.state.imgUrl, path, THUMB_200);
+  }
+}
