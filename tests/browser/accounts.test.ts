@@ -165,7 +165,9 @@ describe('accounts', () => {
       await waitForRoute(j, '/pages/user/user');
       expect(await storage(j, 'userId')).toBeNull();
 
-      await j.open(LOGIN);
+      // The reset signs nobody in, so the user tab asks to sign in; its "确认" leads to the login screen.
+      const prompt = j.page.locator('.van-dialog').filter({ hasText: '登录后即可查看' });
+      await prompt.getByRole('button', { name: '确认' }).click();
       await waitForRoute(j, LOGIN);
       await signIn(j, '13977778888', 'old-pass-1');
       await expect.poll(() => toast(j, '手机号或密码错误').isVisible()).toBe(true);

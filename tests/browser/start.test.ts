@@ -89,8 +89,8 @@ describe('the shell', () => {
         expect(await bar.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe(
           'rgb(251, 54, 105)',
         );
-        if (route === '/pages/message/message') {
-          // a guest meets the login prompt there; "取消" goes back to the home tab
+        if (route === '/pages/message/message' || route === '/pages/user/user') {
+          // a guest meets the login prompt on these tabs; "取消" goes back to the home tab
           await j.page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
           await waitForRoute(j, HOME);
         }

@@ -1,7 +1,4 @@
 import { createApp, h, ref } from 'vue';
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { DialogOptions } from 'vant';
 import type { ActionSheetOptions, ElementRect, ModalOptions, PageScrollOptions, Platform, ToastOptions } from '../types';
 import { easeScroll, vantDialogArgs, vantToastArgs } from './rules';
@@ -70,11 +67,26 @@ type ToastKind = 'toast' | 'loading' | 'waiting';
 let shown: ToastKind | null = null;
 let shownToken = 0;
 
-function open(kind: ToastKind, show: (onClose: () => void) => void): void {
+/*
+ * The launch screen shows neither a toast nor a dialog, so their code and style load on first use rather than in
+ * the first chunk. Calls keep their order: each waits on the same load, and callbacks on one promise run in turn.
+ */
+type VantToast = typeof import('vant/es/toast');
+type VantDialog = typeof import('vant/es/dialog');
+let toastModule: Promise<VantToast> | undefined;
+let dialogModule: Promise<VantDialog> | undefined;
+const loadToast = () => (toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m));
+const loadDialog = () => (dialogModule ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m));
+
+function open(kind: ToastKind, show: (vant: VantToast, onClose: () => void) => void): void {
   const token = ++shownToken;
   shown = kind;
-  show(() => {
-    if (shownToken === token) shown = null;
+  void loadToast().then((vant) => {
+    // A later toast or a hide came first: this one is already over.
+    if (shownToken !== token) return;
+    show(vant, () => {
+      if (shownToken === token) shown = null;
+    });
   });
 }
 
@@ -82,7 +94,7 @@ function hide(kind: ToastKind): void {
   if (shown !== kind) return;
   shown = null;
   shownToken++;
-  closeToast();
+  void loadToast().then((vant) => vant.closeToast());
 }
 
 /*
@@ -102,7 +114,7 @@ export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'
   return new Promise((resolve) => {
     let done = false;
     const onBack = () => {
-      closeDialog();
+      void loadDialog().then((vant) => vant.closeDialog());
       settle('cancel');
     };
     const settle = (action: 'confirm' | 'cancel') => {
@@ -114,10 +126,14 @@ export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'
     };
     settleOpenDialog = settle;
     window.addEventListener('popstate', onBack);
-    showDialog({ ...options, closeOnClickOverlay: false, closeOnPopstate: false }).then(
-      () => settle('confirm'),
-      () => settle('cancel'),
-    );
+    void loadDialog().then((vant) => {
+      // Settled meanwhile (replaced by a newer dialog, or the back key): it never shows.
+      if (done) return;
+      vant.showDialog({ ...options, closeOnClickOverlay: false, closeOnPopstate: false }).then(
+        () => settle('confirm'),
+        () => settle('cancel'),
+      );
+    });
   });
 }
 
@@ -167,7 +183,7 @@ export function createUi(): Platform['ui'] {
   return {
     toast(o: ToastOptions) {
       const a = vantToastArgs(o);
-      open('toast', (onClose) => showToast({ ...a, onClose }));
+      open('toast', (vant, onClose) => vant.showToast({ ...a, onClose }));
     },
     hideToast: () => hide('toast'),
     async modal(o: ModalOptions) {
@@ -176,13 +192,13 @@ export function createUi(): Platform['ui'] {
     },
     actionSheet,
     showLoading(o) {
-      open('loading', (onClose) => showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, onClose }));
+      open('loading', (vant, onClose) => vant.showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, onClose }));
     },
     hideLoading: () => hide('loading'),
     showNavBarLoading: () => setNavBarLoading(true),
     hideNavBarLoading: () => setNavBarLoading(false),
     showWaiting(text) {
-      open('waiting', (onClose) => showLoadingToast({ message: text, duration: 0, forbidClick: true, onClose }));
+      open('waiting', (vant, onClose) => vant.showLoadingToast({ message: text, duration: 0, forbidClick: true, onClose }));
     },
     closeWaiting: () => hide('waiting'),
     async alert(text) {
