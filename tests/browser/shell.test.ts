@@ -1,8 +1,9 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { routeTable } from '../../src/app/routes';
 import { startJourney, type Journey } from './harness';
 import { topScreen, waitForRoute } from './steps';
 
@@ -18,18 +19,23 @@ async function home(): Promise<Journey> {
 }
 
 describe('the shell around screens', () => {
-  it('an unbuilt full-screen route draws a back bar that leads back, or home when nothing is below', async () => {
+  // Full-screen routes whose screens are not built yet; the test goes quiet once every one of them is.
+  const unbuilt = routeTable.routes.filter(
+    (r) => r.navigationStyle === 'custom' && !('isTabBar' in r && r.isTabBar) && !existsSync(join(root, 'src', r.path + '.vue')),
+  );
+  it.skipIf(unbuilt.length === 0)('an unbuilt full-screen route draws a back bar that leads back, or home when nothing is below', async () => {
     const j = await home();
     try {
-      await j.open('/user/myPublish/myPublish');
+      const first = unbuilt[0];
+      await j.open(first.path);
       const back = topScreen(j).getByRole('button', { name: '返回' });
       await expect.poll(() => back.isVisible()).toBe(true);
-      expect(await topScreen(j).getByRole('heading').textContent()).toBe('我的动态');
+      expect(await topScreen(j).getByRole('heading').textContent()).toBe(first.title ?? '');
       await j.shot('blank-back-bar');
       await back.click();
       await waitForRoute(j, HOME);
       // Alone on the stack, it leads to the home tab rather than nowhere.
-      await j.open('/pages/productList/productList', 'relaunch');
+      await j.open((unbuilt[1] ?? first).path, 'relaunch');
       await topScreen(j).getByRole('button', { name: '返回' }).click();
       await waitForRoute(j, HOME);
       expect(await j.stack()).toEqual([HOME]);

@@ -178,10 +178,15 @@ describe('every built screen', () => {
     expect(routes.length).toBeGreaterThan(0);
     const j = await begin();
     try {
+      // Signed in, so that the tabs which ask a guest to sign in open their real content (a guest's prompt
+      // replaced by the next screen's would settle as "取消" and switch home in the middle of the walk).
+      await seedSignedIn(j, '13800000003', 'Passw0rd!');
       for (const r of routes) {
         const def = routeTable.routes.find((x) => x.path === r)!;
         await j.open(r, def.isTabBar ? 'switchTab' : 'relaunch');
-        await waitForRoute(j, r);
+        await waitForRoute(j, r).catch((e: Error) => {
+          throw new Error(`${r} did not stay on top: ${e.message}`);
+        });
         await j.page.waitForTimeout(150);
         expect({ route: r, errors: j.errors }).toEqual({ route: r, errors: [] });
       }
