@@ -1,0 +1,64 @@
+import { sameCode } from '../order/money';
+
+/** The rules the two cashiers share: the amount line, the pay methods and where the paid panel leads. */
+
+export const ORDER_LIST_ROUTE = '/user/order/order';
+
+/** Pay method codes. */
+export const PAY_TYPE = { wallet: 0, alipay: 2 } as const;
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
+
+/** Captions that both cashiers show. */
+export const CASHIER_TEXT = {
+  amountLabel: '需支付：',
+  wallet: '余额支付',
+  balanceLabel: '可用余额：¥',
+  alipay: '支付宝',
+  pay: '立即支付',
+  paid: '支付成功',
+  methodLabel: '支付方式：',
+  paidAmountLabel: '支付金额：',
+  seeOrder: '查看订单',
+  toMall: '返回商城',
+  noPayPassword: '您还没有设置支付密码～',
+} as const;
+
+/** Points from the query: a number, where 0, absent or no number gives nothing to show. */
+export function pointsFromQuery(text: string | undefined): string {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n !== 0 ? String(n) : '';
+}
+
+/** Money from the query of the Alipay-only cashier, read as a number the same way. */
+export const moneyFromQuery = pointsFromQuery;
+
+/** The amount line: money, "+" when there are both, and points. */
+export function amountLine(payMoney: string, payPoint: string): { money: string; plus: boolean; points: string } {
+  return { money: payMoney, plus: payMoney !== '' && payPoint !== '', points: payPoint };
+}
+
+export type SeeOrderStep = { kind: 'back'; delta: number } | { kind: 'redirect'; url: string };
+
+/**
+ * Where "查看订单" leads. After a checkout the order list is reached by going back when it lies three screens
+ * below the cashier (list → detail → confirm → cashier), else by replacing the cashier with it; a cashier
+ * opened by the list, the detail or a coupon purchase goes back to its opener.
+ */
+export function seeOrderStep(isOrder: string, stack: readonly string[]): SeeOrderStep {
+  if (!isOrder) return { kind: 'back', delta: 1 };
+  const n = stack.length;
+  if (n >= 4 && stack[n - 4] === ORDER_LIST_ROUTE) return { kind: 'back', delta: 3 };
+  return { kind: 'redirect', url: ORDER_LIST_ROUTE };
+}
+
+export type WalletOutcome = 'paid' | 'closePad' | 'keepPad';
+
+/**
+ * What a wallet payment reply means for the pad: "0000" paid; "0006" (nothing more to try: no balance, already
+ * paid) closes it; any other refusal (a wrong pay password) leaves the six digits for the user to correct.
+ */
+export function walletOutcome(error: unknown): WalletOutcome {
+  if (sameCode(error, '0000')) return 'paid';
+  if (sameCode(error, '0006')) return 'closePad';
+  return 'keepPad';
+}
