@@ -2,8 +2,7 @@ import { toCents } from '../../../src/features/order/money';
 
 /**
  * The order rules of the local server, free of any storage: pricing per seller with one coupon, the state
- * machine the buttons move along, what a wallet payment may pay, the pay-password lockout, order numbers and
- * the one-time tokens of the simulated Alipay sheet.
+ * machine the buttons move along, what a wallet payment may pay, the pay-password lockout and order numbers.
  *
  * Money is kept in whole cents throughout; replies turn it back into yuan.
  */
@@ -198,34 +197,6 @@ export function makeOrderNum(now: number, seq: number): string {
   const d = new Date(now);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(seq % 10000, 4)}`;
-}
-
-/**
- * The order string the simulated Alipay sheet hands back: form-encoded like the provider's, carrying the order
- * numbers, the amount and a one-time token that the server alone knows.
- */
-export function alipayOrderString(orderNums: string[], totalCents: number, token: string): string {
-  const p = new URLSearchParams({
-    app_id: 'local-simulation',
-    method: 'alipay.trade.app.pay',
-    out_trade_no: orderNums.join(','),
-    total_amount: (totalCents / 100).toFixed(2),
-    sim_token: token,
-  });
-  return p.toString();
-}
-
-/** The token and order numbers of a handed-back order string, or null when it is not one of ours. */
-export function parseAlipayOrderString(text: string): { token: string; orderNums: string[] } | null {
-  let p: URLSearchParams;
-  try {
-    p = new URLSearchParams(text);
-  } catch {
-    return null;
-  }
-  const token = p.get('sim_token') ?? '';
-  const nums = orderNumbers(p.get('out_trade_no') ?? '');
-  return /^[0-9a-f]{32,}$/.test(token) && nums.length ? { token, orderNums: nums } : null;
 }
 
 /**

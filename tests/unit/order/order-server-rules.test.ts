@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterWrongTry,
-  alipayOrderString,
   applyCoupon,
   checkWalletPayment,
   isLocked,
@@ -9,7 +8,6 @@ import {
   makeOrderNum,
   move,
   orderNumbers,
-  parseAlipayOrderString,
   replaceAddress,
   sellerTotals,
   statesOfFilter,
@@ -120,14 +118,6 @@ describe('numbers and tokens', () => {
     const t = new Date(2024, 4, 1, 9, 8, 7).getTime();
     expect(makeOrderNum(t, 1)).toBe('202405010908070001');
     expect(makeOrderNum(t, 2)).not.toBe(makeOrderNum(t, 1));
-  });
-
-  it('an Alipay order string carries its numbers and token back', () => {
-    const token = 'ab'.repeat(16);
-    const text = alipayOrderString(['A', 'B'], 12345, token);
-    expect(text).toContain('total_amount=123.45');
-    expect(parseAlipayOrderString(text)).toEqual({ token, orderNums: ['A', 'B'] });
-    expect(parseAlipayOrderString('out_trade_no=A&sim_token=guess')).toBeNull();
   });
 
   it('a changed address replaces the stored one but keeps its default flag and owner when enable is left out', () => {
