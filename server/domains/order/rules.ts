@@ -60,14 +60,6 @@ export const cents = toCents;
 /** Cents as a yuan number for replies: 1550 → 15.5. */
 export const toYuan = (c: number): number => Math.round(c) / 100;
 
-/** A whole count within 1..stock, as the cart and the order take it; null otherwise. */
-export function validCount(text: unknown, stock: number): number | null {
-  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
-  if (!/^\d+$/.test(s)) return null;
-  const n = Number(s);
-  return n >= 1 && n <= stock ? n : null;
-}
-
 /** One priced line of an order: a SKU of a seller at a count. */
 export interface PricedLine {
   /** The seller's user id: orders are made one per seller. */
@@ -115,7 +107,7 @@ export function sellerTotals(lines: PricedLine[]): SellerTotals[] {
   return [...bySeller.values()];
 }
 
-export type CouponResult = { ok: true; totals: SellerTotals[] } | { ok: false; information: string };
+export type CouponResult = { ok: true; totals: SellerTotals[]; sellerId: string } | { ok: false; information: string };
 
 /**
  * Takes one coupon off one seller's order: the coupon's own shop, or the only seller when the coupon is good
@@ -132,6 +124,7 @@ export function applyCoupon(totals: SellerTotals[], coupon: CouponTerms): Coupon
   const discount = Math.max(0, Math.min(off, base));
   return {
     ok: true,
+    sellerId: target.sellerId,
     totals: totals.map((t) => (t === target ? { ...t, discountCents: discount, payCents: base - discount } : t)),
   };
 }

@@ -11,7 +11,6 @@ import {
   replaceAddress,
   sellerTotals,
   statesOfFilter,
-  validCount,
   type PayableOrder,
   type PricedLine,
 } from '../../../server/domains/order/rules';
@@ -53,18 +52,6 @@ describe('pricing on the server', () => {
     const two = sellerTotals([line('1', 100, 1), line('2', 100, 1)]);
     expect(applyCoupon(two, { type: '1', amount: 1, minSpend: 0, sellerId: '' }).ok).toBe(false);
   });
-
-  it.each([
-    ['1', 5, 1],
-    ['5', 5, 5],
-    [' 2 ', 5, 2],
-    ['6', 5, null],
-    ['0', 5, null],
-    ['1.5', 5, null],
-    ['-1', 5, null],
-    ['', 5, null],
-    [3, 5, 3],
-  ])('count %j with stock %i is %j', (text, stock, n) => expect(validCount(text, stock)).toBe(n));
 });
 
 describe('order states', () => {
