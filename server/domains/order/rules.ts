@@ -65,9 +65,8 @@ export interface PricedLine {
   /** The seller's user id: orders are made one per seller. */
   sellerId: string;
   priceCents: number;
-  /** Points per item for goods paid in points (`points_type` 2), else 0. */
+  /** Points per item, paid beside the price (goods priced in points alone have a price of 0). */
   points: number;
-  pointsOnly: boolean;
   count: number;
   /** The goods' delivery fee; a seller's order pays the highest fee of its lines once. */
   freightCents: number;
@@ -99,8 +98,8 @@ export function sellerTotals(lines: PricedLine[]): SellerTotals[] {
   for (const l of lines) {
     let t = bySeller.get(l.sellerId);
     if (!t) bySeller.set(l.sellerId, (t = { sellerId: l.sellerId, goodsCents: 0, points: 0, freightCents: 0, discountCents: 0, payCents: 0 }));
-    if (l.pointsOnly) t.points += l.points * l.count;
-    else t.goodsCents += l.priceCents * l.count;
+    t.points += l.points * l.count;
+    t.goodsCents += l.priceCents * l.count;
     t.freightCents = Math.max(t.freightCents, l.freightCents);
   }
   for (const t of bySeller.values()) t.payCents = t.goodsCents + t.freightCents;

@@ -21,15 +21,14 @@ const line = (sellerId: string, priceCents: number, count: number, freightCents 
   count,
   freightCents,
   points,
-  pointsOnly: points > 0,
 });
 
 describe('pricing on the server', () => {
-  it('makes one order per seller; a seller pays its highest freight once', () => {
-    const t = sellerTotals([line('1003', 1000, 2, 800), line('1004', 550, 1), line('1003', 300, 1, 1000), line('1003', 0, 2, 0, 150)]);
+  it('makes one order per seller, with money and points beside each other; a seller pays its highest freight once', () => {
+    const t = sellerTotals([line('1003', 1000, 2, 800), line('1004', 550, 1), line('1003', 300, 1, 1000), line('1003', 0, 2, 0, 150), line('1004', 10, 1, 0, 100)]);
     expect(t).toEqual([
       { sellerId: '1003', goodsCents: 2300, points: 300, freightCents: 1000, discountCents: 0, payCents: 3300 },
-      { sellerId: '1004', goodsCents: 550, points: 0, freightCents: 0, discountCents: 0, payCents: 550 },
+      { sellerId: '1004', goodsCents: 560, points: 100, freightCents: 0, discountCents: 0, payCents: 560 },
     ]);
   });
 
