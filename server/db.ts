@@ -10,13 +10,18 @@ import { storedPathsUnder } from './domains/core/media';
 import type { SignInLimits } from './domains/account/sign-in-limits';
 import { MALL_USERS, seedMall, seedMallShops } from './domains/mall/seed';
 import { MallStore } from './domains/mall/store';
+import { AddressStore } from './domains/order/addresses';
+import { HeldCouponStore } from './domains/order/coupons';
+import { noMall } from './domains/order/mall-port';
 import { PaymentsStore } from './domains/order/payments';
+import { seedAddresses, seedCoupons, seedOrders, seedOrderUsers } from './domains/order/seed';
+import { OrderStore } from './domains/order/store';
 import { PayPasswordGuard } from './domains/wallet/pay-guard';
 import { seedWallet } from './domains/wallet/seed';
 import { WalletStore } from './domains/wallet/store';
 import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
-import { TokenStore } from './kit/auth';
+import { TokenStore, verifySecret } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
 
@@ -72,6 +77,9 @@ export class Db {
   readonly wallet: WalletStore;
   readonly mall: MallStore;
   readonly search: SearchStore;
+  readonly addresses: AddressStore;
+  readonly coupons: HeldCouponStore;
+  readonly orders: OrderStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -102,7 +110,12 @@ export class Db {
     seedStreamOffers(this.groups, this.groupCoupons);
     this.mall = new MallStore(now, seedMall(at), this.shops);
     this.search = new SearchStore(now, seedSearch(at), this.mall);
-    this.payments = new PaymentsStore(now, { markPaid: (no, via) => void this.wallet.markPaid(no, via) });
+    this.payments = new PaymentsStore(now, {
+      markPaid: (no, via) => {
+        this.orders.markPaid(no, via);
+        this.wallet.markPaid(no, via);
+      },
+    });
     this.payGuard = new PayPasswordGuard(now);
     this.wallet = new WalletStore(
       {
@@ -115,6 +128,26 @@ export class Db {
         coupons: this.groupCoupons,
       },
       seedWallet(at),
+    );
+    for (const u of seedOrderUsers()) this.users.add(u);
+    this.addresses = new AddressStore(seedAddresses());
+    this.coupons = new HeldCouponStore(seedCoupons(at), now, stamp);
+    this.orders = new OrderStore(
+      {
+        now,
+        stamp,
+        mall: noMall,
+        payments: this.payments,
+        addresses: this.addresses,
+        coupons: this.coupons,
+        sellerOfShop: (shopId) => String(this.shops.find(shopId)?.user_id ?? ''),
+        verifyPayPassword: verifySecret,
+        debit: (userId, cents) => {
+          const u = this.users.find(userId);
+          if (u) u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;
+        },
+      },
+      seedOrders(at),
     );
   }
 

@@ -1,8 +1,7 @@
+import { ORDER_LIST_ROUTE } from '../../app/routes';
 import { sameCode } from '../order/money';
 
 /** The rules the two cashiers share: the amount line, the pay methods and where the paid panel leads. */
-
-export const ORDER_LIST_ROUTE = '/user/order/order';
 
 /** Pay method codes. */
 export const PAY_TYPE = { wallet: 0, alipay: 2 } as const;
@@ -23,21 +22,14 @@ export const CASHIER_TEXT = {
   noPayPassword: '您还没有设置支付密码～',
 } as const;
 
-/** Points from the query: a number, where 0, absent or no number gives nothing to show. */
-export function pointsFromQuery(text: string | undefined): string {
-  const n = Number(text);
-  return text && Number.isFinite(n) && n !== 0 ? String(n) : '';
-}
-
-/** Money from the query of the Alipay-only cashier, read as a number the same way. */
-export const moneyFromQuery = pointsFromQuery;
-
 /** The amount line: money, "+" when there are both, and points. */
-export function amountLine(payMoney: string, payPoint: string): { money: string; plus: boolean; points: string } {
-  return { money: payMoney, plus: payMoney !== '' && payPoint !== '', points: payPoint };
+export function amountLine(payMoney: string | number, payPoint: string | number): { money: string; plus: boolean; points: string } {
+  const money = String(payMoney);
+  const points = String(payPoint);
+  return { money, plus: money !== '' && points !== '', points };
 }
 
-export type SeeOrderStep = { kind: 'back'; delta: number } | { kind: 'redirect'; url: string };
+export type SeeOrderStep = { kind: 'back'; delta: number } | { kind: 'redirect'; url: typeof ORDER_LIST_ROUTE };
 
 /**
  * Where "查看订单" leads. After a checkout the order list is reached by going back when it lies three screens

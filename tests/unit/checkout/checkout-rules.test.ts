@@ -11,7 +11,7 @@ import {
   tapCoupon,
   totalParts,
 } from '../../../src/features/checkout/pricing';
-import { amountLine, pointsFromQuery, seeOrderStep, walletOutcome } from '../../../src/features/checkout/cashier';
+import { amountLine, seeOrderStep, walletOutcome } from '../../../src/features/checkout/cashier';
 import type { UserCoupon } from '../../../src/api/types';
 
 const money = (id: string, amount: unknown): UserCoupon => ({ coupon_detail_id: id, coupon: { coupon_type: '1', coupon_amout: amount as number } });
@@ -92,13 +92,6 @@ describe('preview display', () => {
 });
 
 describe('cashier', () => {
-  it.each([
-    ['0', ''],
-    [undefined, ''],
-    ['x', ''],
-    ['30', '30'],
-  ])('payPoint %j shows %j', (q, shown) => expect(pointsFromQuery(q)).toBe(shown));
-
   it('shows "+" only with both parts', () => {
     expect(amountLine('12.00', '')).toEqual({ money: '12.00', plus: false, points: '' });
     expect(amountLine('12.00', '30')).toEqual({ money: '12.00', plus: true, points: '30' });

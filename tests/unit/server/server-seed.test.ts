@@ -59,6 +59,15 @@ function references(db: Db): [string, boolean][] {
     for (const f of db.search.footprintsOf(u.cid, '3'))
       if (f.kind === 'post') for (const r of f.article.article_resources) refs.push([`footprint ${f.bid} video ${r.img}`, media(r.img)]);
   }
+  for (const u of users) {
+    for (const a of db.addresses.list(u.cid)) refs.push([`address ${a.id} owner ${a.user_id}`, !!db.users.find(a.user_id)]);
+    for (const o of db.orders.list(String(u.cid), '0', 1, 100)) {
+      const d = db.orders.detail(String(u.cid), o.orderNum)!;
+      refs.push([`order ${o.orderNum} buyer ${d.user_id}`, !!db.users.find(d.user_id)]);
+      refs.push([`order ${o.orderNum} seller`, !!db.users.find(db.orders.find(o.orderNum)!.sellerId)]);
+      for (const l of d.goodInfo) refs.push([`order ${o.orderNum} picture ${l.image}`, media(l.image)]);
+    }
+  }
   return refs;
 }
 
