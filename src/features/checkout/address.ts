@@ -1,5 +1,5 @@
+import { same } from '../../api/envelopes';
 import type { AddressRecord, Id } from '../../api/types';
-import { sameCode } from '../order/money';
 
 /** The address book's rules: the editor's checks, the record it saves, and the default and pick changes. */
 
@@ -132,7 +132,7 @@ export function defaultRecord(row: AddressRecord): AddressRecord {
   return { ...r, enable: 1, id_name: row.name };
 }
 
-export const isDefault = (row: AddressRecord): boolean => sameCode(row.enable, 1);
+export const isDefault = (row: AddressRecord): boolean => same(row.enable, 1);
 
 /** A row's address line: the four regions and the street run together. */
 export function addressLine(row: AddressRecord): string {
@@ -141,7 +141,7 @@ export function addressLine(row: AddressRecord): string {
 
 /** The rows after `id` became the default: it alone carries the mark. */
 export function withDefault(rows: AddressRecord[], id: Id): AddressRecord[] {
-  return rows.map((r) => ({ ...r, enable: sameCode(r.id, id) ? '1' : '0' }));
+  return rows.map((r) => ({ ...r, enable: same(r.id, id) ? '1' : '0' }));
 }
 
 /**
@@ -149,7 +149,7 @@ export function withDefault(rows: AddressRecord[], id: Id): AddressRecord[] {
  * when another address was deleted, it stays.
  */
 export function pickAfterDelete(pick: string, deletedId: Id, rowsLeft: readonly AddressRecord[]): string {
-  if (!sameCode(pick, deletedId)) return pick;
+  if (!same(pick, deletedId)) return pick;
   const d = rowsLeft.find(isDefault);
   return d && d.id !== undefined ? String(d.id) : pick;
 }

@@ -1,5 +1,5 @@
+import { same } from '../../api/envelopes';
 import { ORDER_LIST_ROUTE } from '../../app/routes';
-import { sameCode } from '../order/money';
 
 /** The rules the two cashiers share: the amount line, the pay methods and where the paid panel leads. */
 
@@ -50,7 +50,7 @@ export type WalletOutcome = 'paid' | 'closePad' | 'keepPad';
  * paid) closes it; any other refusal (a wrong pay password) leaves the six digits for the user to correct.
  */
 export function walletOutcome(error: unknown): WalletOutcome {
-  if (sameCode(error, '0000')) return 'paid';
-  if (sameCode(error, '0006')) return 'closePad';
+  if (same(error, '0000')) return 'paid';
+  if (same(error, '0006')) return 'closePad';
   return 'keepPad';
 }

@@ -1,5 +1,6 @@
+import { same } from '../../api/envelopes';
 import type { OrderPreview, UserCoupon } from '../../api/types';
-import { centsText, isSet, sameCode, toCents } from '../order/money';
+import { centsText, isSet, toCents } from '../order/money';
 
 /**
  * The confirm-order screen's display prices: goods plus delivery, one coupon at most, and the texts of the
@@ -62,7 +63,7 @@ export function tapCoupon(preview: Pick<OrderPreview, 'total' | 'seedfee'>, curr
   const amount = typeof c.coupon_amout === 'number' ? c.coupon_amout : Number(c.coupon_amout);
   let off: number | null = null;
   if (Number.isFinite(amount)) {
-    off = sameCode(c.coupon_type, 1)
+    off = same(c.coupon_type, 1)
       ? Math.round(amount * 100)
       : Math.round(((toCents(preview.total) ?? 0) * (100 - amount)) / 100);
   }
@@ -85,7 +86,7 @@ export function couponRow(couponCount: number, couponNum: number, groupCount: nu
 /** A coupon's face in the pop-up: "¥" and the amount off, or the discount in tenths and "折" (85 → 8.5折). */
 export function couponFace(coupon: UserCoupon): { prefix: string; value: string; suffix: string } {
   const c = coupon.coupon ?? {};
-  if (sameCode(c.coupon_type, 1)) return { prefix: '¥', value: String(c.coupon_amout ?? ''), suffix: '' };
+  if (same(c.coupon_type, 1)) return { prefix: '¥', value: String(c.coupon_amout ?? ''), suffix: '' };
   const n = Number(c.coupon_amout);
   return { prefix: '', value: Number.isFinite(n) ? String(n / 10) : '', suffix: '折' };
 }
@@ -107,7 +108,7 @@ export function couponsForDisplay(coupons: unknown): UserCoupon[] {
 
 /** A preview row's price: points for goods paid in points, money otherwise. */
 export function rowPrice(row: PreviewRow): string {
-  return sameCode(row.points_type, 2) ? `积分${row.pay_points ?? ''}` : `¥${row.price ?? ''}`;
+  return same(row.points_type, 2) ? `积分${row.pay_points ?? ''}` : `¥${row.price ?? ''}`;
 }
 
 /** Which parts the "合计" and "实付款：" lines show: money unless the goods cost nothing, and the points. */

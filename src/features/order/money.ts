@@ -31,8 +31,3 @@ export function isSet(value: unknown): boolean {
   if (typeof value === 'string') return value !== '';
   return value === true;
 }
-
-/** Two codes compared by value: 1 and "1" match; an absent code matches nothing. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
-}

@@ -1,5 +1,6 @@
+import { same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
-import { centsText, isSet, sameCode, toCents, yuan } from './money';
+import { centsText, isSet, toCents, yuan } from './money';
 
 /**
  * The rules of a mall order that the order list, the order detail and the after-sales screens share: state
@@ -66,7 +67,7 @@ export function payKindText(zfType: unknown): string {
 
 /** Whether the detail shows its "支付方式：" line: not for an unpaid or a cancelled order. */
 export function showsPayKind(state: unknown): boolean {
-  return !sameCode(state, ORDER_STATE.unpaid) && !sameCode(state, ORDER_STATE.cancelled);
+  return !same(state, ORDER_STATE.unpaid) && !same(state, ORDER_STATE.cancelled);
 }
 
 export type ListButton = 'cancel' | 'pay' | 'buyAgain' | 'remind' | 'logistics' | 'confirm';
@@ -114,7 +115,7 @@ export const BUTTON_TEXT: Record<ListButton | DetailButton, string> = {
 
 /** A goods line's price: points for a line priced in points, money otherwise. */
 export function linePrice(line: Pick<OrderGoodsLine, 'points_type' | 'points' | 'price'>): string {
-  return sameCode(line.points_type, 2) ? `积分${line.points ?? ''}` : `¥${line.price ?? ''}`;
+  return same(line.points_type, 2) ? `积分${line.points ?? ''}` : `¥${line.price ?? ''}`;
 }
 
 /** The number of items of an order: the sum of the lines' counts. */
