@@ -12,6 +12,11 @@ export interface OrderGoodsLine {
   spec?: string;
   price?: Amount;
   points?: Amount;
+  /** 2: priced in points. */
+  points_type?: Val;
+  num?: Amount;
+  /** Set when the line admits an after-sales request. */
+  refund?: unknown;
   [extra: string]: unknown;
 }
 

@@ -187,18 +187,19 @@ export function prepareDetail(order: OrderRecord): OrderDetailView {
  * A list after an order changed state in place: under the filter that listed it for its old state the row
  * leaves; under any other filter it shows the new state (and so loses its buttons).
  */
-export function afterStateChange<T extends OrderRecord>(
-  list: T[],
-  orderNum: string,
-  filter: string,
-  change: { leavesFilter: string; stateId: string; stateText: string },
-): T[] {
+export interface StateChange {
+  leavesFilter: string;
+  stateId: string;
+  stateText: string;
+}
+
+export function afterStateChange<T extends OrderRecord>(list: T[], orderNum: string, filter: string, change: StateChange): T[] {
   if (filter === change.leavesFilter) return list.filter((r) => r.orderNum !== orderNum);
   return list.map((r) => (r.orderNum === orderNum ? { ...r, orderStatusId: change.stateId, orderStatus: change.stateText } : r));
 }
 
-export const CANCELLED = { leavesFilter: '1', stateId: ORDER_STATE.cancelled, stateText: '已取消' };
-export const RECEIVED = { leavesFilter: '3', stateId: ORDER_STATE.completed, stateText: '已完成' };
+export const CANCELLED: StateChange = { leavesFilter: '1', stateId: ORDER_STATE.cancelled, stateText: '已取消' };
+export const RECEIVED: StateChange = { leavesFilter: '3', stateId: ORDER_STATE.completed, stateText: '已完成' };
 
 /** A tracking step's time split at the first blank: the date above the time. */
 export function splitStepTime(ftime: unknown): { date: string; time: string } {

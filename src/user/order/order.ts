@@ -1,0 +1,133 @@
+import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import type { OrderRecord } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { PRODUCT_ROUTE } from '../../app/routes';
+import { TabStrip } from '../../components/tab/tab';
+import { cashierUrl } from '../../features/checkout/handoff';
+import { CANCELLED, ORDER_TABS, RECEIVED, afterStateChange, pointsParts, prepareRow, tabIndexOf, type OrderRow, type StateChange } from '../../features/order/status';
+import { exclusive } from '../../kit/busy';
+import { PagedList } from '../../kit/paged-list';
+
+interface OrderListData {
+  tabList: typeof ORDER_TABS;
+  /** The list filter of the chosen tab. */
+  status: string;
+}
+
+const DETAIL = '/user/orderDetail/orderDetail';
+const LOGISTICS = '/pages/logistics/logistics';
+
+/**
+ * The buyer's orders under five state tabs, ten a page. Every show starts again from page 1, so a payment or a
+ * cancel made elsewhere shows on return; a reply for a tab that is no longer chosen is dropped.
+ */
+export default class OrderList extends AppScreen<OrderListData> {
+  data: OrderListData = { tabList: ORDER_TABS, status: '0' };
+
+  readonly tabs = new TabStrip({ onTabChange: (e) => this.tabChange(String(e.detail.tabkey)) });
+
+  readonly orders = new PagedList<OrderRow>({
+    size: 10,
+    owner: this,
+    fetch: (page, size) => this.api.getMyOrder(this.data.status, page, size),
+    rows: (body) => rowsOf<OrderRecord>(body)?.map(prepareRow),
+  });
+
+  onLoad(query: Record<string, string>): void {
+    const index = tabIndexOf(query.status);
+    if (index > 0) {
+      this.tabs.light(index);
+      this.setData({ status: ORDER_TABS[index]!.tabkey });
+    }
+  }
+
+  onShow(): void {
+    void this.getOrderList();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.orders.more();
+  }
+
+  getOrderList(): Promise<void> {
+    return this.orders.reload();
+  }
+
+  tabChange(filter: string): void {
+    this.setData({ status: filter });
+    void this.orders.reload();
+  }
+
+  pointsParts(row: OrderRow) {
+    return pointsParts(row);
+  }
+
+  private patch(orderNum: string, change: StateChange): void {
+    this.orders.state.list = afterStateChange(this.orders.state.list, orderNum, this.data.status, change);
+  }
+
+  private confirmColor(): string {
+    return this.ctx.app.globalData.color;
+  }
+
+  readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
+    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.confirmColor() });
+    if (!r.confirm || this.unloaded) return;
+    try {
+      const res = await this.api.cancelOrder(String(row.orderNum));
+      if (this.unloaded || !isOk(res.data)) return;
+      this.patch(String(row.orderNum), CANCELLED);
+      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+    } catch {
+      // Told by the request layer; the row stays as it was.
+    }
+  });
+
+  readonly confirmReceipt = exclusive(async (row: OrderRow): Promise<void> => {
+    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.confirmColor() });
+    if (!r.confirm || this.unloaded) return;
+    try {
+      const res = await this.api.confirmGoods(String(row.orderNum));
+      if (this.unloaded || !isOk(res.data)) return;
+      this.patch(String(row.orderNum), RECEIVED);
+      this.toast('交易完成', { icon: 'success' });
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
+    try {
+      const res = await this.api.tipSendProduct(String(row.orderNum));
+      if (!this.unloaded && isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  navPayment(row: OrderRow): void {
+    void this.go(cashierUrl({ payMoney: row.paymoney, payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints), orderId: String(row.orderNum) }));
+  }
+
+  /** "再次购买": the product screen of the order's first goods line. */
+  readonly navProduct = exclusive(async (row: OrderRow): Promise<void> => {
+    try {
+      const res = await this.api.getMyOrderDetail(String(row.orderNum));
+      const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
+      if (this.unloaded || !first || first.good_id === undefined || first.good_id === '') return;
+      await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  navDetail(row: OrderRow): void {
+    void this.go(`${DETAIL}?id=${encodeURIComponent(String(row.orderNum))}`);
+  }
+
+  navLogist(row: Pick<OrderRecord, 'express_no' | 'express_corp'>): void {
+    const num = encodeURIComponent(String(row.express_no ?? ''));
+    const name = encodeURIComponent(String(row.express_corp ?? ''));
+    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+  }
+}
