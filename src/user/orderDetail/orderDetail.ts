@@ -1,0 +1,160 @@
+import { datasOf, isOk, same } from '../../api/envelopes';
+import type { OrderGoodsLine, OrderRecord } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
+import { cashierUrl } from '../../features/checkout/handoff';
+import { isSet } from '../../features/order/money';
+import {
+  CANCELLED,
+  RECEIVED,
+  afterSaleTexts,
+  detailButtons,
+  payKindText,
+  pointsParts,
+  prepareDetail,
+  showsPayKind,
+  type OrderDetailView,
+  type StateChange,
+} from '../../features/order/status';
+import { exclusive } from '../../kit/busy';
+
+interface OrderDetailData {
+  orderNum: string;
+  orderDetail: OrderDetailView | null;
+  payType: string;
+  reject_type: string;
+  reject_text: string;
+  isUser: boolean;
+}
+
+const REFUND = '/user/refund/refund';
+const LOGISTICS = '/pages/logistics/logistics';
+
+/** One order with its receiver, goods, payment kind and amounts, and the buyer's buttons. */
+export default class OrderDetail extends AppScreen<OrderDetailData> {
+  data: OrderDetailData = { orderNum: '', orderDetail: null, payType: '', reject_type: '', reject_text: '', isUser: false };
+  private loadSeq = 0;
+
+  onLoad(query: Record<string, string>): void {
+    this.setData({ orderNum: query.id ?? '' });
+  }
+
+  /** The buyer is decided on a fresh user record: the load waits for it, and a refresh lost in transport stops it. */
+  async onShow(): Promise<void> {
+    const seq = ++this.loadSeq;
+    try {
+      await this.store.getUserInfo();
+    } catch {
+      return;
+    }
+    if (this.unloaded || seq !== this.loadSeq) return;
+    await this.getMyOrderDetail(seq);
+  }
+
+  async getMyOrderDetail(seq = this.loadSeq): Promise<void> {
+    try {
+      const res = await this.api.getMyOrderDetail(this.data.orderNum);
+      const d = isOk(res.data) ? datasOf<OrderRecord>(res.data) : undefined;
+      if (this.unloaded || seq !== this.loadSeq || !d || typeof d !== 'object') return;
+      const after = afterSaleTexts(d);
+      this.setData({
+        orderDetail: prepareDetail(d),
+        payType: payKindText(d.zf_type),
+        reject_type: after.kind,
+        reject_text: after.state,
+        isUser: same(d.user_id, this.store.state.userInfo.cid),
+      });
+    } catch {
+      // Told by the request layer; what was shown stays.
+    }
+  }
+
+  get buttons() {
+    const d = this.data.orderDetail;
+    return d ? detailButtons(d, this.data.isUser) : [];
+  }
+
+  get showsPayKind(): boolean {
+    return !!this.data.orderDetail && showsPayKind(this.data.orderDetail.orderStatusId);
+  }
+
+  get points() {
+    return this.data.orderDetail ? pointsParts(this.data.orderDetail) : { plus: false, points: false };
+  }
+
+  lineRefund(line: OrderGoodsLine): boolean {
+    return this.data.isUser && isSet(line.refund);
+  }
+
+  private setState(change: StateChange): void {
+    this.setData({ 'orderDetail.orderStatusId': change.stateId, 'orderDetail.orderStatus': change.stateText });
+  }
+
+  private get number(): string {
+    return String(this.data.orderDetail?.order_num ?? this.data.orderNum);
+  }
+
+  readonly cancelOrder = exclusive(async (): Promise<void> => {
+    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.ctx.app.globalData.color });
+    if (!r.confirm || this.unloaded) return;
+    try {
+      const res = await this.api.cancelOrder(this.number);
+      if (this.unloaded || !isOk(res.data)) return;
+      this.setState(CANCELLED);
+      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  readonly confirmReceipt = exclusive(async (): Promise<void> => {
+    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.ctx.app.globalData.color });
+    if (!r.confirm || this.unloaded) return;
+    try {
+      const res = await this.api.confirmGoods(this.number);
+      if (this.unloaded || !isOk(res.data)) return;
+      this.setState(RECEIVED);
+      this.toast('交易完成', { icon: 'success' });
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  readonly tipSendProduct = exclusive(async (): Promise<void> => {
+    try {
+      const res = await this.api.tipSendProduct(this.number);
+      if (!this.unloaded && isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
+    } catch {
+      // Told by the request layer.
+    }
+  });
+
+  navPayment(): void {
+    const d = this.data.orderDetail;
+    if (!d) return;
+    void this.go(cashierUrl({ payMoney: d.paymoney, payPoint: d.sumpoints === undefined ? '' : String(d.sumpoints), orderId: this.number }));
+  }
+
+  navRefund(index: number): void {
+    void this.go(`${REFUND}?orderNum=${encodeURIComponent(this.data.orderNum)}&index=${index}`);
+  }
+
+  navAllRefund(): void {
+    void this.go(`${REFUND}?orderNum=${encodeURIComponent(this.number)}&all_refund=true`);
+  }
+
+  navLogist(): void {
+    const d = this.data.orderDetail;
+    const num = encodeURIComponent(String(d?.express_no ?? ''));
+    const name = encodeURIComponent(String(d?.express_corp ?? ''));
+    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+  }
+
+  /** A goods line opens its product only when the order was reached from the user tab (tab → list → detail). */
+  navProduct(line: OrderGoodsLine): void {
+    const stack = this.nav.getStack();
+    if (stack.length < 3 || stack[stack.length - 3]!.route !== USER_TAB) return;
+    if (line.good_id === undefined || line.good_id === '') return;
+    void this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(line.good_id))}`);
+  }
+}
