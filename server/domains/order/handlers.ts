@@ -49,7 +49,9 @@ export const handlers: Handlers<Db> = {
 
   getMyOrder(req, db) {
     const userId = userIdOf(db, req);
-    return apiOk({ datas: db.orders.list(userId, str(req, 'status'), int(req, 'currentPage', 1), Math.min(int(req, 'showCount', 10), 50)) });
+    return apiOk({
+      datas: db.orders.list(userId, str(req, 'status'), int(req, 'currentPage', 1), Math.min(int(req, 'showCount', 10), 50)),
+    });
   },
 
   getMyOrderDetail(req, db) {

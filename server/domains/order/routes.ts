@@ -27,7 +27,12 @@ export const routes: OutsideRoute<Db>[] = [
       const userId = header(req.headers.userid);
       const token = header(req.headers.token);
       const caller = callerOf(db, { fields: { token, userId } });
-      db.payments.noteState({ orderNo: header(req.headers.orderuum), userId, ziStatus: header(req.headers.zistatus), signedIn: caller.kind === 'user' });
+      db.payments.noteState({
+        orderNo: header(req.headers.orderuum),
+        userId,
+        ziStatus: header(req.headers.zistatus),
+        signedIn: caller.kind === 'user',
+      });
       return { status: 200, body: apiOk() };
     },
   },

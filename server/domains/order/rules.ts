@@ -97,7 +97,8 @@ export function sellerTotals(lines: PricedLine[]): SellerTotals[] {
   const bySeller = new Map<string, SellerTotals>();
   for (const l of lines) {
     let t = bySeller.get(l.sellerId);
-    if (!t) bySeller.set(l.sellerId, (t = { sellerId: l.sellerId, goodsCents: 0, points: 0, freightCents: 0, discountCents: 0, payCents: 0 }));
+    if (!t)
+      bySeller.set(l.sellerId, (t = { sellerId: l.sellerId, goodsCents: 0, points: 0, freightCents: 0, discountCents: 0, payCents: 0 }));
     t.points += l.points * l.count;
     t.goodsCents += l.priceCents * l.count;
     t.freightCents = Math.max(t.freightCents, l.freightCents);
@@ -117,8 +118,7 @@ export function applyCoupon(totals: SellerTotals[], coupon: CouponTerms): Coupon
   const target = coupon.sellerId ? totals.find((t) => t.sellerId === coupon.sellerId) : totals.length === 1 ? totals[0] : undefined;
   if (!target) return { ok: false, information: '该优惠券不适用于所选商品' };
   if (target.goodsCents < Math.round(coupon.minSpend * 100)) return { ok: false, information: '未达到优惠券使用门槛' };
-  const off =
-    coupon.type === '1' ? Math.round(coupon.amount * 100) : Math.round((target.goodsCents * (100 - coupon.amount)) / 100);
+  const off = coupon.type === '1' ? Math.round(coupon.amount * 100) : Math.round((target.goodsCents * (100 - coupon.amount)) / 100);
   const base = target.goodsCents + target.freightCents;
   const discount = Math.max(0, Math.min(off, base));
   return {
@@ -138,9 +138,7 @@ export interface PayableOrder {
   topUp: boolean;
 }
 
-export type WalletCheck =
-  | { ok: true; totalCents: number }
-  | { ok: false; error: string; information: string };
+export type WalletCheck = { ok: true; totalCents: number } | { ok: false; error: string; information: string };
 
 export const WRONG_PAY_PASSWORD = { error: '0001', information: '支付密码错误' } as const;
 
@@ -163,7 +161,14 @@ export function checkWalletPayment(orders: (PayableOrder | undefined)[], userId:
 
 /** Distinct order numbers of a joined list, empty pieces dropped. */
 export function orderNumbers(joined: string): string[] {
-  return [...new Set(joined.split(',').map((s) => s.trim()).filter(Boolean))];
+  return [
+    ...new Set(
+      joined
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ];
 }
 
 export const LOCK_AFTER_TRIES = 5;

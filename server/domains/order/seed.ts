@@ -160,7 +160,14 @@ export function seedCoupons(clock: Clock): HeldCoupon[] {
       user_id: PERSON,
       coupon_status: 0,
       ...running,
-      coupon: { coupon_id: 8201, coupon_type: '1', coupon_amout: 10, use_limit1: 50, coupon_name: '万创贸易满50减10', entrepreneur_id: 301 },
+      coupon: {
+        coupon_id: 8201,
+        coupon_type: '1',
+        coupon_amout: 10,
+        use_limit1: 50,
+        coupon_name: '万创贸易满50减10',
+        entrepreneur_id: 301,
+      },
     },
     {
       coupon_detail_id: ORDER_IDS.discount85,
@@ -183,7 +190,14 @@ export function seedCoupons(clock: Clock): HeldCoupon[] {
       coupon_status: 0,
       start: running.start,
       end: running.start + 40 * DAY,
-      coupon: { coupon_id: 8201, coupon_type: '1', coupon_amout: 10, use_limit1: 50, coupon_name: '万创贸易满50减10', entrepreneur_id: 301 },
+      coupon: {
+        coupon_id: 8201,
+        coupon_type: '1',
+        coupon_amout: 10,
+        use_limit1: 50,
+        coupon_name: '万创贸易满50减10',
+        entrepreneur_id: 301,
+      },
     },
   ];
 }
@@ -191,7 +205,17 @@ export function seedCoupons(clock: Clock): HeldCoupon[] {
 /** Points the demo users hold, for goods priced in points. */
 export const SEED_POINTS: Record<string, number> = { '1001': 800, '1002': 2000, '1003': 100, '1010': 300, '1011': 300 };
 
-const line = (goodsId: number, productId: number, name: string, spec: string, image: string, price: number, num: number, points = 0, pointsType = 0): OrderLine => ({
+const line = (
+  goodsId: number,
+  productId: number,
+  name: string,
+  spec: string,
+  image: string,
+  price: number,
+  num: number,
+  points = 0,
+  pointsType = 0,
+): OrderLine => ({
   goodsId: String(goodsId),
   productId: String(productId),
   name,
@@ -276,11 +300,27 @@ export function seedOrders(clock: Clock): { orders: StoredOrder[]; tracking: Rec
     order(clock, { num: S.unpaid, state: 1, lines: [TEA(1)], sellerId: shop301, daysAgo: 0.1, freight: 8 }),
     order(clock, { num: S.toShip, state: 2, lines: [TEA(2), TOTE(1)], sellerId: shop301, daysAgo: 1, freight: 8, discount: 10 }),
     order(clock, { num: S.shipped, state: 3, lines: [TOTE(2)], sellerId: shop301, daysAgo: 3, express: ['顺丰速运', 'SF1402938475'] }),
-    order(clock, { num: S.completed, state: 4, lines: [TEA(1)], sellerId: shop301, daysAgo: 9, freight: 8, express: ['中通快递', 'ZT7730021956'] }),
+    order(clock, {
+      num: S.completed,
+      state: 4,
+      lines: [TEA(1)],
+      sellerId: shop301,
+      daysAgo: 9,
+      freight: 8,
+      express: ['中通快递', 'ZT7730021956'],
+    }),
     order(clock, { num: S.cancelled, state: 5, lines: [TOTE(1)], sellerId: shop301, daysAgo: 4 }),
     order(clock, { num: S.oneCharCarrier, state: 3, lines: [TOTE(2)], sellerId: shop301, daysAgo: 2, express: ['韵', 'YD5532190011'] }),
     order(clock, { num: S.noSteps, state: 4, lines: [TOTE(1)], sellerId: shop301, daysAgo: 12, express: ['圆通速递', 'YT0000000000'] }),
-    order(clock, { num: S.afterSale, state: 4, lines: [TEA(1)], sellerId: shop301, daysAgo: 15, express: ['中通快递', 'ZT7730021001'], reject: ['2', '2'] }),
+    order(clock, {
+      num: S.afterSale,
+      state: 4,
+      lines: [TEA(1)],
+      sellerId: shop301,
+      daysAgo: 15,
+      express: ['中通快递', 'ZT7730021001'],
+      reject: ['2', '2'],
+    }),
     order(clock, {
       num: S.alipayPaid,
       state: 2,
@@ -293,7 +333,14 @@ export function seedOrders(clock: Clock): { orders: StoredOrder[]; tracking: Rec
     }),
     order(clock, { num: S.pointsOnly, state: 2, lines: [CUP], sellerId: shop301, daysAgo: 6, zfType: '5' }),
     order(clock, { num: S.olderUnpaid, state: 1, lines: [TOTE(3)], sellerId: shop301, daysAgo: 20 }),
-    order(clock, { num: S.olderCompleted, state: 4, lines: [TEA(1)], sellerId: shop301, daysAgo: 30, express: ['中通快递', 'ZT7730020999'] }),
+    order(clock, {
+      num: S.olderCompleted,
+      state: 4,
+      lines: [TEA(1)],
+      sellerId: shop301,
+      daysAgo: 30,
+      express: ['中通快递', 'ZT7730020999'],
+    }),
   ];
   const at = (days: number, hours: number) => clock.ago({ days, hours });
   const tracking: Record<string, Tracking> = {

@@ -457,7 +457,16 @@ export class OrderStore {
   }
 
   private lineView(l: OrderLine) {
-    return { good_id: l.goodsId, image: l.image, name: l.name, spec: l.spec, price: toYuan(l.priceCents), points: l.points, points_type: l.pointsType, num: l.num };
+    return {
+      good_id: l.goodsId,
+      image: l.image,
+      name: l.name,
+      spec: l.spec,
+      price: toYuan(l.priceCents),
+      points: l.points,
+      points_type: l.pointsType,
+      num: l.num,
+    };
   }
 
   private amounts(o: StoredOrder) {

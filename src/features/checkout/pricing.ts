@@ -63,9 +63,7 @@ export function tapCoupon(preview: Pick<OrderPreview, 'total' | 'seedfee'>, curr
   const amount = typeof c.coupon_amout === 'number' ? c.coupon_amout : Number(c.coupon_amout);
   let off: number | null = null;
   if (Number.isFinite(amount)) {
-    off = same(c.coupon_type, 1)
-      ? Math.round(amount * 100)
-      : Math.round(((toCents(preview.total) ?? 0) * (100 - amount)) / 100);
+    off = same(c.coupon_type, 1) ? Math.round(amount * 100) : Math.round(((toCents(preview.total) ?? 0) * (100 - amount)) / 100);
   }
   const left = off === null ? NaN : baseCents(preview) - off;
   return {
@@ -103,7 +101,10 @@ export function couponsForDisplay(coupons: unknown): UserCoupon[] {
   if (!Array.isArray(coupons)) return [];
   return coupons
     .filter((u): u is UserCoupon => !!u && typeof u === 'object')
-    .map((u) => ({ ...u, coupon: { ...(u.coupon ?? {}), create_time: couponDay(u.coupon?.create_time), end_time: couponDay(u.coupon?.end_time) } }));
+    .map((u) => ({
+      ...u,
+      coupon: { ...(u.coupon ?? {}), create_time: couponDay(u.coupon?.create_time), end_time: couponDay(u.coupon?.end_time) },
+    }));
 }
 
 /** A preview row's price: points for goods paid in points, money otherwise. */

@@ -221,7 +221,15 @@ export default class EnterOrder extends AppScreen<EnterOrderData> {
       let carIds = q.cartIds;
       try {
         if (q.buy_now) {
-          const added = await this.api.addCart(q.goods_id, q.product_id, this.data.count, 1, q.share_id || undefined, q.zb_id ? '2' : undefined, q.zb_id || undefined);
+          const added = await this.api.addCart(
+            q.goods_id,
+            q.product_id,
+            this.data.count,
+            1,
+            q.share_id || undefined,
+            q.zb_id ? '2' : undefined,
+            q.zb_id || undefined,
+          );
           if (this.unloaded) return false;
           const id = added.data?.id;
           if (id === undefined || id === null || id === '') {

@@ -4,7 +4,17 @@ import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import { TabStrip } from '../../components/tab/tab';
 import { cashierUrl } from '../../features/checkout/handoff';
-import { CANCELLED, ORDER_TABS, RECEIVED, afterStateChange, pointsParts, prepareRow, tabIndexOf, type OrderRow, type StateChange } from '../../features/order/status';
+import {
+  CANCELLED,
+  ORDER_TABS,
+  RECEIVED,
+  afterStateChange,
+  pointsParts,
+  prepareRow,
+  tabIndexOf,
+  type OrderRow,
+  type StateChange,
+} from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 
@@ -106,7 +116,13 @@ export default class OrderList extends AppScreen<OrderListData> {
   });
 
   navPayment(row: OrderRow): void {
-    void this.go(cashierUrl({ payMoney: row.paymoney, payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints), orderId: String(row.orderNum) }));
+    void this.go(
+      cashierUrl({
+        payMoney: row.paymoney,
+        payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints),
+        orderId: String(row.orderNum),
+      }),
+    );
   }
 
   /** "再次购买": the product screen of the order's first goods line. */

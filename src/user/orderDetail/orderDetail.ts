@@ -132,7 +132,9 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   navPayment(): void {
     const d = this.data.orderDetail;
     if (!d) return;
-    void this.go(cashierUrl({ payMoney: d.paymoney, payPoint: d.sumpoints === undefined ? '' : String(d.sumpoints), orderId: this.number }));
+    void this.go(
+      cashierUrl({ payMoney: d.paymoney, payPoint: d.sumpoints === undefined ? '' : String(d.sumpoints), orderId: this.number }),
+    );
   }
 
   navRefund(index: number): void {

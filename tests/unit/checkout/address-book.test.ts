@@ -3,8 +3,35 @@ import type Address from '../../../src/user/address/address';
 import type AddAddress from '../../../src/user/addAddress/addAddress';
 import { PATHS, flush, ok, openOver, signedInApp } from './support';
 
-const HOME = { id: 8001, name: '张小明', phone: '13800000001', province: '上海市', city: '上海市', county: '浦东新区', town: '花木街道', jd_province_id: 31, jd_city_id: 3101, jd_county_id: 310115, jd_town_id: 310115012, address: '世纪大道100号', enable: '1' };
-const OFFICE = { id: 8002, name: '张小明', phone: '13900000001', province: '北京市', city: '北京市', county: '朝阳区', town: '', jd_province_id: 11, jd_city_id: 1101, jd_county_id: 110105, address: '建国路88号', enable: '0' };
+const HOME = {
+  id: 8001,
+  name: '张小明',
+  phone: '13800000001',
+  province: '上海市',
+  city: '上海市',
+  county: '浦东新区',
+  town: '花木街道',
+  jd_province_id: 31,
+  jd_city_id: 3101,
+  jd_county_id: 310115,
+  jd_town_id: 310115012,
+  address: '世纪大道100号',
+  enable: '1',
+};
+const OFFICE = {
+  id: 8002,
+  name: '张小明',
+  phone: '13900000001',
+  province: '北京市',
+  city: '北京市',
+  county: '朝阳区',
+  town: '',
+  jd_province_id: 11,
+  jd_city_id: 1101,
+  jd_county_id: 110105,
+  address: '建国路88号',
+  enable: '0',
+};
 
 async function book(query = '', rows: unknown[] = [HOME, OFFICE], below: string[] = []) {
   const app = signedInApp();
@@ -24,7 +51,14 @@ describe('address book', () => {
     p.on(PATHS.insertAddress, ok({ datas: { id: 8002 } }));
     await s.addressEnable(s.data.rows[1]!);
     const sent = p.sentTo(PATHS.insertAddress)[0]!.fields;
-    expect(sent).toMatchObject({ id: '8002', enable: '1', id_name: '张小明', jd_province_id: '11', jd_county_id: '110105', address: '建国路88号' });
+    expect(sent).toMatchObject({
+      id: '8002',
+      enable: '1',
+      id_name: '张小明',
+      jd_province_id: '11',
+      jd_county_id: '110105',
+      address: '建国路88号',
+    });
     expect(s.data.rows.map((r) => r.enable)).toEqual(['0', '1']);
     expect(p.sentTo(PATHS.addressList)).toHaveLength(1);
     await s.addressEnable(s.data.rows[1]!);
@@ -79,7 +113,22 @@ describe('address editor', () => {
       [() => s.bindTel('1380000000'), '手机号码不完整'],
       [() => s.bindTel('12800000001'), '手机号码无效'],
       [() => s.bindTel('13800000009'), '请填写所在地区'],
-      [() => s.selAddress_({ detail: { itemName1: '北京市', itemValue1: 11, itemName2: '北京市', itemValue2: 1101, itemName3: '东城区', itemValue3: 110101, itemName4: '', itemValue4: '' } }), '请填写详细地址'],
+      [
+        () =>
+          s.selAddress_({
+            detail: {
+              itemName1: '北京市',
+              itemValue1: 11,
+              itemName2: '北京市',
+              itemValue2: 1101,
+              itemName3: '东城区',
+              itemValue3: 110101,
+              itemName4: '',
+              itemValue4: '',
+            },
+          }),
+        '请填写详细地址',
+      ],
     ];
     for (const [step, toast] of tries) {
       step();
@@ -99,7 +148,15 @@ describe('address editor', () => {
     expect(s.picking).toBe(false);
     await s.storageAddress();
     const sent = p.sentTo(PATHS.insertAddress)[0]!.fields;
-    expect(sent).toMatchObject({ id: '8001', town: '花木街道', jd_town_id: '310115012', id_no: 'X', id_front: 'f', id_back: 'b', address: '世纪大道200号' });
+    expect(sent).toMatchObject({
+      id: '8001',
+      town: '花木街道',
+      jd_town_id: '310115012',
+      id_no: 'X',
+      id_front: 'f',
+      id_back: 'b',
+      address: '世纪大道200号',
+    });
     expect('enable' in sent).toBe(false);
     expect(p.lastToast).toMatchObject({ title: '保存成功', icon: 'success' });
     await p.clock.advanceAsync(1000);
@@ -113,7 +170,18 @@ describe('address editor', () => {
     p.on(PATHS.insertAddress, ok({ information: '保存成功', datas: { id: 8009 } }));
     s.bindName('李四');
     s.bindTel('13800000009');
-    s.selAddress_({ detail: { itemName1: '北京市', itemValue1: 11, itemName2: '北京市', itemValue2: 1101, itemName3: '东城区', itemValue3: 110101, itemName4: '', itemValue4: '' } });
+    s.selAddress_({
+      detail: {
+        itemName1: '北京市',
+        itemValue1: 11,
+        itemName2: '北京市',
+        itemValue2: 1101,
+        itemName3: '东城区',
+        itemValue3: 110101,
+        itemName4: '',
+        itemValue4: '',
+      },
+    });
     s.bindAddress('王府井1号');
     await s.storageAddress();
     await s.storageAddress();

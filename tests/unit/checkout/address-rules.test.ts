@@ -45,7 +45,14 @@ describe('address records', () => {
   });
 
   it('takes the picker result: four names and only the ids that exist', () => {
-    const got = regionFromPicker({ itemName1: '北京市', itemValue1: 11, itemName2: '北京市', itemValue2: 1101, itemName3: '', itemValue3: '' });
+    const got = regionFromPicker({
+      itemName1: '北京市',
+      itemValue1: 11,
+      itemName2: '北京市',
+      itemValue2: 1101,
+      itemName3: '',
+      itemValue3: '',
+    });
     expect(got).toEqual({ regionNames: ['北京市', '北京市', '', ''], regionIds: { itemValue1: 11, itemValue2: 1101 } });
   });
 
@@ -74,12 +81,32 @@ describe('address records', () => {
   });
 
   it('a default change sends the whole row, town and region ids included', () => {
-    const row = { id: 8002, name: '李四', phone: '13900000002', province: 'p', city: 'c', county: 'x', town: 't', jd_province_id: 1, jd_city_id: 2, jd_county_id: 3, jd_town_id: 4, address: 'a', enable: '0' };
+    const row = {
+      id: 8002,
+      name: '李四',
+      phone: '13900000002',
+      province: 'p',
+      city: 'c',
+      county: 'x',
+      town: 't',
+      jd_province_id: 1,
+      jd_city_id: 2,
+      jd_county_id: 3,
+      jd_town_id: 4,
+      address: 'a',
+      enable: '0',
+    };
     expect(defaultRecord(row)).toEqual({ ...row, enable: 1, id_name: '李四' });
   });
 
   it('moves the mark without reloading and reads the row line', () => {
-    const rows = withDefault([{ id: 1, enable: '1' }, { id: '2', enable: '0' }], 2);
+    const rows = withDefault(
+      [
+        { id: 1, enable: '1' },
+        { id: '2', enable: '0' },
+      ],
+      2,
+    );
     expect(rows.map((r) => r.enable)).toEqual(['0', '1']);
     expect(addressLine({ province: '上海市', city: '上海市', county: '浦东新区', address: '100号' })).toBe('上海市上海市浦东新区100号');
   });

@@ -110,7 +110,7 @@ describe('cashier: Alipay and after payment', () => {
     expect(s.data.paySuccess).toBe(true);
   });
 
-  it('a refused signature shows the server\'s text with the error icon and opens no sheet', async () => {
+  it("a refused signature shows the server's text with the error icon and opens no sheet", async () => {
     const { s, p } = await cashier();
     p.on(PATHS.aliSign, { error: '0001', information: '订单已支付' });
     s.payTypeChange(2);
@@ -128,8 +128,18 @@ describe('cashier: Alipay and after payment', () => {
   });
 
   it.each([
-    ['opened by the list or the detail goes back one', '', ['/pages/user/user', '/user/order/order'], ['/pages/user/user', '/user/order/order']],
-    ['after a checkout of three screens redirects to the list', '&isOrder=1', ['/pages/home/home_', '/pages/cart/cart'], ['/pages/home/home_', '/pages/cart/cart', '/user/order/order']],
+    [
+      'opened by the list or the detail goes back one',
+      '',
+      ['/pages/user/user', '/user/order/order'],
+      ['/pages/user/user', '/user/order/order'],
+    ],
+    [
+      'after a checkout of three screens redirects to the list',
+      '&isOrder=1',
+      ['/pages/home/home_', '/pages/cart/cart'],
+      ['/pages/home/home_', '/pages/cart/cart', '/user/order/order'],
+    ],
     [
       'with the list three below goes back three',
       '&isOrder=1',
@@ -146,7 +156,9 @@ describe('cashier: Alipay and after payment', () => {
 
   it('after the video fee the publishing screen opens on top of the paid cashier with the form handed back', async () => {
     const draft = encodeURIComponent(JSON.stringify({ videoUrl: 'v.mp4', title: 't' }));
-    const { s, p, ctx, routes } = await cashier(`payMoney=5&orderId=W1&isOrder=true&isFromeUpLoadVideo=true&extension_agent_id=3&upLoadVideoParams=${draft}`);
+    const { s, p, ctx, routes } = await cashier(
+      `payMoney=5&orderId=W1&isOrder=true&isFromeUpLoadVideo=true&extension_agent_id=3&upLoadVideoParams=${draft}`,
+    );
     p.on(PATHS.balancePay, ok());
     await s.payment();
     [...'123456'].forEach((d) => s.pad.numclick(d));

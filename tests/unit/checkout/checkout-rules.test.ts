@@ -14,8 +14,14 @@ import {
 import { amountLine, seeOrderStep, walletOutcome } from '../../../src/features/checkout/cashier';
 import type { UserCoupon } from '../../../src/api/types';
 
-const money = (id: string, amount: unknown): UserCoupon => ({ coupon_detail_id: id, coupon: { coupon_type: '1', coupon_amout: amount as number } });
-const discount = (id: string, amount: unknown): UserCoupon => ({ coupon_detail_id: id, coupon: { coupon_type: '2', coupon_amout: amount as number } });
+const money = (id: string, amount: unknown): UserCoupon => ({
+  coupon_detail_id: id,
+  coupon: { coupon_type: '1', coupon_amout: amount as number },
+});
+const discount = (id: string, amount: unknown): UserCoupon => ({
+  coupon_detail_id: id,
+  coupon: { coupon_type: '2', coupon_amout: amount as number },
+});
 
 describe('coupon pricing', () => {
   const preview = { total: 100, seedfee: 10 };
@@ -58,7 +64,9 @@ describe('the coupon row and pop-up', () => {
 
   it('reduces validity to the day and keeps the rest', () => {
     expect(couponDay('2024-05-01 10:00:00')).toBe('2024.05.01');
-    const [c] = couponsForDisplay([{ coupon_detail_id: 1, coupon: { coupon_name: 'x', create_time: '2024-05-01 10:00:00', end_time: '2024-06-30 23:59:59' } }]);
+    const [c] = couponsForDisplay([
+      { coupon_detail_id: 1, coupon: { coupon_name: 'x', create_time: '2024-05-01 10:00:00', end_time: '2024-06-30 23:59:59' } },
+    ]);
     expect(c!.coupon).toMatchObject({ coupon_name: 'x', create_time: '2024.05.01', end_time: '2024.06.30' });
     expect(couponsForDisplay(undefined)).toEqual([]);
   });
@@ -72,9 +80,18 @@ describe('preview display', () => {
   });
 
   it.each([
-    [{ total: 30, mustPoints: 0 }, { money: true, plus: false, points: false }],
-    [{ total: 0, mustPoints: 200 }, { money: false, plus: false, points: true }],
-    [{ total: '12.5', mustPoints: 5 }, { money: true, plus: true, points: true }],
+    [
+      { total: 30, mustPoints: 0 },
+      { money: true, plus: false, points: false },
+    ],
+    [
+      { total: 0, mustPoints: 200 },
+      { money: false, plus: false, points: true },
+    ],
+    [
+      { total: '12.5', mustPoints: 5 },
+      { money: true, plus: true, points: true },
+    ],
   ])('total parts of %o', (p, parts) => expect(totalParts(p)).toEqual(parts));
 
   it('prices a row in points or money', () => {
@@ -106,9 +123,19 @@ describe('cashier', () => {
       ['/pages/user/user', '/user/order/order', '/pages/product/product', '/pages/cart/cart', cashier],
       { kind: 'back', delta: 3 },
     ],
-    ['when the screen three below is not the list', '1', ['/user/order/order', '/pages/product/product', cashier], { kind: 'redirect', url: '/user/order/order' }],
+    [
+      'when the screen three below is not the list',
+      '1',
+      ['/user/order/order', '/pages/product/product', cashier],
+      { kind: 'redirect', url: '/user/order/order' },
+    ],
     ['after a cart checkout', '1', ['/pages/home/home_', '/pages/cart/cart', cashier], { kind: 'redirect', url: '/user/order/order' }],
-    ['after a video fee', 'true', ['/pages/homeLive/homeLive___', '/user/uploadVideo/uploadVideo', cashier], { kind: 'redirect', url: '/user/order/order' }],
+    [
+      'after a video fee',
+      'true',
+      ['/pages/homeLive/homeLive___', '/user/uploadVideo/uploadVideo', cashier],
+      { kind: 'redirect', url: '/user/order/order' },
+    ],
   ])('see order %s', (_l, isOrder, stack, step) => expect(seeOrderStep(isOrder, stack)).toEqual(step));
 
   it.each([

@@ -2,18 +2,58 @@ import { describe, expect, it } from 'vitest';
 import type EnterOrder from '../../../src/pages/enterOrder/enterOrder';
 import { PATHS, flush, ok, openOver, signedInApp } from './support';
 
-const ADDRESS = { id: 8001, name: '张小明', phone: '13800000001', province: '上海市', city: '上海市', county: '浦东新区', address: '世纪大道100号' };
-const row = (userId: number, price = 100) => ({ userId, image: 'g.png', goodsName: '茶', pdt_spec: '250g', price, points_type: 0, pay_points: 0, count: 1 });
-const coupon = (id: number, type: string, amount: number) => ({ coupon_detail_id: id, coupon: { coupon_type: type, coupon_amout: amount, use_limit1: 0, coupon_name: 'c', create_time: '2026-05-01 00:00:00', end_time: '2026-06-01 00:00:00' } });
+const ADDRESS = {
+  id: 8001,
+  name: '张小明',
+  phone: '13800000001',
+  province: '上海市',
+  city: '上海市',
+  county: '浦东新区',
+  address: '世纪大道100号',
+};
+const row = (userId: number, price = 100) => ({
+  userId,
+  image: 'g.png',
+  goodsName: '茶',
+  pdt_spec: '250g',
+  price,
+  points_type: 0,
+  pay_points: 0,
+  count: 1,
+});
+const coupon = (id: number, type: string, amount: number) => ({
+  coupon_detail_id: id,
+  coupon: {
+    coupon_type: type,
+    coupon_amout: amount,
+    use_limit1: 0,
+    coupon_name: 'c',
+    create_time: '2026-05-01 00:00:00',
+    end_time: '2026-06-01 00:00:00',
+  },
+});
 
 function preview(extra: Record<string, unknown> = {}) {
-  return ok({ datas: { total: 100, seedfee: 10, mustPoints: 0, address: ADDRESS, coupons: [coupon(1, '2', 85), coupon(2, '1', 500)], car: { 1003: [row(1003)] }, ...extra } });
+  return ok({
+    datas: {
+      total: 100,
+      seedfee: 10,
+      mustPoints: 0,
+      address: ADDRESS,
+      coupons: [coupon(1, '2', 85), coupon(2, '1', 500)],
+      car: { 1003: [row(1003)] },
+      ...extra,
+    },
+  });
 }
 
 async function open(url: string, reply = preview()) {
   const app = signedInApp();
   app.p.on(PATHS.preview, reply);
-  app.p.on(PATHS.shopName, (r) => ({ body: r.fields.user_id === '1006' ? { error: '0001', information: '店铺不存在' } : ok({ data: { corp_fname: `店${r.fields.user_id}` } }) }));
+  app.p.on(PATHS.shopName, (r) => ({
+    body:
+      r.fields.user_id === '1006' ? { error: '0001', information: '店铺不存在' } : ok({ data: { corp_fname: `店${r.fields.user_id}` } }),
+  }));
   const s = await openOver<EnterOrder>(app, url);
   await flush();
   return { ...app, s };
@@ -62,8 +102,11 @@ describe('confirm order: preview', () => {
     expect(s.data.is_input).toBe(false);
   });
 
-  it('a refused preview shows the server\'s text and does not break the screen', async () => {
-    const { s, p } = await open('/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=99', { error: '0006', information: '库存不足' });
+  it("a refused preview shows the server's text and does not break the screen", async () => {
+    const { s, p } = await open('/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=99', {
+      error: '0006',
+      information: '库存不足',
+    });
     expect(p.lastToast).toMatchObject({ title: '库存不足', icon: 'none', duration: 3000 });
     expect(s.data).toMatchObject({ isData: false, refusal: '库存不足' });
   });
@@ -135,11 +178,21 @@ describe('confirm order: paying', () => {
   });
 
   it('buy now adds the transient cart row first and orders it', async () => {
-    const { s, p } = await open('/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=2&zb_id=7001&zb_type=1&share_id=9');
+    const { s, p } = await open(
+      '/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=2&zb_id=7001&zb_type=1&share_id=9',
+    );
     p.on(PATHS.addCart, ok({ id: 41 }));
     p.on(PATHS.createOrder, ok({ payMoney: 1, payPoint: 0, oderNums: ['B1'] }));
     await s.createOrder();
-    expect(p.sentTo(PATHS.addCart)[0]!.fields).toMatchObject({ goodId: '5001', productId: '6001', count: '2', buy_now: '1', share_id: '9', type: '2', third_id: '7001' });
+    expect(p.sentTo(PATHS.addCart)[0]!.fields).toMatchObject({
+      goodId: '5001',
+      productId: '6001',
+      count: '2',
+      buy_now: '1',
+      share_id: '9',
+      type: '2',
+      third_id: '7001',
+    });
     expect(p.sentTo(PATHS.createOrder)[0]!.fields).toMatchObject({ carIds: '41', zb_id: '7001', zb_type: '1', share_id: '9' });
   });
 });

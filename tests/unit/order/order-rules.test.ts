@@ -98,10 +98,22 @@ describe('amounts', () => {
   });
 
   it.each([
-    [{ sumpoints: 30, money: 1 }, { plus: true, points: true }],
-    [{ sumpoints: 30, money: 0 }, { plus: false, points: true }],
-    [{ sumpoints: 0, money: 12 }, { plus: false, points: false }],
-    [{ sumpoints: '', money: '12' }, { plus: false, points: false }],
+    [
+      { sumpoints: 30, money: 1 },
+      { plus: true, points: true },
+    ],
+    [
+      { sumpoints: 30, money: 0 },
+      { plus: false, points: true },
+    ],
+    [
+      { sumpoints: 0, money: 12 },
+      { plus: false, points: false },
+    ],
+    [
+      { sumpoints: '', money: '12' },
+      { plus: false, points: false },
+    ],
   ])('points parts of %o', (order, parts) => expect(pointsParts(order)).toEqual(parts));
 
   it.each([
@@ -121,7 +133,13 @@ describe('amounts', () => {
 
   it('prepares a detail record for display', () => {
     const d = prepareDetail({ sumgoodsprice: 100, sendfee: '10', discount_money: 5, paymoney: 105, address: 'a*b*c' });
-    expect(d).toMatchObject({ sumgoodsprice: '100.00', sendfee: '10.00', discount_money: '5.00', paymoney: '105.00', actualPaid: '105.00' });
+    expect(d).toMatchObject({
+      sumgoodsprice: '100.00',
+      sendfee: '10.00',
+      discount_money: '5.00',
+      paymoney: '105.00',
+      actualPaid: '105.00',
+    });
     expect(d.receiver).toEqual({ name: 'a', phone: 'b', address: 'c' });
   });
 });

@@ -81,7 +81,10 @@ describe('order list', () => {
   });
 
   it('cancelling under 待付款 removes the row; under 全部 it reads 已取消 and loses its buttons', async () => {
-    for (const [query, filter] of [['?status=1', '1'], ['', '0']] as const) {
+    for (const [query, filter] of [
+      ['?status=1', '1'],
+      ['', '0'],
+    ] as const) {
       const { s, p, answer } = await list(query);
       answer([order('A', '1'), order('B', '1')]);
       await flush();
@@ -160,7 +163,11 @@ describe('order detail', () => {
 
   it('prepares the record for the buyer: receiver, texts, amounts and the footer', async () => {
     const { s } = await open(detail());
-    expect(s.data.orderDetail).toMatchObject({ receiver: { name: '张小明', phone: '13800000001', address: '上海浦东' }, actualPaid: '105.00', sendfee: '10.00' });
+    expect(s.data.orderDetail).toMatchObject({
+      receiver: { name: '张小明', phone: '13800000001', address: '上海浦东' },
+      actualPaid: '105.00',
+      sendfee: '10.00',
+    });
     expect(s.data).toMatchObject({ payType: '活到付款', reject_type: '退款', reject_text: '中', isUser: true });
     expect([s.showsPayKind, s.buttons, s.lineRefund(s.data.orderDetail!.goodInfo![0]!)]).toEqual([true, ['allRefund', 'remind'], true]);
   });

@@ -25,7 +25,13 @@ const line = (sellerId: string, priceCents: number, count: number, freightCents 
 
 describe('pricing on the server', () => {
   it('makes one order per seller, with money and points beside each other; a seller pays its highest freight once', () => {
-    const t = sellerTotals([line('1003', 1000, 2, 800), line('1004', 550, 1), line('1003', 300, 1, 1000), line('1003', 0, 2, 0, 150), line('1004', 10, 1, 0, 100)]);
+    const t = sellerTotals([
+      line('1003', 1000, 2, 800),
+      line('1004', 550, 1),
+      line('1003', 300, 1, 1000),
+      line('1003', 0, 2, 0, 150),
+      line('1004', 10, 1, 0, 100),
+    ]);
     expect(t).toEqual([
       { sellerId: '1003', goodsCents: 2300, points: 300, freightCents: 1000, discountCents: 0, payCents: 3300 },
       { sellerId: '1004', goodsCents: 560, points: 100, freightCents: 0, discountCents: 0, payCents: 560 },
@@ -73,14 +79,21 @@ describe('order states', () => {
 });
 
 describe('wallet payments', () => {
-  const order = (orderNum: string, over: Partial<PayableOrder> = {}): PayableOrder => ({ orderNum, userId: '1001', state: 1, payCents: 3000, topUp: false, ...over });
+  const order = (orderNum: string, over: Partial<PayableOrder> = {}): PayableOrder => ({
+    orderNum,
+    userId: '1001',
+    state: 1,
+    payCents: 3000,
+    topUp: false,
+    ...over,
+  });
 
   it.each([
     ['two unpaid orders within the balance', [order('A'), order('B')], 6000, { ok: true, totalCents: 6000 }],
     ['not enough money', [order('A'), order('B')], 5999, { ok: false, error: '0006', information: '余额不足' }],
     ['an order paid already', [order('A', { state: 2 })], 9999, { ok: false, error: '0006', information: '订单已支付' }],
     ['a cancelled order', [order('A', { state: 5 })], 9999, { ok: false, error: '0006', information: '订单已取消' }],
-    ['another user\'s order', [order('A', { userId: '1002' })], 9999, { ok: false, error: '0006', information: '订单不存在' }],
+    ["another user's order", [order('A', { userId: '1002' })], 9999, { ok: false, error: '0006', information: '订单不存在' }],
     ['an unknown number', [undefined], 9999, { ok: false, error: '0006', information: '订单不存在' }],
     ['a top-up', [order('A', { topUp: true })], 9999, { ok: false, error: '0006', information: '充值订单请使用支付宝支付' }],
   ])('%s', (_l, orders, balance, result) => expect(checkWalletPayment(orders, '1001', balance)).toEqual(result));

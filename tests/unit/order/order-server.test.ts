@@ -14,14 +14,54 @@ const PERSON = String(DEMO.person.id);
 /** The mall as far as orders need it: three SKUs of two sellers and a cart per user. */
 function fakeMall() {
   const skus: Record<string, SkuInfo & { stock: number }> = {
-    '6001': { productId: '6001', goodsId: '5001', goodsName: '龙井', image: 'goods/g1.png', spec: '250g', priceCents: 10000, pointsType: 0, payPoints: 0, sellerId: '1003', freightCents: 1000, stock: 5 },
-    '6051': { productId: '6051', goodsId: '5006', goodsName: '帆布袋', image: 'goods/g2.png', spec: '标准', priceCents: 990, pointsType: 0, payPoints: 0, sellerId: '1004', freightCents: 0, stock: 50 },
-    '6021': { productId: '6021', goodsId: '5003', goodsName: '保温杯', image: 'goods/g6.png', spec: '标准', priceCents: 0, pointsType: 2, payPoints: 500, sellerId: '1003', freightCents: 0, stock: 9 },
+    '6001': {
+      productId: '6001',
+      goodsId: '5001',
+      goodsName: '龙井',
+      image: 'goods/g1.png',
+      spec: '250g',
+      priceCents: 10000,
+      pointsType: 0,
+      payPoints: 0,
+      sellerId: '1003',
+      freightCents: 1000,
+      stock: 5,
+    },
+    '6051': {
+      productId: '6051',
+      goodsId: '5006',
+      goodsName: '帆布袋',
+      image: 'goods/g2.png',
+      spec: '标准',
+      priceCents: 990,
+      pointsType: 0,
+      payPoints: 0,
+      sellerId: '1004',
+      freightCents: 0,
+      stock: 50,
+    },
+    '6021': {
+      productId: '6021',
+      goodsId: '5003',
+      goodsName: '保温杯',
+      image: 'goods/g6.png',
+      spec: '标准',
+      priceCents: 0,
+      pointsType: 2,
+      payPoints: 500,
+      sellerId: '1003',
+      freightCents: 0,
+      stock: 9,
+    },
   };
   const cart = new Map<string, { id: string; userId: string; productId: string; count: string }>();
   let next = 1;
   const port: MallPort = {
-    cartRows: (userId, ids) => ids.map((id) => cart.get(id)).filter((r) => r && r.userId === userId).map((r) => ({ id: r!.id, productId: r!.productId, count: r!.count })),
+    cartRows: (userId, ids) =>
+      ids
+        .map((id) => cart.get(id))
+        .filter((r) => r && r.userId === userId)
+        .map((r) => ({ id: r!.id, productId: r!.productId, count: r!.count })),
     checkCount: (productId, count) => {
       const s = skus[productId];
       if (!s) return '商品规格不存在';
@@ -49,11 +89,11 @@ function orderWorld() {
   const now = () => TEST_START;
   const mall = fakeMall();
   const balances: Record<string, number> = { [PERSON]: 10000 };
-  let orders!: OrderStore;
-  const payments = new PaymentsStore(now, { markPaid: (no, via) => orders.markPaid(no, via) });
+  const late: { orders?: OrderStore } = {};
+  const payments = new PaymentsStore(now, { markPaid: (no, via) => late.orders!.markPaid(no, via) });
   const addresses = new AddressStore(seedAddresses());
   const coupons = new HeldCouponStore(seedCoupons(at), now, stamp);
-  orders = new OrderStore(
+  const orders = (late.orders = new OrderStore(
     {
       now,
       stamp,
@@ -68,8 +108,14 @@ function orderWorld() {
       },
     },
     { orders: [], tracking: {}, points: { [PERSON]: 600 } },
-  );
-  const buyer = { cid: PERSON, get cmoney() { return (balances[PERSON] ?? 0) / 100; }, pay_pass: hashSecret('123456') };
+  ));
+  const buyer = {
+    cid: PERSON,
+    get cmoney() {
+      return (balances[PERSON] ?? 0) / 100;
+    },
+    pay_pass: hashSecret('123456'),
+  };
   return { mall, orders, payments, coupons, buyer, balances };
 }
 
@@ -119,14 +165,16 @@ describe('order store: preview and creation', () => {
     expect(w.orders.create(w.buyer, form(ids))).toEqual({ refused: '购物车商品不存在' });
     // The coupon is used up.
     const again = w.mall.add(PERSON, '6001', 1);
-    expect(w.orders.create(w.buyer, form([again], { isQuan: true, quanId: String(ORDER_IDS.tenOff) }))).toEqual({ refused: '优惠券不可用' });
+    expect(w.orders.create(w.buyer, form([again], { isQuan: true, quanId: String(ORDER_IDS.tenOff) }))).toEqual({
+      refused: '优惠券不可用',
+    });
   });
 
   it.each([
     ['no address', { addressid: '' }, '请选择收货地址'],
-    ['another user\'s address', { addressid: String(ORDER_IDS.vipHome) }, '请选择收货地址'],
+    ["another user's address", { addressid: String(ORDER_IDS.vipHome) }, '请选择收货地址'],
     ['an expired coupon', { isQuan: true, quanId: String(ORDER_IDS.expired) }, '优惠券不可用'],
-    ['another user\'s coupon', { isQuan: true, quanId: String(ORDER_IDS.vipTenOff) }, '优惠券不可用'],
+    ["another user's coupon", { isQuan: true, quanId: String(ORDER_IDS.vipTenOff) }, '优惠券不可用'],
   ])('refuses an order with %s and changes nothing', (_l, extra, text) => {
     const w = orderWorld();
     const id = w.mall.add(PERSON, '6001', 1);
@@ -142,7 +190,10 @@ describe('order store: preview and creation', () => {
 
   it('cancelling an unpaid order gives back the stock, the coupon and the points, and it can no longer be paid', () => {
     const w = orderWorld();
-    const r = w.orders.create(w.buyer, form([w.mall.add(PERSON, '6001', 2), w.mall.add(PERSON, '6021', 1)], { isQuan: true, quanId: String(ORDER_IDS.discount85) }));
+    const r = w.orders.create(
+      w.buyer,
+      form([w.mall.add(PERSON, '6001', 2), w.mall.add(PERSON, '6021', 1)], { isQuan: true, quanId: String(ORDER_IDS.discount85) }),
+    );
     if (isRefused(r)) throw new Error(r.refused);
     const [num] = r.oderNums;
     expect(w.orders.act(PERSON, num!, 'cancel')).toMatchObject({ state: 5 });
@@ -172,9 +223,13 @@ describe('order store: wallet payment', () => {
 
   it('a wrong password has its own code and moves nothing; the fifth in a row locks the wallet', () => {
     const w = withOrders();
-    for (let i = 0; i < 4; i++) expect(w.orders.walletPay(w.buyer, w.nums, '654321')).toEqual({ error: '0001', information: '支付密码错误' });
+    for (let i = 0; i < 4; i++)
+      expect(w.orders.walletPay(w.buyer, w.nums, '654321')).toEqual({ error: '0001', information: '支付密码错误' });
     expect(w.orders.walletPay(w.buyer, w.nums, '654321').error).toBe('0006');
-    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toMatchObject({ error: '0006', information: expect.stringContaining('次数过多') });
+    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toMatchObject({
+      error: '0006',
+      information: expect.stringContaining('次数过多'),
+    });
     expect(w.balances[PERSON]).toBe(10000);
   });
 
@@ -199,7 +254,10 @@ describe('order endpoints over the seed', () => {
   it('lists by filter, "5" giving the completed orders, and pages', async () => {
     const h = handlerHarness();
     const s = h.session(DEMO.person.phone);
-    const states = async (status: string) => ((await h.call('getMyOrder', { ...s, status, currentPage: '1', showCount: '10' })).datas as { orderStatusId: number }[]).map((o) => o.orderStatusId);
+    const states = async (status: string) =>
+      ((await h.call('getMyOrder', { ...s, status, currentPage: '1', showCount: '10' })).datas as { orderStatusId: number }[]).map(
+        (o) => o.orderStatusId,
+      );
     expect(new Set(await states('5'))).toEqual(new Set([4]));
     expect(new Set(await states('1'))).toEqual(new Set([1]));
     expect(await states('0')).toHaveLength(10);
@@ -228,7 +286,10 @@ describe('order endpoints over the seed', () => {
     expect((await pay('123456')).error).toBe('0000');
     expect((await pay('123456')).error).toBe('0006');
     expect(h.db.users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 67) * 100) / 100);
-    expect((await h.call('getMyOrderDetail', { ...s, orderNum: SEED_ORDERS.unpaid })).datas).toMatchObject({ orderStatusId: 2, zf_type: '0' });
+    expect((await h.call('getMyOrderDetail', { ...s, orderNum: SEED_ORDERS.unpaid })).datas).toMatchObject({
+      orderStatusId: 2,
+      zf_type: '0',
+    });
   });
 
   it('tells whether a pay password is set', async () => {
@@ -249,19 +310,37 @@ describe('order endpoints over the seed', () => {
   it('an address saved with an id replaces the record but keeps its default flag; a new default takes the mark', async () => {
     const h = handlerHarness();
     const s = h.session(DEMO.person.phone);
-    const saved = await h.call('insertAddress', { ...s, id: String(ORDER_IDS.personHome), name: '张小明', phone: '13800000001', province: '上海市', city: '上海市', county: '浦东新区', address: '新地址1号' });
+    const saved = await h.call('insertAddress', {
+      ...s,
+      id: String(ORDER_IDS.personHome),
+      name: '张小明',
+      phone: '13800000001',
+      province: '上海市',
+      city: '上海市',
+      county: '浦东新区',
+      address: '新地址1号',
+    });
     expect(saved).toMatchObject({ error: '0000', datas: { id: ORDER_IDS.personHome } });
     const home = (await h.call('getAddressDetail', { ...s, id: String(ORDER_IDS.personHome) })).datas;
     expect(home).toMatchObject({ address: '新地址1号', enable: '1' });
     expect(home.town).toBeUndefined();
-    const made = await h.call('insertAddress', { ...s, name: '张小明', phone: '13800000001', province: '北京市', city: '北京市', county: '东城区', address: 'x', enable: '1' });
+    const made = await h.call('insertAddress', {
+      ...s,
+      name: '张小明',
+      phone: '13800000001',
+      province: '北京市',
+      city: '北京市',
+      county: '东城区',
+      address: 'x',
+      enable: '1',
+    });
     const rows = (await h.call('getAddresslist', s)).datas as { id: number; enable: string }[];
     expect(rows.filter((r) => r.enable === '1').map((r) => r.id)).toEqual([made.datas.id]);
     expect((await h.call('getAddresslist', h.session(ORDER_DEMO.noAddress.phone))).datas).toEqual([]);
     expect((await h.call('delAddress', { ...h.session(DEMO.vip.phone), id: String(ORDER_IDS.personOffice) })).error).toBe('0006');
   });
 
-  it('looks up a seller\'s shop name; a seller without a shop is refused', async () => {
+  it("looks up a seller's shop name; a seller without a shop is refused", async () => {
     const h = handlerHarness();
     const s = h.session(DEMO.person.phone);
     expect((await h.call('qureyShopName', { ...s, user_id: String(DEMO.shop.id) })).data.corp_fname).toBeTruthy();
