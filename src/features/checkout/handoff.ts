@@ -28,7 +28,7 @@ function withQuery<P extends string>(path: P, pairs: ReadonlyArray<readonly [str
 }
 
 /** A value as the opener meant it; one that is not valid percent-encoding is kept as written. */
-function text(query: Query, key: string): string {
+export function text(query: Query, key: string): string {
   const raw = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined;
   if (raw === undefined || raw === null) return '';
   try {
@@ -85,7 +85,11 @@ export function cartIdsText(ids: ReadonlyArray<Text>): string {
 }
 
 export function confirmOrderUrl(from: BuyNowOrder | CartOrder): ConfirmOrderUrl {
-  if ('cartIds' in from) return withQuery(CONFIRM_ORDER_ROUTE, [['cartIds', cartIdsText(from.cartIds)], ['ifComeCart', 'true']]);
+  if ('cartIds' in from)
+    return withQuery(CONFIRM_ORDER_ROUTE, [
+      ['cartIds', cartIdsText(from.cartIds)],
+      ['ifComeCart', 'true'],
+    ]);
   return withQuery(CONFIRM_ORDER_ROUTE, [
     ['buy_now', '1'],
     ['goods_id', from.goods_id],

@@ -1,6 +1,7 @@
 import { isOk } from '../../api/envelopes';
 import type { LogisticsStep } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
+import { text } from '../../features/checkout/handoff';
 import { namesNoCarrier } from '../../features/order/status';
 
 interface LogisticsData {
@@ -16,7 +17,7 @@ export default class Logistics extends AppScreen<LogisticsData> {
   data: LogisticsData = { options: { comNum: '', comName: '' }, logisticsData: [], numShowIf: true };
 
   onLoad(query: Record<string, string>): void {
-    const options = { comNum: query.comNum ?? '', comName: query.comName ?? '' };
+    const options = { comNum: text(query, 'comNum'), comName: text(query, 'comName') };
     this.setData({ options });
     if (namesNoCarrier(options.comName)) this.nothingToShow();
     else void this.getQueryKuaidi();

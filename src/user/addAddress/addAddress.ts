@@ -11,6 +11,7 @@ import {
   regionText,
   type AddressForm,
 } from '../../features/checkout/address';
+import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
 
@@ -30,9 +31,10 @@ export default class AddAddress extends AppScreen<AddAddressData> {
   });
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ isOrder: query.isOrder === '1' ? '1' : '', 'form.id': query.id ?? '' });
+    const id = text(query, 'id');
+    this.setData({ isOrder: query.isOrder === '1' ? '1' : '', 'form.id': id });
     void this.address.start();
-    if (query.id) void this.getAddressDetail(query.id);
+    if (id) void this.getAddressDetail(id);
   }
 
   async getAddressDetail(id: string): Promise<void> {

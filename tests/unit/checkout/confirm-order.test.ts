@@ -50,7 +50,7 @@ function preview(extra: Record<string, unknown> = {}) {
 async function open(url: string, reply = preview()) {
   const app = signedInApp();
   app.p.on(PATHS.preview, reply);
-  app.p.on(PATHS.shopName, (r) => ({
+  app.p.on(PATHS.shopName, (r: { fields: Record<string, string> }) => ({
     body:
       r.fields.user_id === '1006' ? { error: '0001', information: '店铺不存在' } : ok({ data: { corp_fname: `店${r.fields.user_id}` } }),
   }));

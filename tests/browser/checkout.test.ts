@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { SEED_ORDERS } from '../../server/domains/order/seed';
+import { DEMO } from '../../server/seed';
+import type { Journey } from './harness';
+import { begin, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
+
+const ORDERS = '/user/order/order';
+const CASHIER = '/pages/payment/payment';
+
+/** The person, signed in, on `route`. */
+async function signedInAt(route: string): Promise<Journey> {
+  const j = await begin();
+  await seedSignedIn(j, DEMO.person.phone, DEMO.person.password);
+  await j.open(route);
+  await waitForRoute(j, route.split('?')[0]!);
+  return j;
+}
+
+const orderCard = (j: Journey, num: string) => topScreen(j).locator('section.order').filter({ hasText: num });
+
+async function typeOnPad(j: Journey, digits: string): Promise<void> {
+  const pad = j.page.locator('.key-board:visible');
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click();
+}
+
+describe('checkout', () => {
+  it('pays an unpaid order from the wallet: a wrong pay password keeps the balance, the right one moves it once', async () => {
+    const j = await signedInAt(`${ORDERS}?status=1`);
+    try {
+      const user = () => j.server.db.users.find(DEMO.person.id)!;
+      const before = user().cmoney;
+      const card = orderCard(j, SEED_ORDERS.unpaid);
+      await expect.poll(() => card.count()).toBe(1);
+      await j.shot('checkout-orders-unpaid');
+      await card.getByRole('button', { name: '去支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const s = topScreen(j);
+      await expect.poll(() => s.getByText(`可用余额：¥${before}`).count()).toBe(1);
+      await j.shot('checkout-cashier');
+      await s.getByRole('button', { name: '立即支付' }).click();
+      await expect.poll(() => j.page.getByText('安全键盘').isVisible()).toBe(true);
+      await typeOnPad(j, '111111');
+      await expect.poll(() => toast(j, '支付密码错误').isVisible()).toBe(true);
+      await j.shot('checkout-pad-wrong');
+      expect(await j.page.locator('.key-board .dot').count()).toBe(6);
+      expect(user().cmoney).toBe(before);
+
+      const pad = j.page.locator('.key-board:visible');
+      for (let i = 0; i < 6; i++) await pad.getByRole('button', { name: '删除' }).click();
+      await typeOnPad(j, DEMO.person.payPassword);
+      await expect.poll(() => s.getByText('支付成功').count()).toBe(1);
+      await expect.poll(() => j.page.locator('.key-board').isVisible()).toBe(false);
+      await expect.poll(() => toast(j, '支付密码错误').isVisible(), { timeout: 4000 }).toBe(false);
+      await j.shot('checkout-paid');
+      expect(user().cmoney).toBe(Math.round((before - 67) * 100) / 100);
+      expect(j.server.db.orders.find(SEED_ORDERS.unpaid)).toMatchObject({ state: 2, zfType: '0' });
+
+      // Opened from the list, "查看订单" goes back to it, which reloads without the paid order.
+      await s.getByRole('button', { name: '查看订单' }).click();
+      await waitForRoute(j, ORDERS);
+      await expect.poll(() => orderCard(j, SEED_ORDERS.unpaid).count()).toBe(0);
+      await topScreen(j).getByRole('tab', { name: '待发货' }).click();
+      await expect.poll(() => orderCard(j, SEED_ORDERS.unpaid).getByText('待发货').count()).toBe(1);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('Alipay: a cancelled sheet leaves the order unpaid; a confirmed one pays it on the server', async () => {
+    const j = await signedInAt(`/user/orderDetail/orderDetail?id=${SEED_ORDERS.olderUnpaid}`);
+    try {
+      const s = topScreen(j);
+      await expect.poll(() => s.getByText('待付款').count()).toBeGreaterThan(0);
+      await s.getByRole('button', { name: '去支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const c = topScreen(j);
+      await c.getByRole('radio', { name: /支付宝/ }).click();
+      await c.getByRole('button', { name: '立即支付' }).click();
+      const sheet = j.page.locator('.van-dialog').filter({ hasText: '模拟支付' });
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await j.shot('checkout-alipay-sheet');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      expect(await c.getByText('支付成功').count()).toBe(0);
+      expect(j.server.db.orders.find(SEED_ORDERS.olderUnpaid)!.state).toBe(1);
+
+      await c.getByRole('button', { name: '立即支付' }).click();
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await sheet.getByRole('button', { name: '模拟支付成功' }).click();
+      await expect.poll(() => c.getByText('支付成功').count()).toBe(1);
+      expect(j.server.db.orders.find(SEED_ORDERS.olderUnpaid)).toMatchObject({ state: 2, zfType: '1' });
+
+      // Back on the detail, which reloads on show: paid through Alipay.
+      await c.getByRole('button', { name: '查看订单' }).click();
+      await waitForRoute(j, '/user/orderDetail/orderDetail');
+      await expect.poll(() => topScreen(j).getByText('支付方式：支付宝').count()).toBe(1);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it("the order detail, its bill and the parcel's time line", async () => {
+    const j = await signedInAt(`/user/orderDetail/orderDetail?id=${SEED_ORDERS.shipped}`);
+    try {
+      const s = topScreen(j);
+      await expect.poll(() => s.getByText('实付款：').count()).toBe(1);
+      await j.shot('checkout-order-detail');
+      await s.getByRole('button', { name: '查看物流' }).click();
+      await waitForRoute(j, '/pages/logistics/logistics');
+      const l = topScreen(j);
+      await expect.poll(() => l.getByText('顺丰速运:SF1402938475').count()).toBe(1);
+      await expect.poll(() => l.locator('.step').count()).toBe(4);
+      await j.shot('checkout-logistics');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the address book: add one with the region picker, make it the default, delete another', async () => {
+    const j = await signedInAt('/user/address/address');
+    try {
+      const s = topScreen(j);
+      await expect.poll(() => s.locator('.row').count()).toBe(2);
+      await j.shot('checkout-address-book');
+      await s.getByRole('button', { name: '新增收货地址' }).click();
+      await waitForRoute(j, '/user/addAddress/addAddress');
+      const e = topScreen(j);
+      await e.getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => toast(j, '请填写收货人').isVisible()).toBe(true);
+      await e.getByPlaceholder('请输入收货人').fill('王小二');
+      await e.getByPlaceholder('请输入手机号').fill('13700000007');
+      await e.getByRole('button', { name: /所在地区/ }).click();
+      const panel = j.page.locator('.region-popup:visible');
+      await expect.poll(() => panel.getByRole('button').count()).toBeGreaterThan(3);
+      for (let tier = 0; tier < 4; tier++) {
+        if (!(await panel.count())) break;
+        const nodes = panel.locator('.tier:not(.off) .node');
+        await expect.poll(() => nodes.count()).toBeGreaterThan(0);
+        await nodes.first().click();
+        await j.page.waitForTimeout(300);
+      }
+      await e.getByPlaceholder('街道、楼牌号等').fill('人民路1号');
+      await j.shot('checkout-address-editor');
+      await e.getByRole('button', { name: '保存' }).click();
+      await expect.poll(() => toast(j, '保存成功').isVisible()).toBe(true);
+      await waitForRoute(j, '/user/address/address');
+      const book = topScreen(j);
+      const added = book.locator('.row').filter({ hasText: '王小二' });
+      await expect.poll(() => added.count()).toBe(1);
+
+      await added.getByRole('checkbox', { name: /默认地址/ }).click();
+      await expect.poll(() => added.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+      const stored = j.server.db.addresses.list(DEMO.person.id).find((a) => a.name === '王小二')!;
+      expect(stored.enable).toBe('1');
+      expect(stored.jd_province_id).toBeTruthy();
+
+      const office = book.locator('.row').filter({ hasText: '建国路' });
+      await office.getByRole('button', { name: /删除/ }).click();
+      await j.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => office.count()).toBe(0);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
