@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressStore } from '../../../server/domains/order/addresses';
+import { readOrderString } from '../../../server/domains/order/alipay';
 import { HeldCouponStore } from '../../../server/domains/order/coupons';
 import { PaymentsStore } from '../../../server/domains/order/payments';
 import { ORDER_DEMO, ORDER_IDS, SEED_ORDERS, seedAddresses, seedCoupons } from '../../../server/domains/order/seed';
@@ -345,5 +346,24 @@ describe('order endpoints over the seed', () => {
     const s = h.session(DEMO.person.phone);
     expect((await h.call('qureyShopName', { ...s, user_id: String(DEMO.shop.id) })).data.corp_fname).toBeTruthy();
     expect((await h.call('qureyShopName', { ...s, user_id: '1006' })).error).not.toBe('0000');
+  });
+
+  it('an Alipay order string pays the real order once as Alipay; a replay and a wallet payment afterwards are refused', async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.person.phone);
+    const signed = await h.call('getAppZfbPay', { ...s, order_no: SEED_ORDERS.olderUnpaid });
+    const ticket = readOrderString(signed.datas)!;
+    expect(h.db.payments.redeem(ticket.token, ticket.orderNos)).toMatchObject({ ok: true });
+    expect(h.db.orders.find(SEED_ORDERS.olderUnpaid)).toMatchObject({ state: 2, zfType: '1' });
+    expect(h.db.payments.redeem(ticket.token, ticket.orderNos)).toMatchObject({ ok: false, status: 409 });
+    const wallet = await h.call('balancePay', { ...s, order_nos: SEED_ORDERS.olderUnpaid, password: '123456' }, { method: 'GET' });
+    expect(wallet).toEqual({ error: '0006', information: '订单已支付' });
+  });
+
+  it('a cancelled order can no longer be signed for Alipay', async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.person.phone);
+    await h.call('cancelOrder', { ...s, orderNum: SEED_ORDERS.unpaid });
+    expect((await h.call('getAppZfbPay', { ...s, order_no: SEED_ORDERS.unpaid })).error).not.toBe('0000');
   });
 });
