@@ -21,7 +21,7 @@ import { seedWallet } from './domains/wallet/seed';
 import { WalletStore } from './domains/wallet/store';
 import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
-import { TokenStore, verifySecret } from './kit/auth';
+import { TokenStore, verifySecretAsync } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
 
@@ -141,7 +141,7 @@ export class Db {
         addresses: this.addresses,
         coupons: this.coupons,
         sellerOfShop: (shopId) => String(this.shops.find(shopId)?.user_id ?? ''),
-        verifyPayPassword: verifySecret,
+        verifyPayPassword: verifySecretAsync,
         debit: (userId, cents) => {
           const u = this.users.find(userId);
           if (u) u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;

@@ -154,8 +154,8 @@ export interface OrderDeps {
   coupons: HeldCouponStore;
   /** The owner of a shop, as a seller id, for a coupon bound to that shop. */
   sellerOfShop: (shopId: number) => string;
-  /** Whether `password` is the buyer's pay password (checked against its hash). */
-  verifyPayPassword: (password: string, hash: string) => boolean;
+  /** Whether `password` is the buyer's pay password, checked against its hash off the request thread. */
+  verifyPayPassword: (password: string, hash: string) => Promise<boolean>;
   /** Takes money from a user's balance: the one place a balance moves here. */
   debit: (userId: string, cents: number) => void;
 }
@@ -374,17 +374,20 @@ export class OrderStore {
 
   /**
    * Pays orders from the balance after the pay password. A wrong password gets its own code (the pad stays
-   * open for another try) and counts towards a lockout; what another try cannot mend answers "0006".
+   * open for another try) and counts towards a lockout; what another try cannot mend answers "0006". The orders
+   * are checked again after the password, with no wait between that check and the debit, so two payments of one
+   * order sent at once move the balance once.
    */
-  walletPay(buyer: BuyerLike, joined: string, password: string): { error: string; information: string } {
+  async walletPay(buyer: BuyerLike, joined: string, password: string): Promise<{ error: string; information: string }> {
     const userId = String(buyer.cid);
     const now = this.deps.now();
     if (isLocked(this.tries.get(userId), now)) return { ...LOCKED };
     if (!buyer.pay_pass) return { error: '0006', information: '请先设置支付密码' };
-    if (!this.deps.verifyPayPassword(password, buyer.pay_pass)) {
-      const rec = afterWrongTry(this.tries.get(userId), now);
+    const right = await this.deps.verifyPayPassword(password, buyer.pay_pass);
+    if (!right) {
+      const rec = afterWrongTry(this.tries.get(userId), this.deps.now());
       this.tries.set(userId, rec);
-      return isLocked(rec, now) ? { ...LOCKED } : { ...WRONG_PAY_PASSWORD };
+      return isLocked(rec, this.deps.now()) ? { ...LOCKED } : { ...WRONG_PAY_PASSWORD };
     }
     this.tries.delete(userId);
     const nums = orderNumbers(joined);

@@ -5,7 +5,7 @@ import { HeldCouponStore } from '../../../server/domains/order/coupons';
 import { PaymentsStore } from '../../../server/domains/order/payments';
 import { ORDER_DEMO, ORDER_IDS, SEED_ORDERS, seedAddresses, seedCoupons } from '../../../server/domains/order/seed';
 import { OrderStore, type MallPort, type SkuInfo } from '../../../server/domains/order/store';
-import { hashSecret, verifySecret } from '../../../server/kit/auth';
+import { hashSecret, verifySecretAsync } from '../../../server/kit/auth';
 import { isRefused } from '../../../server/kit/outcome';
 import { DEMO, SeedClock, stamp } from '../../../server/seed';
 import { handlerHarness, TEST_START } from '../support/server';
@@ -103,7 +103,7 @@ function orderWorld() {
       addresses,
       coupons,
       sellerOfShop: (shopId) => (shopId === 301 ? '1003' : ''),
-      verifyPayPassword: verifySecret,
+      verifyPayPassword: verifySecretAsync,
       debit: (userId, cents) => {
         balances[userId] = (balances[userId] ?? 0) - cents;
       },
@@ -212,41 +212,41 @@ describe('order store: wallet payment', () => {
     return { ...w, nums: r.oderNums.join(',') };
   }
 
-  it('pays several orders with one right password, moving the balance exactly once', () => {
+  it('pays several orders with one right password, moving the balance exactly once', async () => {
     const w = withOrders();
     w.balances[PERSON] = 20000;
-    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0000', information: '支付成功' });
+    expect(await w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0000', information: '支付成功' });
     expect(w.balances[PERSON]).toBe(20000 - 11990);
     for (const n of w.nums.split(',')) expect(w.orders.find(n)).toMatchObject({ state: 2, zfType: '0' });
-    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0006', information: '订单已支付' });
+    expect(await w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0006', information: '订单已支付' });
     expect(w.balances[PERSON]).toBe(20000 - 11990);
   });
 
-  it('a wrong password has its own code and moves nothing; the fifth in a row locks the wallet', () => {
+  it('a wrong password has its own code and moves nothing; the fifth in a row locks the wallet', async () => {
     const w = withOrders();
     for (let i = 0; i < 4; i++)
-      expect(w.orders.walletPay(w.buyer, w.nums, '654321')).toEqual({ error: '0001', information: '支付密码错误' });
-    expect(w.orders.walletPay(w.buyer, w.nums, '654321').error).toBe('0006');
-    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toMatchObject({
+      expect(await w.orders.walletPay(w.buyer, w.nums, '654321')).toEqual({ error: '0001', information: '支付密码错误' });
+    expect((await w.orders.walletPay(w.buyer, w.nums, '654321')).error).toBe('0006');
+    expect(await w.orders.walletPay(w.buyer, w.nums, '123456')).toMatchObject({
       error: '0006',
       information: expect.stringContaining('次数过多'),
     });
     expect(w.balances[PERSON]).toBe(10000);
   });
 
-  it('refuses more than the balance with "0006" and pays nothing', () => {
+  it('refuses more than the balance with "0006" and pays nothing', async () => {
     const w = withOrders();
     w.balances[PERSON] = 5000;
-    expect(w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0006', information: '余额不足' });
+    expect(await w.orders.walletPay(w.buyer, w.nums, '123456')).toEqual({ error: '0006', information: '余额不足' });
     expect(w.orders.find(w.nums.split(',')[0]!)!.state).toBe(1);
   });
 
-  it('pays a video fee from the wallet and refuses a top-up, which only Alipay pays', () => {
+  it('pays a video fee from the wallet and refuses a top-up, which only Alipay pays', async () => {
     const w = orderWorld();
     w.payments.expect({ orderNo: 'W1', userId: PERSON, amount: 5, kind: 'videoFee' });
     w.payments.expect({ orderNo: 'W2', userId: PERSON, amount: 50, kind: 'topUp' });
-    expect(w.orders.walletPay(w.buyer, 'W2', '123456')).toEqual({ error: '0006', information: '充值订单请使用支付宝支付' });
-    expect(w.orders.walletPay(w.buyer, 'W1', '123456').error).toBe('0000');
+    expect(await w.orders.walletPay(w.buyer, 'W2', '123456')).toEqual({ error: '0006', information: '充值订单请使用支付宝支付' });
+    expect((await w.orders.walletPay(w.buyer, 'W1', '123456')).error).toBe('0000');
     expect([w.balances[PERSON], w.payments.paidOrder('W1')?.zf_type]).toEqual([9500, '0']);
   });
 });
@@ -365,5 +365,15 @@ describe('order endpoints over the seed', () => {
     const s = h.session(DEMO.person.phone);
     await h.call('cancelOrder', { ...s, orderNum: SEED_ORDERS.unpaid });
     expect((await h.call('getAppZfbPay', { ...s, order_no: SEED_ORDERS.unpaid })).error).not.toBe('0000');
+  });
+
+  it('two payments of one order sent at once move the balance once', async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.person.phone);
+    const before = h.db.users.find(DEMO.person.id)!.cmoney;
+    const pay = () => h.call('balancePay', { ...s, order_nos: SEED_ORDERS.unpaid, password: '123456' }, { method: 'GET' });
+    const replies = await Promise.all([pay(), pay()]);
+    expect(replies.map((r) => r.error).sort()).toEqual(['0000', '0006']);
+    expect(h.db.users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 67) * 100) / 100);
   });
 });
