@@ -21,7 +21,7 @@ import { seedWallet } from './domains/wallet/seed';
 import { WalletStore } from './domains/wallet/store';
 import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
-import { TokenStore, verifySecretAsync } from './kit/auth';
+import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
 
@@ -141,10 +141,13 @@ export class Db {
         addresses: this.addresses,
         coupons: this.coupons,
         sellerOfShop: (shopId) => String(this.shops.find(shopId)?.user_id ?? ''),
-        verifyPayPassword: verifySecretAsync,
+        payPassword: this.payGuard,
+        walletOrder: (no) => this.wallet.walletOrder(no),
         debit: (userId, cents) => {
           const u = this.users.find(userId);
-          if (u) u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;
+          if (!u) return;
+          u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;
+          this.wallet.noteSpent(userId, cents, '余额支付');
         },
       },
       seedOrders(at),

@@ -13,16 +13,11 @@ import { refused, type Refused } from '../../kit/outcome';
 export const PAY_KIND = { balance: '0', alipay: '1', wechat: '2' } as const;
 export type PayKind = (typeof PAY_KIND)[keyof typeof PAY_KIND];
 
-/** What an order pays for: a goods order, or a wallet order (a top-up, the video fee, a coupon copy). */
-export type DueKind = 'goods' | 'topUp' | 'videoFee' | 'couponCopy';
-
 export interface DueOrder {
   orderNo: string;
   userId: string;
   /** The money to pay, in yuan. */
   amount: number;
-  /** A goods order when left out. */
-  kind?: DueKind;
 }
 
 export interface PaidOrder extends DueOrder {
@@ -77,11 +72,6 @@ export class PaymentsStore {
 
   isDue(orderNo: string): boolean {
     return this.due.has(orderNo);
-  }
-
-  dueOrder(orderNo: string): DueOrder | undefined {
-    const o = this.due.get(orderNo);
-    return o && { ...o };
   }
 
   /** An order that will not be paid any more (a cancelled one). */

@@ -2,7 +2,7 @@ import { toCents } from '../../../src/features/order/money';
 
 /**
  * The order rules of the local server, free of any storage: pricing per seller with one coupon, the state
- * machine the buttons move along, what a wallet payment may pay, the pay-password lockout and order numbers.
+ * machine the buttons move along, what a wallet payment may pay, and order numbers.
  *
  * Money is kept in whole cents throughout; replies turn it back into yuan.
  */
@@ -140,8 +140,6 @@ export interface PayableOrder {
 
 export type WalletCheck = { ok: true; totalCents: number } | { ok: false; error: string; information: string };
 
-export const WRONG_PAY_PASSWORD = { error: '0001', information: '支付密码错误' } as const;
-
 /**
  * Whether a set of orders can be paid from a balance. "0006" marks what another try cannot mend (no such
  * order, already paid, not enough money); the pad closes on it.
@@ -170,24 +168,6 @@ export function orderNumbers(joined: string): string[] {
     ),
   ];
 }
-
-export const LOCK_AFTER_TRIES = 5;
-export const LOCK_MS = 15 * 60_000;
-
-export interface TryRecord {
-  failures: number;
-  lockedUntil: number;
-}
-
-/** A wrong pay password counted; the fifth in a row locks the wallet for a while. */
-export function afterWrongTry(rec: TryRecord | undefined, now: number): TryRecord {
-  const failures = (rec?.failures ?? 0) + 1;
-  return failures >= LOCK_AFTER_TRIES ? { failures: 0, lockedUntil: now + LOCK_MS } : { failures, lockedUntil: rec?.lockedUntil ?? 0 };
-}
-
-export const isLocked = (rec: TryRecord | undefined, now: number): boolean => !!rec && rec.lockedUntil > now;
-
-export const LOCKED = { error: '0006', information: '支付密码错误次数过多，请15分钟后再试' } as const;
 
 /** An order number: the time to the second and a running number, so numbers stay unique within a server run. */
 export function makeOrderNum(now: number, seq: number): string {

@@ -2,13 +2,11 @@ import type { UserCoupon } from '../../../src/api/types';
 import { refused, type Refused } from '../../kit/outcome';
 import { addressText, type AddressStore, type StoredAddress } from './addresses';
 import type { HeldCouponStore } from './coupons';
+import type { PayPasswordCheck } from '../wallet/store';
 import type { PaymentsStore } from './payments';
 import {
-  afterWrongTry,
   applyCoupon,
   checkWalletPayment,
-  isLocked,
-  LOCKED,
   makeOrderNum,
   move,
   orderNumbers,
@@ -16,13 +14,11 @@ import {
   STATE_TEXT,
   statesOfFilter,
   toYuan,
-  WRONG_PAY_PASSWORD,
   type OrderAction,
   type OrderStateId,
   type PayableOrder,
   type PricedLine,
   type SellerTotals,
-  type TryRecord,
 } from './rules';
 
 /**
@@ -154,16 +150,17 @@ export interface OrderDeps {
   coupons: HeldCouponStore;
   /** The owner of a shop, as a seller id, for a coupon bound to that shop. */
   sellerOfShop: (shopId: number) => string;
-  /** Whether `password` is the buyer's pay password, checked against its hash off the request thread. */
-  verifyPayPassword: (password: string, hash: string) => Promise<boolean>;
-  /** Takes money from a user's balance: the one place a balance moves here. */
+  /** The pay-password check shared with the withdrawal: one failure counter per user, a lockout after five. */
+  payPassword: PayPasswordCheck;
+  /** A wallet order (top-up, video fee, coupon copy) as a wallet payment sees it. */
+  walletOrder: (orderNum: string) => PayableOrder | undefined;
+  /** Takes money from a user's balance for goods or a wallet order: the one place a balance moves here. */
   debit: (userId: string, cents: number) => void;
 }
 
 export class OrderStore {
   private readonly orders = new Map<string, StoredOrder>();
   private readonly tracking = new Map<string, Tracking>();
-  private readonly tries = new Map<string, TryRecord>();
   /** Points the users hold, for goods priced in points. */
   private readonly points = new Map<string, number>();
   private seq = 0;
@@ -374,22 +371,16 @@ export class OrderStore {
 
   /**
    * Pays orders from the balance after the pay password. A wrong password gets its own code (the pad stays
-   * open for another try) and counts towards a lockout; what another try cannot mend answers "0006". The orders
+   * open for another try) and counts towards the lockout the withdrawal shares; what another try cannot mend
+   * (no balance, paid already, locked) answers "0006". The orders
    * are checked again after the password, with no wait between that check and the debit, so two payments of one
    * order sent at once move the balance once.
    */
   async walletPay(buyer: BuyerLike, joined: string, password: string): Promise<{ error: string; information: string }> {
     const userId = String(buyer.cid);
-    const now = this.deps.now();
-    if (isLocked(this.tries.get(userId), now)) return { ...LOCKED };
     if (!buyer.pay_pass) return { error: '0006', information: '请先设置支付密码' };
-    const right = await this.deps.verifyPayPassword(password, buyer.pay_pass);
-    if (!right) {
-      const rec = afterWrongTry(this.tries.get(userId), this.deps.now());
-      this.tries.set(userId, rec);
-      return isLocked(rec, this.deps.now()) ? { ...LOCKED } : { ...WRONG_PAY_PASSWORD };
-    }
-    this.tries.delete(userId);
+    const checked = await this.deps.payPassword.check(userId, password, buyer.pay_pass);
+    if (checked !== 'ok') return { error: String(checked.code ?? '0001'), information: checked.refused };
     const nums = orderNumbers(joined);
     const payable = nums.map((n) => this.payableOf(n));
     const check = checkWalletPayment(payable, userId, Math.round(buyer.cmoney * 100));
@@ -402,12 +393,14 @@ export class OrderStore {
   private payableOf(orderNum: string): PayableOrder | undefined {
     const o = this.orders.get(orderNum);
     if (o) return { orderNum, userId: o.userId, state: o.state, payCents: o.payCents, topUp: false };
-    const due = this.deps.payments.dueOrder(orderNum);
-    if (!due) {
-      const paid = this.deps.payments.paidOrder(orderNum);
-      return paid && { orderNum, userId: paid.userId, state: 2, payCents: 0, topUp: false };
-    }
-    return { orderNum, userId: due.userId, state: 1, payCents: Math.round(due.amount * 100), topUp: due.kind === 'topUp' };
+    return this.deps.walletOrder(orderNum);
+  }
+
+  /** The counts of the user tab's order shortcuts, by state. */
+  badgeCounts(userId: string): Record<`orderstatus_${OrderStateId}`, number> {
+    const counts = { orderstatus_1: 0, orderstatus_2: 0, orderstatus_3: 0, orderstatus_4: 0, orderstatus_5: 0 };
+    for (const o of this.orders.values()) if (o.userId === userId) counts[`orderstatus_${o.state}`] += 1;
+    return counts;
   }
 
   // ---- reading

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  afterWrongTry,
   applyCoupon,
   checkWalletPayment,
-  isLocked,
-  LOCK_AFTER_TRIES,
   makeOrderNum,
   move,
   orderNumbers,
@@ -100,15 +97,6 @@ describe('wallet payments', () => {
 
   it('splits joined order numbers, dropping repeats and empty pieces', () => {
     expect(orderNumbers('A,B,,A, C')).toEqual(['A', 'B', 'C']);
-  });
-
-  it('locks after five wrong pay passwords in a row, for a while', () => {
-    let rec;
-    for (let i = 0; i < LOCK_AFTER_TRIES - 1; i++) rec = afterWrongTry(rec, 1000);
-    expect(isLocked(rec, 1000)).toBe(false);
-    rec = afterWrongTry(rec, 1000);
-    expect(isLocked(rec, 1000)).toBe(true);
-    expect(isLocked(rec, 1000 + 15 * 60_000)).toBe(false);
   });
 });
 

@@ -4,8 +4,10 @@ import { readOrderString } from '../../../server/domains/order/alipay';
 import { HeldCouponStore } from '../../../server/domains/order/coupons';
 import { PaymentsStore } from '../../../server/domains/order/payments';
 import { ORDER_DEMO, ORDER_IDS, SEED_ORDERS, seedAddresses, seedCoupons } from '../../../server/domains/order/seed';
+import type { PayableOrder } from '../../../server/domains/order/rules';
 import { OrderStore, type MallPort, type SkuInfo } from '../../../server/domains/order/store';
-import { hashSecret, verifySecretAsync } from '../../../server/kit/auth';
+import { PayPasswordGuard } from '../../../server/domains/wallet/pay-guard';
+import { hashSecret } from '../../../server/kit/auth';
 import { isRefused } from '../../../server/kit/outcome';
 import { DEMO, SeedClock, stamp } from '../../../server/seed';
 import { handlerHarness, TEST_START } from '../support/server';
@@ -90,6 +92,7 @@ function orderWorld() {
   const now = () => TEST_START;
   const mall = fakeMall();
   const balances: Record<string, number> = { [PERSON]: 10000 };
+  const walletOrders: Record<string, PayableOrder> = {};
   const late: { orders?: OrderStore } = {};
   const payments = new PaymentsStore(now, { markPaid: (no, via) => late.orders!.markPaid(no, via) });
   const addresses = new AddressStore(seedAddresses());
@@ -103,7 +106,8 @@ function orderWorld() {
       addresses,
       coupons,
       sellerOfShop: (shopId) => (shopId === 301 ? '1003' : ''),
-      verifyPayPassword: verifySecretAsync,
+      payPassword: new PayPasswordGuard(now),
+      walletOrder: (no) => walletOrders[no],
       debit: (userId, cents) => {
         balances[userId] = (balances[userId] ?? 0) - cents;
       },
@@ -117,7 +121,7 @@ function orderWorld() {
     },
     pay_pass: hashSecret('123456'),
   };
-  return { mall, orders, payments, coupons, buyer, balances };
+  return { mall, orders, payments, coupons, buyer, balances, walletOrders };
 }
 
 const form = (carIds: string[], extra: Partial<{ isQuan: boolean; quanId: string; addressid: string }> = {}) => ({
@@ -243,8 +247,10 @@ describe('order store: wallet payment', () => {
 
   it('pays a video fee from the wallet and refuses a top-up, which only Alipay pays', async () => {
     const w = orderWorld();
-    w.payments.expect({ orderNo: 'W1', userId: PERSON, amount: 5, kind: 'videoFee' });
-    w.payments.expect({ orderNo: 'W2', userId: PERSON, amount: 50, kind: 'topUp' });
+    w.walletOrders.W1 = { orderNum: 'W1', userId: PERSON, state: 1, payCents: 500, topUp: false };
+    w.walletOrders.W2 = { orderNum: 'W2', userId: PERSON, state: 1, payCents: 5000, topUp: true };
+    w.payments.expect({ orderNo: 'W1', userId: PERSON, amount: 5 });
+    w.payments.expect({ orderNo: 'W2', userId: PERSON, amount: 50 });
     expect(await w.orders.walletPay(w.buyer, 'W2', '123456')).toEqual({ error: '0006', information: '充值订单请使用支付宝支付' });
     expect((await w.orders.walletPay(w.buyer, 'W1', '123456')).error).toBe('0000');
     expect([w.balances[PERSON], w.payments.paidOrder('W1')?.zf_type]).toEqual([9500, '0']);
@@ -375,5 +381,25 @@ describe('order endpoints over the seed', () => {
     const replies = await Promise.all([pay(), pay()]);
     expect(replies.map((r) => r.error).sort()).toEqual(['0000', '0006']);
     expect(h.db.users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 67) * 100) / 100);
+  });
+
+  it('pays a video fee made by the wallet from the balance, noting it among the spent records; refuses a top-up', async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.person.phone);
+    const fee = await h.call('createOrderV6', { ...s, orderType: '1', money: '5', buy_shop_code: '501' });
+    const topUp = await h.call('createOrderV6', { ...s, orderType: '1', money: '50' });
+    const pay = (order_nos: string) => h.call('balancePay', { ...s, order_nos, password: '123456' }, { method: 'GET' });
+    expect(await pay(topUp.datas.order_no)).toEqual({ error: '0006', information: '充值订单请使用支付宝支付' });
+    const before = h.db.users.find(DEMO.person.id)!.cmoney;
+    expect((await pay(fee.datas.order_no)).error).toBe('0000');
+    expect(h.db.users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 5) * 100) / 100);
+    expect(h.db.wallet.order(fee.datas.order_no)?.paidAt).toBeDefined();
+    expect(h.db.wallet.cashRecords(String(DEMO.person.id), 1)[0]).toMatchObject({ REMARK: '余额支付' });
+  });
+
+  it("counts the user tab's order shortcuts by state", async () => {
+    const h = handlerHarness();
+    const counts = (await h.call('getOrderCount', h.session(DEMO.person.phone))).datas;
+    expect(counts).toMatchObject({ orderstatus_1: 2, orderstatus_3: 2, orderstatus_5: 1 });
   });
 });
