@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_ORDERS } from '../../server/domains/order/seed';
+import { ORDER_DEMO, SEED_ORDERS } from '../../server/domains/order/seed';
 import { DEMO } from '../../server/seed';
 import type { Journey } from './harness';
 import { begin, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
@@ -161,6 +161,24 @@ describe('checkout', () => {
       await office.getByRole('button', { name: /删除/ }).click();
       await j.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
       await expect.poll(() => office.count()).toBe(0);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('without a pay password the wallet leads to setting one', async () => {
+    const j = await begin();
+    try {
+      await seedSignedIn(j, ORDER_DEMO.noPayPassword.phone, DEMO.person.password);
+      await j.open(`${CASHIER}?payMoney=9.90&orderId=X1`);
+      await waitForRoute(j, CASHIER);
+      await topScreen(j).getByRole('button', { name: '立即支付' }).click();
+      const modal = j.page.locator('.van-dialog').filter({ hasText: '您还没有设置支付密码～' });
+      await expect.poll(() => modal.isVisible()).toBe(true);
+      await j.shot('checkout-no-pay-password');
+      await modal.getByRole('button', { name: '去设置' }).click();
+      await waitForRoute(j, '/user/findPayPassword/findPayPassword');
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();
