@@ -12,7 +12,7 @@ import { MALL_USERS, seedMall, seedMallShops } from './domains/mall/seed';
 import { MallStore } from './domains/mall/store';
 import { AddressStore } from './domains/order/addresses';
 import { HeldCouponStore } from './domains/order/coupons';
-import { noMall } from './domains/order/mall-port';
+import { mallPort } from './domains/order/mall-port';
 import { PaymentsStore } from './domains/order/payments';
 import { seedAddresses, seedCoupons, seedOrders, seedOrderUsers } from './domains/order/seed';
 import { OrderStore } from './domains/order/store';
@@ -136,7 +136,7 @@ export class Db {
       {
         now,
         stamp,
-        mall: noMall,
+        mall: mallPort(this.mall),
         payments: this.payments,
         addresses: this.addresses,
         coupons: this.coupons,

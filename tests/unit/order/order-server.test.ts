@@ -402,4 +402,46 @@ describe('order endpoints over the seed', () => {
     const counts = (await h.call('getOrderCount', h.session(DEMO.person.phone))).datas;
     expect(counts).toMatchObject({ orderstatus_1: 2, orderstatus_3: 2, orderstatus_5: 1 });
   });
+
+  it("the VIP's cart of two shops makes two orders from the mall's goods, and the rows leave the cart", async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.vip.phone);
+    const preview = await h.call('getEnterOrder', { ...s, carIds: '1,2,', addressid: '', buy_now: '', product_id: '', count: '' });
+    expect(preview.error).toBe('0000');
+    expect(Object.keys(preview.datas.car)).toHaveLength(2);
+    expect(preview.datas).toMatchObject({ mustPoints: 100, address: { id: ORDER_IDS.vipHome } });
+    const made = await h.call(
+      'createOrder_',
+      { ...s, carIds: '1,2,', addressid: String(ORDER_IDS.vipHome), isQuan: '0', quanId: '' },
+      { method: 'GET' },
+    );
+    expect(made).toMatchObject({ error: '0000', payPoint: 100 });
+    expect(made.oderNums).toHaveLength(2);
+    expect(h.db.mall.cartOf(DEMO.vip.id).map((r) => r.id)).not.toContain(1);
+  });
+
+  it('buy now: the transient row never shows in the cart and is ordered once', async () => {
+    const h = handlerHarness();
+    const s = h.session(DEMO.person.phone);
+    const preview = await h.call('getEnterOrder', { ...s, carIds: '', addressid: '', buy_now: '1', product_id: '6051', count: '2' });
+    expect(preview.datas.total).toBe(19.8);
+    const added = await h.call('addCart', {
+      ...s,
+      goodId: '5006',
+      productId: '6051',
+      count: '2',
+      buy_now: '1',
+      share_id: '0',
+      type: '0',
+      third_id: '0',
+    });
+    expect(h.db.mall.cartOf(DEMO.person.id)).toHaveLength(0);
+    const order = (carIds: string) =>
+      h.call('createOrder_', { ...s, carIds, addressid: String(ORDER_IDS.personHome), isQuan: '0', quanId: '' }, { method: 'GET' });
+    expect((await order(String(added.id))).error).toBe('0000');
+    expect((await order(String(added.id))).error).toBe('0006');
+    expect((await h.call('getEnterOrder', { ...s, carIds: '', addressid: '', buy_now: '1', product_id: '6051', count: '999' })).error).toBe(
+      '0006',
+    );
+  });
 });
