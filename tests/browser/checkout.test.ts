@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_DEMO, SEED_ORDERS } from '../../server/domains/order/seed';
 import { DEMO } from '../../server/seed';
-import type { Journey } from './harness';
+import type { AppWindow, Journey } from './harness';
 import { begin, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
 
 const ORDERS = '/user/order/order';
 const CASHIER = '/pages/payment/payment';
+const CONFIRM = '/pages/enterOrder/enterOrder';
 
 /** The person, signed in, on `route`. */
 async function signedInAt(route: string): Promise<Journey> {
@@ -179,6 +180,101 @@ describe('checkout', () => {
       await j.shot('checkout-no-pay-password');
       await modal.getByRole('button', { name: '去设置' }).click();
       await waitForRoute(j, '/user/findPayPassword/findPayPassword');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
+
+describe('checkout from the mall', () => {
+  /** Buy now on a product screen, then "确定" in the spec pop-up. */
+  async function buyNow(j: Journey, goodsId: number): Promise<void> {
+    await j.open(`/pages/product/product?id=${goodsId}`);
+    await waitForRoute(j, '/pages/product/product');
+    const p = topScreen(j);
+    await p.locator('.bar-button.buy').click();
+    await j.page.locator('.sheet:visible').getByRole('button', { name: '确定' }).click();
+    await waitForRoute(j, CONFIRM);
+  }
+
+  it('buys now, pays from the wallet and finds the order as "待发货"', async () => {
+    const j = await signedInAt(ORDERS);
+    try {
+      const before = j.server.db.users.find(DEMO.person.id)!.cmoney;
+      await buyNow(j, 5006);
+      const c = topScreen(j);
+      await expect.poll(() => c.getByText('环保帆布袋').count()).toBe(1);
+      await expect.poll(() => c.locator('.shop').first().textContent()).toContain('上海万创贸易有限公司');
+      await expect.poll(() => toast(j, '努力结算中...').isVisible()).toBe(false);
+      await j.shot('checkout-confirm-order');
+      await c.getByRole('button', { name: /优惠券/ }).click();
+      const pop = j.page.locator('.coupons:visible');
+      await expect.poll(() => pop.getByText('全场8.5折券').count()).toBe(1);
+      await pop.getByRole('button', { name: /全场8.5折券/ }).click();
+      await expect.poll(() => pop.getByText(/已选1张，共抵扣/).count()).toBe(1);
+      await j.shot('checkout-coupons');
+      await pop.getByRole('button', { name: '确定' }).click();
+      await c.getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const stackAfter = await j.stack();
+      expect(stackAfter).not.toContain(CONFIRM);
+      await topScreen(j).getByRole('button', { name: '立即支付' }).click();
+      await typeOnPad(j, DEMO.person.payPassword);
+      await expect.poll(() => topScreen(j).getByText('支付成功').count()).toBe(1);
+      const paid = j.server.db.users.find(DEMO.person.id)!.cmoney;
+      expect(paid).toBeLessThan(before);
+      await topScreen(j).getByRole('button', { name: '查看订单' }).click();
+      await waitForRoute(j, ORDERS);
+      await topScreen(j).getByRole('tab', { name: '待发货' }).click();
+      await expect.poll(() => topScreen(j).locator('section.order').first().textContent()).toContain('环保帆布袋');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('a double tap on "立即支付" makes one order', async () => {
+    const j = await signedInAt(ORDERS);
+    try {
+      const count = () => j.server.db.orders.list(String(DEMO.person.id), '1', 1, 100).length;
+      const before = count();
+      await buyNow(j, 5006);
+      const button = topScreen(j).getByRole('button', { name: '立即支付' });
+      await expect.poll(() => topScreen(j).getByText('环保帆布袋').count()).toBe(1);
+      await button.dblclick();
+      await waitForRoute(j, CASHIER);
+      expect(count()).toBe(before + 1);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('a cart of two shops makes two orders paid together', async () => {
+    const j = await begin();
+    try {
+      await seedSignedIn(j, DEMO.vip.phone, DEMO.vip.password);
+      await j.open('/pages/cart/cart');
+      await waitForRoute(j, '/pages/cart/cart');
+      const cart = topScreen(j);
+      await cart.getByRole('checkbox', { name: '选择环保帆布袋' }).click();
+      await cart.getByRole('checkbox', { name: '选择旅行装香皂' }).click();
+      await cart.getByRole('button', { name: '去结算' }).click();
+      await waitForRoute(j, CONFIRM);
+      const c = topScreen(j);
+      await expect.poll(() => c.locator('section.group').count()).toBe(2);
+      await expect.poll(() => c.getByText('暂无优惠券可用').count()).toBe(1);
+      await expect.poll(() => toast(j, '努力结算中...').isVisible()).toBe(false);
+      await j.shot('checkout-confirm-two-shops');
+      await c.getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const q = await j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top!.query);
+      expect(decodeURIComponent(q.orderId!).split(',')).toHaveLength(2);
+      await topScreen(j).getByRole('button', { name: '立即支付' }).click();
+      await typeOnPad(j, DEMO.vip.payPassword);
+      await expect.poll(() => topScreen(j).getByText('支付成功').count()).toBe(1);
+      for (const n of decodeURIComponent(q.orderId!).split(',')) expect(j.server.db.orders.find(n)!.state).toBe(2);
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();

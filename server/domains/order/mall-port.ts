@@ -6,7 +6,8 @@ import type { MallPort } from './store';
 /** The mall's store as the order store reads it: cart rows, SKUs with their seller, the count rule and stock. */
 export function mallPort(mall: MallStore): MallPort {
   return {
-    cartRows: (userId, ids) => mall.cartRowsOf(userId, ids).map((r) => ({ id: String(r.id), productId: String(r.product_id), count: r.count })),
+    cartRows: (userId, ids) =>
+      mall.cartRowsOf(userId, ids).map((r) => ({ id: String(r.id), productId: String(r.product_id), count: r.count })),
     checkCount: (productId, count) => mall.checkCount(productId, count)?.refused,
     sku(productId) {
       const v = mall.skuView(productId);
