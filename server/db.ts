@@ -95,7 +95,7 @@ export class Db {
       quotaBytes: opts.mediaQuotaBytes,
       referenced: () => storedPathsUnder([this], this.chat?.storedTexts()),
     });
-    this.users = new UsersStore([...seedUsers(at), ...MALL_USERS]);
+    this.users = new UsersStore([...seedUsers(at), ...MALL_USERS, ...seedOrderUsers()]);
     this.shops = new ShopsStore([...seedShops(at), ...seedMallShops(at)]);
     this.accounts = new AccountStore({
       fixturesDir: opts.fixturesDir ?? FIXTURES_DIR,
@@ -129,7 +129,6 @@ export class Db {
       },
       seedWallet(at),
     );
-    for (const u of seedOrderUsers()) this.users.add(u);
     this.addresses = new AddressStore(seedAddresses());
     this.coupons = new HeldCouponStore(seedCoupons(at), now, stamp);
     this.orders = new OrderStore(

@@ -1,6 +1,6 @@
 import { hashSecret } from '../../kit/auth';
 import { DEMO, type SeedClock } from '../../seed';
-import type { NewUser } from '../core/store';
+import type { UserRecord } from '../core/store';
 import type { StoredAddress } from './addresses';
 import type { HeldCoupon } from './coupons';
 import type { OrderLine, StoredOrder, Tracking } from './store';
@@ -24,18 +24,27 @@ export const ORDER_DEMO = {
 let loginHash: string | undefined;
 let payHash: string | undefined;
 
-/** The two demo users of this domain, with the demo password (and, for one of them, the demo pay password). */
-export function seedOrderUsers(): NewUser[] {
+/**
+ * The two demo users of this domain, with the demo password (and, for one of them, the demo pay password). They
+ * join the users' seed, so the numbering of users made later is not disturbed. The hashes are made once a process.
+ */
+export function seedOrderUsers(): UserRecord[] {
   loginHash ??= hashSecret(DEMO.person.password);
   payHash ??= hashSecret(DEMO.person.payPassword);
-  const user = (a: { id: number; phone: string; nick: string }, money: number, pay: string): NewUser => ({
+  const user = (a: { id: number; phone: string; nick: string }, money: number, pay: string): UserRecord => ({
     cid: a.id,
+    cnick: a.nick,
+    cavatar: 'avatar/a1.png',
     cmob: a.phone,
     cuserid: a.phone,
-    cnick: a.nick,
     ctname: a.nick,
-    cavatar: 'avatar/a1.png',
+    profession_title: '',
     cmoney: money,
+    frozen_money: 0,
+    verify_entrepreneur: 0,
+    verify_idcard: 0,
+    entrepreneur: null,
+    c_proxyid: '',
     cpass: loginHash!,
     pay_pass: pay,
   });
