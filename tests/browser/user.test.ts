@@ -5,7 +5,6 @@ import type { Journey } from './harness';
 import { LOGIN_ROUTE, begin, seedSignedIn, signIn, storage, toast, topScreen, waitForRoute } from './steps';
 
 const USER_TAB = '/pages/user/user';
-const A = '/corlan_app_manage_war';
 const PICTURE = readFileSync(new URL('../../server/media/goods/g1.png', import.meta.url));
 
 /** A signed-in demo user on the "我的" tab. */
@@ -25,23 +24,6 @@ async function go(j: Journey, url: string): Promise<void> {
 
 /** Lets the toasts of the last step go, so a picture shows the screen itself. */
 const settle = (j: Journey) => expect.poll(() => j.page.locator('.van-toast:visible').count(), { timeout: 4000 }).toBe(0);
-
-/** What the Alipay-only cashier and its sheet do with an order number: sign it, then confirm the simulated payment. */
-async function payAsTheCashierWould(j: Journey, phone: string, orderNo: string): Promise<void> {
-  const s = j.server.db.users.byMobile(phone)!;
-  const session = { token: j.server.db.tokens.issue(s.cid), user_id: String(s.cid), userId: String(s.cid) };
-  const signed = await fetch(`${j.origin}${A}/api/payment/aliPaySign`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...session, order_no: orderNo }),
-  }).then((r) => r.json() as Promise<{ datas: string }>);
-  const paid = await fetch(`${j.origin}/local-pay/alipay/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderString: signed.datas }),
-  });
-  expect(paid.status).toBe(200);
-}
 
 describe('the user centre', () => {
   it('each kind of account sees its own header and banner', async () => {
@@ -96,7 +78,14 @@ describe('the user centre', () => {
       const query = await j.page.evaluate(() => (window as any).__vantrel.nav.top.query);
       expect(query).toMatchObject({ payMoney: '50.00' });
       expect(j.server.db.users.byMobile(DEMO.person.phone)!.cmoney).toBe(100);
-      await payAsTheCashierWould(j, DEMO.person.phone, query.orderId);
+      // The Alipay-only cashier: choose Alipay, then "确认" opens the simulated sheet, whose confirmation reaches
+      // the local server.
+      await s().getByRole('radio').first().click();
+      await s().getByRole('button', { name: '确认', exact: true }).click();
+      const sheet = j.page.locator('.van-dialog').filter({ hasText: '模拟支付' });
+      await sheet.getByRole('button', { name: '模拟支付成功' }).click();
+      await expect.poll(() => s().getByRole('button', { name: '返回我的' }).isVisible()).toBe(true);
+      expect(j.server.db.users.byMobile(DEMO.person.phone)!.cmoney).toBe(150);
       await j.open(USER_TAB, 'switchTab');
       await expect.poll(() => topScreen(j).getByText('150.00').isVisible()).toBe(true);
       await go(j, '/user/balance/balance');
