@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import type { ChatHub } from './chat';
 import { AccountStore } from './domains/account/store';
+import { seedAfterSales } from './domains/aftersales/seed';
+import { AfterSalesStore } from './domains/aftersales/store';
+import { seedWalletCoupons } from './domains/coupon/seed';
+import { CouponWalletStore } from './domains/coupon/store';
+import { InvoiceStore } from './domains/invoice/store';
 import { GroupsStore } from './domains/community/store';
 import { seedGroupCoupons, seedGroups, seedStreamOffers } from './domains/community/seed';
 import { GroupCouponStore } from './domains/community/coupons';
@@ -80,6 +85,9 @@ export class Db {
   readonly addresses: AddressStore;
   readonly coupons: HeldCouponStore;
   readonly orders: OrderStore;
+  readonly afterSales: AfterSalesStore;
+  readonly couponWallet: CouponWalletStore;
+  readonly invoices: InvoiceStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -130,7 +138,7 @@ export class Db {
       seedWallet(at),
     );
     this.addresses = new AddressStore(seedAddresses());
-    this.coupons = new HeldCouponStore(seedCoupons(at), now, stamp);
+    this.coupons = new HeldCouponStore([...seedCoupons(at), ...seedWalletCoupons(at)], now, stamp);
     this.orders = new OrderStore(
       {
         now,
@@ -151,6 +159,9 @@ export class Db {
       },
       seedOrders(at),
     );
+    this.afterSales = new AfterSalesStore({ now, stamp, orders: this.orders, hasMedia: (p) => !!this.media.get(p) }, seedAfterSales());
+    this.couponWallet = new CouponWalletStore(now, stamp, this.coupons);
+    this.invoices = new InvoiceStore(now);
   }
 
   get tokenTtlMs(): number {

@@ -1,6 +1,9 @@
 import type { Db } from '../db';
 import type { Handlers, OutsideRoute } from '../types';
 import { handlers as account } from './account/handlers';
+import { handlers as aftersales } from './aftersales/handlers';
+import { handlers as coupon } from './coupon/handlers';
+import { handlers as invoice } from './invoice/handlers';
 import { handlers as community } from './community/handlers';
 import { handlers as core } from './core/handlers';
 import { handlers as mall } from './mall/handlers';
@@ -22,6 +25,9 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   order,
   wallet,
   search,
+  aftersales,
+  coupon,
+  invoice,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */

@@ -7,6 +7,7 @@ import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail, communityOk } from '../../kit/replies';
 import { qrPng } from '../../kit/qrcode';
 import type { EndpointRequest, Handlers } from '../../types';
+import { walletCouponsReply } from '../coupon/handlers';
 import type { GroupRow } from './store';
 import { ROLE } from './store';
 
@@ -196,7 +197,7 @@ export const handlers: Handlers<Db> = {
   },
 
   getCouponList(req, db) {
-    return groupCouponsReply(req, db) ?? apiOk({ datas: [], page: { totalResult: 0 } });
+    return groupCouponsReply(req, db) ?? walletCouponsReply(req, db);
   },
 
   addCouponTransfer(req, db) {

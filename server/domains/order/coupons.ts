@@ -51,6 +51,11 @@ export class HeldCouponStore {
     };
   }
 
+  /** Every copy the user holds, used and expired ones too, as copies (the coupon wallet lists them by state). */
+  heldBy(userId: number | string): HeldCoupon[] {
+    return [...this.rows.values()].filter((c) => String(c.user_id) === String(userId)).map((c) => ({ ...c, coupon: { ...c.coupon } }));
+  }
+
   use(id: number): void {
     const c = this.rows.get(id);
     if (c) c.coupon_status = 1;

@@ -109,6 +109,17 @@ export interface StoredOrder {
   source: Record<string, string>;
 }
 
+/** An order as an after-sales request reads it: which lines (or the whole order) may still be asked about. */
+export interface AfterSaleOrder {
+  orderNum: string;
+  state: OrderStateId;
+  payCents: number;
+  freightCents: number;
+  discountCents: number;
+  wholeOpen: boolean;
+  lines: (OrderLine & { open: boolean })[];
+}
+
 /** A carrier's steps for a tracking number; `none` answers a reply without steps. */
 export interface Tracking {
   steps?: { ftime: string; context: string }[];
@@ -427,15 +438,19 @@ export class OrderStore {
   detail(userId: string, orderNum: string) {
     const o = this.orders.get(orderNum);
     if (!o || (o.userId !== userId && o.sellerId !== userId)) return undefined;
-    const afterSale = o.rejectStatus === '1' || o.rejectStatus === '2';
-    const refundable = (o.state === 2 || o.state === 3 || o.state === 4) && !afterSale;
+    const refundable = this.refundable(o);
+    const asked = this.afterSaleLines.get(o.orderNum);
     return {
       order_num: o.orderNum,
       orderStatusId: o.state,
       orderStatus: STATE_TEXT[o.state],
       reject_status: o.rejectStatus,
       reject_type: o.rejectType,
-      goodInfo: o.lines.map((l) => ({ ...this.lineView(l), productId: l.productId, refund: refundable ? '1' : '' })),
+      goodInfo: o.lines.map((l) => ({
+        ...this.lineView(l),
+        productId: l.productId,
+        refund: refundable && !asked?.has(l.productId) ? '1' : '',
+      })),
       ...this.amounts(o),
       sumgoodsprice: toYuan(o.goodsCents),
       sendfee: toYuan(o.freightCents),
@@ -445,11 +460,55 @@ export class OrderStore {
       address: o.address,
       appDate: this.deps.stamp(o.createdAt),
       pick_code: o.pickCode,
-      allRefund: refundable ? 1 : 0,
+      allRefund: refundable && !asked?.size ? 1 : 0,
       user_id: Number(o.userId),
       express_no: o.expressNo,
       express_corp: o.expressCorp,
     };
+  }
+
+  // ---- after-sales (the after-sales store keeps the requests; the order shows their state)
+
+  /** Lines with an open or passed after-sales request, by order number; '' stands for the whole order. */
+  private readonly afterSaleLines = new Map<string, Set<string>>();
+
+  /** Paid and not closed, and not taken as a whole by after-sales (an order seeded in after-sales counts as taken). */
+  private refundable(o: StoredOrder): boolean {
+    const asked = this.afterSaleLines.get(o.orderNum);
+    const whole = asked ? asked.has('') : o.rejectStatus === '1' || o.rejectStatus === '2';
+    return (o.state === 2 || o.state === 3 || o.state === 4) && !whole;
+  }
+
+  /** The buyer's own order as an after-sales request reads it; undefined for an unknown number or another's order. */
+  afterSaleOrder(userId: string, orderNum: string): AfterSaleOrder | undefined {
+    const o = this.orders.get(orderNum);
+    if (!o || o.userId !== userId) return undefined;
+    const refundable = this.refundable(o);
+    const asked = this.afterSaleLines.get(o.orderNum);
+    return {
+      orderNum: o.orderNum,
+      state: o.state,
+      payCents: o.payCents,
+      freightCents: o.freightCents,
+      discountCents: o.discountCents,
+      wholeOpen: refundable && !asked?.size,
+      lines: o.lines.map((l) => ({ ...l, open: refundable && !asked?.has(l.productId) })),
+    };
+  }
+
+  /**
+   * An after-sales request on the order (`productId` '' for the whole order) moved to `rejectStatus`: "1" in
+   * progress and "2" succeeded keep its lines from another request, "3" refused frees them.
+   */
+  noteAfterSale(orderNum: string, productId: string, rejectStatus: '1' | '2' | '3', kind: string): void {
+    const o = this.orders.get(orderNum);
+    if (!o) return;
+    o.rejectStatus = rejectStatus;
+    o.rejectType = kind;
+    const asked = this.afterSaleLines.get(orderNum) ?? new Set<string>();
+    this.afterSaleLines.set(orderNum, asked);
+    if (rejectStatus === '3') asked.delete(productId);
+    else asked.add(productId);
   }
 
   private lineView(l: OrderLine) {
