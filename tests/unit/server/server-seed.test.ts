@@ -67,6 +67,11 @@ function references(db: Db): [string, boolean][] {
       refs.push([`order ${o.orderNum} seller`, !!db.users.find(db.orders.find(o.orderNum)!.sellerId)]);
       for (const l of d.goodInfo) refs.push([`order ${o.orderNum} picture ${l.image}`, media(l.image)]);
     }
+    for (const r of db.afterSales.list(String(u.cid), '3')) {
+      refs.push([`after-sale ${r.id} order ${r.order_id}`, !!db.orders.afterSaleOrder(String(u.cid), r.order_id)]);
+      for (const p of r.products) refs.push([`after-sale ${r.id} picture ${p.productpics}`, media(p.productpics)]);
+    }
+    for (const c of db.coupons.heldBy(u.cid)) refs.push([`coupon copy ${c.coupon_detail_id} holder ${c.user_id}`, !!db.users.find(c.user_id)]);
   }
   return refs;
 }
