@@ -47,8 +47,8 @@ export default class Refund extends AppScreen<RefundData> {
   }
 
   /** The form takes this screen's place, so going back from it returns to the order. */
-  choose(kind: AfterSaleKind): void {
+  choose(kind: AfterSaleKind): Promise<boolean> {
     const index = this.data.all_refund ? '' : `&index=${encodeURIComponent(this.data.goodsIndex)}`;
-    void this.redirectTo(`${FORM}?reject_type=${kind.code}&orderNum=${encodeURIComponent(this.data.orderNum)}${index}`);
+    return this.redirectTo(`${FORM}?reject_type=${kind.code}&orderNum=${encodeURIComponent(this.data.orderNum)}${index}`);
   }
 }
