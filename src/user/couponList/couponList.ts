@@ -38,8 +38,18 @@ export default class CouponList extends AppScreen<CouponListData> {
     rows: (body) => rowsOf<GoodsItem>(body)?.filter((g) => g && typeof g === 'object'),
   });
 
+  onLoad(): void {
+    this.couponList.onError((body) => this.listFailed(body));
+    this.proList.onError((body) => this.listFailed(body));
+  }
+
   onShow(): void {
     this.loadBoth();
+  }
+
+  /** A reply without rows leaves its list as it was, and says so; a dead network was told by the request layer. */
+  private listFailed(body: unknown): void {
+    if (body !== undefined) this.standardFailureToast(body);
   }
 
   private loadBoth(): void {

@@ -30,7 +30,13 @@ export default class RefundList extends AppScreen<RefundListData> {
   });
 
   onLoad(): void {
+    this.orderList.onError((body) => this.listFailed(body));
     void this.getList();
+  }
+
+  /** A reply without rows leaves the list as it was, and says so; a dead network was told by the request layer. */
+  private listFailed(body: unknown): void {
+    if (body !== undefined) this.standardFailureToast(body);
   }
 
   onReachBottom(): Promise<void> {

@@ -7,6 +7,12 @@ import type { AccountStepScreen } from '../../../src/features/account/registrati
 import type { InterestStepScreen } from '../../../src/features/account/registration/interest-step';
 import type { CompanyProfileScreen, PersonProfileScreen } from '../../../src/features/account/registration/profile-step';
 import type { RecordedRequest } from '../../../src/platform/memory';
+import type RefundScreen from '../../../src/user/refund/refund';
+import type RefundDetail from '../../../src/user/refundDetail/refundDetail';
+import type RefundList from '../../../src/user/refundList/refundList';
+import type CouponList from '../../../src/user/couponList/couponList';
+import type ElectronicInvoices from '../../../src/pages/invoice/electronicinvoices';
+import type ValueInvoice from '../../../src/pages/invoice/valueinvoice';
 import { signIn } from '../support/app';
 import { fuzzRow, fuzzScreens } from '../support/fuzz';
 
@@ -16,6 +22,10 @@ const OK = { error: '0000', information: '' };
 const SIGNED_IN = { error: '0000', information: '登录成功', datas: { cid: 42, token: 'tok-42', cmob: '13900000042', cnick: '小明' } };
 const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }] });
 const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
+const AFTER_SALE_ORDER = {
+  error: '0000',
+  datas: { order_num: 'A', paymoney: 29.7, sendfee: 0, discount_money: 0, goodInfo: [{ productId: 6001, refund: '1', name: '茶', price: 9.9, num: 3 }] },
+};
 const signedIn = (app: Parameters<NonNullable<Parameters<typeof fuzzRow>[0]['setup']>>[0]) => {
   signIn(app.p);
   app.ctx.store.recordUserInfo({ cid: 7, cmob: '13800000001' });
@@ -134,6 +144,85 @@ fuzzScreens([
       s.input('newpwd', '000000');
       s.input('code', '654321');
       await s.submit();
+    },
+  }),
+  fuzzRow<RefundScreen>({
+    screen: 'after-sales kind choice',
+    from: '/user/orderDetail/orderDetail?id=A',
+    route: '/user/refund/refund?orderNum=A&index=0',
+    setup: signedIn,
+    replies: { '/api/t_order/findT_orderByOrderNum': AFTER_SALE_ORDER },
+    act: async (s) => {
+      const k = s.kinds[0];
+      if (k) await s.choose(k);
+    },
+  }),
+  fuzzRow<RefundDetail>({
+    screen: 'after-sales form',
+    from: '/user/orderDetail/orderDetail?id=A',
+    route: '/user/refundDetail/refundDetail?reject_type=2&orderNum=A&index=0',
+    setup: signedIn,
+    replies: {
+      '/api/t_order/findT_orderByOrderNum': AFTER_SALE_ORDER,
+      '/api/t_order_return/applyForAfterSale': { error: '0000', information: '售后申请已提交' },
+      '/api/common/aliyunUploadFile': { error: '0000', datas: ['upload/proof.png'] },
+    },
+    act: async (s) => {
+      s.bindfocus();
+      s.bindblur('2');
+      s.goodsStatusChange(1);
+      s.reasonChange(0);
+      await s.chooseImage();
+      await s.refund();
+    },
+  }),
+  fuzzRow<RefundList>({
+    screen: 'after-sales list',
+    from: '/pages/user/user',
+    route: '/user/refundList/refundList',
+    setup: signedIn,
+    replies: { '/api/t_order_return/afterSalesByType': { error: '0000', datas: [{ order_id: 'A', ext_1: '2', status: '0', products: [{ name: '茶' }], return_money: 9.9, ext_4: 5 }] } },
+    act: async (s) => {
+      s.tabs.tabChange(1, '0');
+      await s.onReachBottom();
+    },
+  }),
+  fuzzRow<CouponList>({
+    screen: 'coupon wallet',
+    from: '/pages/user/user',
+    route: '/user/couponList/couponList',
+    setup: signedIn,
+    replies: {
+      '/api/coupon/getMyCoupons': { error: '0000', datas: [{ coupon_detail_id: 1, coupon_status: 0, detail_count: 2, coupon: { coupon_type: '1', coupon_amout: 20, end_time: '2026-06-30 23:59:59' } }] },
+      '/api/goods/searchGoodsSingle': { error: '0000', datas: [{ id: 5001, name: '茶', price: 9, market: 12, tagsList: [{ gtag_title: '新品' }] }] },
+    },
+    act: async (s) => {
+      s.tabs.tabChange(2, '2');
+      s.onReachBottom();
+    },
+  }),
+  fuzzRow<ElectronicInvoices>({
+    screen: 'electronic invoice',
+    from: '/pages/invoice/invoice',
+    route: '/pages/invoice/electronicinvoices?invoice_type=0',
+    setup: signedIn,
+    replies: { '/api/invoice/addOrUpdateInvoice': { error: '0000', information: '提交成功' } },
+    act: async (s) => {
+      s.input('corp_name', '张小明');
+      s.input('owner_phone', '13800000001');
+      s.input('owner_email', 'a@b.cn');
+      await s.submit();
+    },
+  }),
+  fuzzRow<ValueInvoice>({
+    screen: 'VAT invoice',
+    from: '/pages/invoice/invoice',
+    route: '/pages/invoice/valueinvoice?invoice_type=2',
+    setup: signedIn,
+    replies: { '/api/invoice/addOrUpdateInvoice': { error: '0000', information: '提交成功' } },
+    act: async (s) => {
+      for (const k of Object.keys(s.data.formData)) s.input(k as never, '13800000001');
+      await s.submitForm();
     },
   }),
 ]);
