@@ -33,7 +33,13 @@ describe('after-sales kind choice', () => {
   it.each([
     ['a line with refund "1"', '?orderNum=A&index=0', [line('1', '1')], ['仅退款', '退货退款', '换货'], 1],
     ['a line with another refund value', '?orderNum=A&index=1', [line('1', '1'), line('2', '2')], ['仅退款'], 1],
-    ['a whole order, read by its first line', '?orderNum=A&all_refund=true', [line('1', '1'), line('2', '2')], ['仅退款', '退货退款', '换货'], 2],
+    [
+      'a whole order, read by its first line',
+      '?orderNum=A&all_refund=true',
+      [line('1', '1'), line('2', '2')],
+      ['仅退款', '退货退款', '换货'],
+      2,
+    ],
     ['a position the order does not have', '?orderNum=A&index=5', [line('1', '1')], [], 0],
   ])('%s', async (_, query, lines, kinds, cards) => {
     const { s } = await kindChoice(query, order(lines));

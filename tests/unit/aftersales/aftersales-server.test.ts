@@ -83,7 +83,13 @@ describe('after-sales requests', () => {
   it('keeps a stored proof, and a refused request frees its line', async () => {
     const h = handlerHarness();
     const up = await h.call('uploadImg', { ...h.session(DEMO.person.phone) }, {
-      files: { file: { filename: 'p.png', contentType: 'image/png', data: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]) } },
+      files: {
+        file: {
+          filename: 'p.png',
+          contentType: 'image/png',
+          data: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]),
+        },
+      },
     } as never);
     const path = up.datas?.[0] as string | undefined;
     if (path) {

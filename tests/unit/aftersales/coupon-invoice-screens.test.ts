@@ -28,8 +28,14 @@ describe('coupon cards', () => {
   });
 });
 
-const coupon = (id: number, status = 0) => ({ coupon_detail_id: id, coupon_status: status, detail_count: 1, coupon: { coupon_type: '1', coupon_amout: 5 } });
-const goods = (page: number) => Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i, name: `货${page}-${i}`, price: 9, market: 12 }));
+const coupon = (id: number, status = 0) => ({
+  coupon_detail_id: id,
+  coupon_status: status,
+  detail_count: 1,
+  coupon: { coupon_type: '1', coupon_amout: 5 },
+});
+const goods = (page: number) =>
+  Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i, name: `货${page}-${i}`, price: 9, market: 12 }));
 
 async function wallet() {
   const app = signedInApp();

@@ -31,7 +31,15 @@ describe('coupon wallet server', () => {
 });
 
 const PERSON = { invoice_type: '0', corp_name: '张小明', owner: '张小明', owner_phone: '13800000001', owner_email: 'a@b.cn' };
-const UNIT = { ...PERSON, corp_name: '万创贸易', owner: '万创贸易', corp_code: '91310000X', owner_address: '上海', sign_bank: '工行', bank_no: '6222' };
+const UNIT = {
+  ...PERSON,
+  corp_name: '万创贸易',
+  owner: '万创贸易',
+  corp_code: '91310000X',
+  owner_address: '上海',
+  sign_bank: '工行',
+  bank_no: '6222',
+};
 const VAT = {
   invoice_type: '2',
   corp_name: '万创贸易',

@@ -24,7 +24,13 @@ const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent
 const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
 const AFTER_SALE_ORDER = {
   error: '0000',
-  datas: { order_num: 'A', paymoney: 29.7, sendfee: 0, discount_money: 0, goodInfo: [{ productId: 6001, refund: '1', name: '茶', price: 9.9, num: 3 }] },
+  datas: {
+    order_num: 'A',
+    paymoney: 29.7,
+    sendfee: 0,
+    discount_money: 0,
+    goodInfo: [{ productId: 6001, refund: '1', name: '茶', price: 9.9, num: 3 }],
+  },
 };
 const signedIn = (app: Parameters<NonNullable<Parameters<typeof fuzzRow>[0]['setup']>>[0]) => {
   signIn(app.p);
@@ -181,7 +187,12 @@ fuzzScreens([
     from: '/pages/user/user',
     route: '/user/refundList/refundList',
     setup: signedIn,
-    replies: { '/api/t_order_return/afterSalesByType': { error: '0000', datas: [{ order_id: 'A', ext_1: '2', status: '0', products: [{ name: '茶' }], return_money: 9.9, ext_4: 5 }] } },
+    replies: {
+      '/api/t_order_return/afterSalesByType': {
+        error: '0000',
+        datas: [{ order_id: 'A', ext_1: '2', status: '0', products: [{ name: '茶' }], return_money: 9.9, ext_4: 5 }],
+      },
+    },
     act: async (s) => {
       s.tabs.tabChange(1, '0');
       await s.onReachBottom();
@@ -193,8 +204,21 @@ fuzzScreens([
     route: '/user/couponList/couponList',
     setup: signedIn,
     replies: {
-      '/api/coupon/getMyCoupons': { error: '0000', datas: [{ coupon_detail_id: 1, coupon_status: 0, detail_count: 2, coupon: { coupon_type: '1', coupon_amout: 20, end_time: '2026-06-30 23:59:59' } }] },
-      '/api/goods/searchGoodsSingle': { error: '0000', datas: [{ id: 5001, name: '茶', price: 9, market: 12, tagsList: [{ gtag_title: '新品' }] }] },
+      '/api/coupon/getMyCoupons': {
+        error: '0000',
+        datas: [
+          {
+            coupon_detail_id: 1,
+            coupon_status: 0,
+            detail_count: 2,
+            coupon: { coupon_type: '1', coupon_amout: 20, end_time: '2026-06-30 23:59:59' },
+          },
+        ],
+      },
+      '/api/goods/searchGoodsSingle': {
+        error: '0000',
+        datas: [{ id: 5001, name: '茶', price: 9, market: 12, tagsList: [{ gtag_title: '新品' }] }],
+      },
     },
     act: async (s) => {
       s.tabs.tabChange(2, '2');

@@ -71,7 +71,8 @@ function references(db: Db): [string, boolean][] {
       refs.push([`after-sale ${r.id} order ${r.order_id}`, !!db.orders.afterSaleOrder(String(u.cid), r.order_id)]);
       for (const p of r.products) refs.push([`after-sale ${r.id} picture ${p.productpics}`, media(p.productpics)]);
     }
-    for (const c of db.coupons.heldBy(u.cid)) refs.push([`coupon copy ${c.coupon_detail_id} holder ${c.user_id}`, !!db.users.find(c.user_id)]);
+    for (const c of db.coupons.heldBy(u.cid))
+      refs.push([`coupon copy ${c.coupon_detail_id} holder ${c.user_id}`, !!db.users.find(c.user_id)]);
   }
   return refs;
 }
