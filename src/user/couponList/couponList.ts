@@ -78,8 +78,8 @@ export default class CouponList extends AppScreen<CouponListData> {
     return this.couponList.state.list.length === 0;
   }
 
-  toUse(): void {
-    void this.goTab(MALL_TAB);
+  toUse(): Promise<boolean> {
+    return this.goTab(MALL_TAB);
   }
 
   openProduct(g: GoodsItem): void {
