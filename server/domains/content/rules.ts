@@ -1,0 +1,328 @@
+/**
+ * The content service's rules: short videos with their counters, the home feed's pages per viewer, likes,
+ * follows, comments, shares, "不感兴趣", footprints and the industry label tree. Plain data in memory; the
+ * handlers read the request fields and the signed-in user, then call in here.
+ */
+
+export type Id = string;
+
+export interface GoodsSummary {
+  id: number;
+  typeName: string;
+  name: string;
+  image: string;
+  price: string;
+}
+
+export interface VideoRecord {
+  id: number;
+  title: string;
+  creater_id: number;
+  /** The stored path of the video file. */
+  video: string;
+  /** "-1" for a landscape video. */
+  ext4: string;
+  city: string;
+  /** The industry label pair the video is filed under: parent id, child id. */
+  labels: [number, number] | [];
+  goods: GoodsSummary[];
+  extension_agent_id: number | null;
+  zan_count: number;
+  comment_count: number;
+  share_count: number;
+  read_count: number;
+  add_time: string;
+  modified_time: string;
+}
+
+export interface CommentRecord {
+  id: number;
+  article_id: number;
+  user_id: number;
+  user_name: string;
+  user_header: string;
+  to_id: string;
+  to_uname: string;
+  reply_content: string;
+  add_time: string;
+}
+
+export interface LabelRecord {
+  id: number;
+  parent_id: number;
+  label_name: string;
+  is_show: number;
+  childLabel?: LabelRecord[];
+}
+
+export interface Author {
+  c_nick: string;
+  c_avatar: string;
+  entrepreneur_id: number | string;
+}
+
+export interface FeedFilter {
+  currentPage?: string;
+  showCount?: string;
+  address?: string;
+  is_follow?: string;
+  label?: string;
+  title?: string;
+  key?: string;
+}
+
+export type Outcome = { ok: true } | { ok: false; information: string };
+
+/** Words a comment may not carry; the client asks the writer to change the text. */
+export const BANNED_WORDS = ['违禁词', '赌博', '诈骗'];
+export const COMMENT_MAX = 500;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** A positive whole number from a paging field, else the fallback; sizes are capped so a page stays small. */
+export function pageField(v: string | undefined, fallback: number, max = 100): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+/** A date-time text of the server's clock: day, blank, time of day. */
+export function stamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export class ContentStore {
+  readonly videos = new Map<number, VideoRecord>();
+  readonly comments: CommentRecord[] = [];
+  /** Viewer id → liked article ids. */
+  readonly likes = new Map<Id, Set<number>>();
+  /** Viewer id → followed member ids (type 0) and shop ids (type 1). */
+  readonly follows = new Map<Id, { members: Set<Id>; shops: Set<Id> }>();
+  /** Viewer id → article ids marked "不感兴趣". */
+  readonly hidden = new Map<Id, Set<number>>();
+  readonly footprints: Array<{ bid: number; user_id: Id; conn_id: number; type: string; add_date: string }> = [];
+  readonly shares: Array<Record<string, string>> = [];
+  readonly chosenLabels = new Map<Id, string[]>();
+  readonly reports: Array<Record<string, string> & { user_id: Id }> = [];
+  private nextCommentId = 1;
+  private nextFootprintId = 1;
+
+  constructor(
+    seed: { videos: VideoRecord[]; comments?: CommentRecord[]; labels: LabelRecord[]; follows?: Array<[Id, Id]>; likes?: Array<[Id, number]> },
+    private readonly now: () => number = Date.now,
+  ) {
+    for (const v of seed.videos) this.videos.set(v.id, { ...v });
+    for (const c of seed.comments ?? []) this.comments.push({ ...c });
+    this.nextCommentId = Math.max(0, ...this.comments.map((c) => c.id)) + 1;
+    this.labels = seed.labels;
+    for (const [who, whom] of seed.follows ?? []) this.followsOf(who).members.add(whom);
+    for (const [who, article] of seed.likes ?? []) this.likesOf(who).add(article);
+  }
+
+  readonly labels: LabelRecord[];
+
+  private likesOf(viewer: Id): Set<number> {
+    let s = this.likes.get(viewer);
+    if (!s) this.likes.set(viewer, (s = new Set()));
+    return s;
+  }
+
+  private followsOf(viewer: Id) {
+    let f = this.follows.get(viewer);
+    if (!f) this.follows.set(viewer, (f = { members: new Set(), shops: new Set() }));
+    return f;
+  }
+
+  isFollowing(viewer: Id, member: Id): boolean {
+    return !!viewer && !!this.follows.get(viewer)?.members.has(text(member));
+  }
+
+  /** The videos a feed request asks for, newest first, before paging. */
+  matching(viewer: Id, filter: FeedFilter): VideoRecord[] {
+    const hidden = viewer ? this.hidden.get(viewer) : undefined;
+    const title = text(filter.title || filter.key).trim();
+    const label = text(filter.label)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    return [...this.videos.values()]
+      .filter((v) => !hidden?.has(v.id))
+      .filter((v) => !filter.address || v.city === filter.address)
+      .filter((v) => text(filter.is_follow) !== '1' || this.isFollowing(viewer, text(v.creater_id)))
+      .filter((v) => label.length === 0 || label.every((id, i) => text(v.labels[i]) === id))
+      .filter((v) => !title || v.title.includes(title))
+      .sort((a, b) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id));
+  }
+
+  /** One page of the home feed (or the video search) for a viewer ("" for a guest). */
+  feedPage(viewer: Id, filter: FeedFilter, author: (id: number) => Author): { datas: unknown[]; totalResult: number } {
+    const all = this.matching(viewer, filter);
+    const page = pageField(filter.currentPage, 1, 10_000);
+    const size = pageField(filter.showCount, 10);
+    return { datas: all.slice((page - 1) * size, page * size).map((v) => this.feedItem(v, viewer, author(v.creater_id))), totalResult: all.length };
+  }
+
+  /** A video as the feed answers it, with the viewer's own follow and like flags. */
+  feedItem(v: VideoRecord, viewer: Id, who: Author) {
+    const liked = !!viewer && this.likesOf(viewer).has(v.id);
+    return {
+      article_type: 3,
+      conn_id: v.id,
+      user_id: v.creater_id,
+      c_nick: who.c_nick,
+      c_avatar: who.c_avatar,
+      is_follow: this.isFollowing(viewer, text(v.creater_id)) ? 1 : 0,
+      title: v.title,
+      entrepreneur_id: who.entrepreneur_id,
+      resourceList: [{ img: v.video, article_id: v.id }],
+      conn_resource: {
+        id: v.id,
+        article_type: 3,
+        title: v.title,
+        content: v.title,
+        status: 1,
+        is_visiable: '1',
+        put_own: '',
+        zd: '0',
+        creater_id: v.creater_id,
+        author: `${who.c_nick},${who.c_avatar}`,
+        article_resources: [{ img: v.video, article_id: v.id }],
+        is_zan: liked ? '1' : '0',
+        zan_count: v.zan_count,
+        comment_count: v.comment_count,
+        share_count: v.share_count,
+        read_count: v.read_count,
+        ext1: v.goods.length ? v.goods.map((g) => `${g.id},`).join('') : '0',
+        ext4: v.ext4,
+        goods: v.goods.map((g) => ({ ...g })),
+        extension_agent_id: v.extension_agent_id,
+        add_time: v.add_time,
+        modified_time: v.modified_time,
+      },
+    };
+  }
+
+  like(viewer: Id, articleId: string, status: string): Outcome {
+    const v = this.videos.get(Number(articleId));
+    if (!v) return { ok: false, information: '内容不存在' };
+    const mine = this.likesOf(viewer);
+    const on = text(status) === '1';
+    if (on && !mine.has(v.id)) {
+      mine.add(v.id);
+      v.zan_count += 1;
+    } else if (!on && mine.has(v.id)) {
+      mine.delete(v.id);
+      v.zan_count = Math.max(0, v.zan_count - 1);
+    }
+    return { ok: true };
+  }
+
+  follow(viewer: Id, target: string, status: string, type: string, exists: (type: string, id: string) => boolean): Outcome {
+    const id = text(target);
+    if (type !== '0' && type !== '1') return { ok: false, information: '关注类型不正确' };
+    if (type === '0' && id === viewer) return { ok: false, information: '不能关注自己' };
+    if (!exists(type, id)) return { ok: false, information: type === '0' ? '用户不存在' : '店铺不存在' };
+    const set = type === '0' ? this.followsOf(viewer).members : this.followsOf(viewer).shops;
+    if (text(status) === '1') set.add(id);
+    else set.delete(id);
+    return { ok: true };
+  }
+
+  /** The comments of an article, newest first, and how many there are. */
+  commentPage(articleId: string, currentPage?: string, showCount?: string): { datas: CommentRecord[]; totalResult: number } {
+    const rows = this.comments.filter((c) => text(c.article_id) === text(articleId)).sort((a, b) => b.id - a.id);
+    const page = pageField(currentPage, 1, 10_000);
+    const size = pageField(showCount, 10);
+    return { datas: rows.slice((page - 1) * size, page * size).map((c) => ({ ...c })), totalResult: rows.length };
+  }
+
+  addComment(
+    writer: { id: Id; name: string; header: string },
+    form: { article_id?: string; comment_content?: string; to_id?: string; to_uname?: string },
+  ): Outcome {
+    const v = this.videos.get(Number(form.article_id));
+    if (!v) return { ok: false, information: '内容不存在' };
+    const content = text(form.comment_content).trim();
+    if (!content) return { ok: false, information: '评论内容不能为空' };
+    if (content.length > COMMENT_MAX) return { ok: false, information: `评论不能超过${COMMENT_MAX}字` };
+    if (BANNED_WORDS.some((w) => content.includes(w))) return { ok: false, information: '评论含有违规内容，' };
+    const toId = text(form.to_id) || '-1';
+    this.comments.push({
+      id: this.nextCommentId++,
+      article_id: v.id,
+      user_id: Number(writer.id),
+      user_name: writer.name,
+      user_header: writer.header,
+      to_id: toId,
+      to_uname: toId === '-1' ? '' : text(form.to_uname),
+      reply_content: content,
+      add_time: stamp(this.now()),
+    });
+    v.comment_count += 1;
+    return { ok: true };
+  }
+
+  /** Deletes a comment of the viewer's own. */
+  deleteComment(viewer: Id, id: string): Outcome {
+    const i = this.comments.findIndex((c) => text(c.id) === text(id));
+    if (i < 0) return { ok: false, information: '评论不存在' };
+    if (text(this.comments[i].user_id) !== viewer) return { ok: false, information: '只能删除自己的评论' };
+    const [gone] = this.comments.splice(i, 1);
+    const v = this.videos.get(gone.article_id);
+    if (v) v.comment_count = Math.max(0, v.comment_count - 1);
+    return { ok: true };
+  }
+
+  /** "不感兴趣": the video leaves this viewer's later feed pages. */
+  hide(viewer: Id, articleResourceId: string): Outcome {
+    const v = this.videos.get(Number(articleResourceId));
+    if (!v) return { ok: false, information: '内容不存在' };
+    let s = this.hidden.get(viewer);
+    if (!s) this.hidden.set(viewer, (s = new Set()));
+    s.add(v.id);
+    return { ok: true };
+  }
+
+  countShare(articleId: string): Outcome {
+    const v = this.videos.get(Number(articleId));
+    if (!v) return { ok: false, information: '内容不存在' };
+    v.share_count += 1;
+    return { ok: true };
+  }
+
+  recordShare(record: Record<string, string>): void {
+    this.shares.push({ ...record });
+  }
+
+  /** An article footprint: a repeat view moves the entry to now instead of adding another. */
+  recordFootprint(viewer: Id, connId: string, type: string): void {
+    const id = Number(connId);
+    if (!viewer || !this.videos.has(id)) return;
+    const i = this.footprints.findIndex((f) => f.user_id === viewer && f.conn_id === id && f.type === type);
+    if (i >= 0) this.footprints.splice(i, 1);
+    this.footprints.push({ bid: this.nextFootprintId++, user_id: viewer, conn_id: id, type, add_date: stamp(this.now()) });
+  }
+
+  /** The label tree as the client reads it: parents with their children. */
+  labelTree(): LabelRecord[] {
+    return this.labels.map((p) => ({ ...p, childLabel: (p.childLabel ?? []).map((c) => ({ ...c, parent_id: p.id })) }));
+  }
+
+  chooseLabels(viewer: Id, ids: string): void {
+    this.chosenLabels.set(
+      viewer,
+      text(ids)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    );
+  }
+
+  report(viewer: Id, form: Record<string, string>): Outcome {
+    const content = text(form.content).trim();
+    if (!text(form.video_id) && !text(form.comment_id)) return { ok: false, information: '举报对象不能为空' };
+    this.reports.push({ ...form, content, user_id: viewer });
+    return { ok: true };
+  }
+}
