@@ -113,7 +113,11 @@ export class ContentStore {
     private readonly now: () => number = Date.now,
   ) {
     for (const v of seed.videos) this.videos.set(v.id, { ...v });
-    for (const c of seed.comments ?? []) this.comments.push({ ...c });
+    for (const c of seed.comments ?? []) {
+      this.comments.push({ ...c });
+      const v = this.videos.get(c.article_id);
+      if (v) v.comment_count += 1;
+    }
     this.nextCommentId = Math.max(0, ...this.comments.map((c) => c.id)) + 1;
     this.labels = seed.labels;
     for (const [who, whom] of seed.follows ?? []) this.followsOf(who).members.add(whom);

@@ -121,3 +121,19 @@ describe('content store: actions', () => {
     ]);
   });
 });
+
+describe('content seed', () => {
+  it('holds what the feed journeys rely on', async () => {
+    const { seedVideos, CLIPS } = await import('../../../server/domains/content/seed');
+    const videos = seedVideos(Date.UTC(2025, 0, 1));
+    expect(videos.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(videos.map((v) => v.title)).size).toBe(videos.length);
+    expect(new Set(videos.map((v) => v.video)).size).toBe(CLIPS.length);
+    expect(videos.filter((v) => v.ext4 === '-1').length).toBeGreaterThanOrEqual(2);
+    expect(videos.some((v) => Array.from(v.title).length > 40)).toBe(true);
+    expect(videos.some((v) => v.goods.length > 0 && v.extension_agent_id !== null)).toBe(true);
+    expect(videos.some((v) => v.goods.length > 0 && v.extension_agent_id === null)).toBe(true);
+    expect(videos.some((v) => v.city !== '上海')).toBe(true);
+    for (const author of [1001, 1002, 1003, 1020]) expect(videos.some((v) => v.creater_id === author)).toBe(true);
+  });
+});

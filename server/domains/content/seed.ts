@@ -1,0 +1,190 @@
+import { stamp, type CommentRecord, type GoodsSummary, type LabelRecord, type VideoRecord } from './rules';
+
+/**
+ * The content service's demo data: short videos over the committed clips (two of them landscape), by authors of
+ * every kind of demo account, in several cities, some with goods links and a promoter; a label tree with hidden
+ * labels; comments. Dates count back from the server's start.
+ */
+
+/** The committed clips: stored path and whether the picture is landscape. */
+export const CLIPS: Array<{ path: string; landscape: boolean }> = [
+  { path: 'video/v1.mp4', landscape: false },
+  { path: 'video/v2.mp4', landscape: false },
+  { path: 'video/v3.mp4', landscape: false },
+  { path: 'video/v4.mp4', landscape: false },
+  { path: 'video/v5.mp4', landscape: false },
+  { path: 'video/v6.mp4', landscape: false },
+  { path: 'video/v7.mp4', landscape: false },
+  { path: 'video/v8.mp4', landscape: false },
+  { path: 'video/v9-1.mp4', landscape: true },
+  { path: 'video/v10-1.mp4', landscape: true },
+];
+
+/** Demo authors of the feed (the person, VIP and enterprise accounts write too). */
+export const FEED_AUTHORS = [
+  { cid: 1020, cnick: '王创业', cavatar: 'avatar/a3.png', cmob: '13800001020', ctname: '王创业' },
+  { cid: 1021, cnick: '陈设计', cavatar: 'avatar/a1.png', cmob: '13800001021', ctname: '陈设计' },
+  { cid: 1022, cnick: '杭州茶人', cavatar: '', cmob: '13800001022', ctname: '刘茶' },
+  { cid: 1023, cnick: '深圳电子老周', cavatar: 'avatar/a2.png', cmob: '13800001023', ctname: '周电子' },
+  { cid: 1024, cnick: '北京餐饮小林', cavatar: 'avatar/a3.png', cmob: '13800001024', ctname: '林餐饮' },
+];
+
+export const FEED_GOODS: GoodsSummary[] = [
+  { id: 5001, typeName: '日用百货', name: '竹纤维毛巾三条装', image: 'goods/g1.png', price: '39.90' },
+  { id: 5002, typeName: '茶叶', name: '明前龙井250克', image: 'goods/g2.png', price: '168.00' },
+  { id: 5003, typeName: '数码配件', name: '快充数据线', image: 'goods/g3.png', price: '29.00' },
+  { id: 5004, typeName: '办公用品', name: '人体工学椅', image: 'goods/g4.png', price: '899.00' },
+];
+
+export const LABELS: LabelRecord[] = [
+  {
+    id: 1,
+    parent_id: 0,
+    label_name: '制造业',
+    is_show: 1,
+    childLabel: [
+      { id: 101, parent_id: 1, label_name: '机械设备', is_show: 1 },
+      { id: 102, parent_id: 1, label_name: '电子元件', is_show: 1 },
+      { id: 103, parent_id: 1, label_name: '纺织服装', is_show: 0 },
+    ],
+  },
+  {
+    id: 2,
+    parent_id: 0,
+    label_name: '餐饮旅游',
+    is_show: 1,
+    childLabel: [
+      { id: 201, parent_id: 2, label_name: '餐饮', is_show: 1 },
+      { id: 202, parent_id: 2, label_name: '酒店', is_show: 1 },
+      { id: 203, parent_id: 2, label_name: '旅游', is_show: 1 },
+    ],
+  },
+  {
+    id: 3,
+    parent_id: 0,
+    label_name: 'IT/互联网',
+    is_show: 1,
+    childLabel: [
+      { id: 301, parent_id: 3, label_name: '软件开发', is_show: 1 },
+      { id: 302, parent_id: 3, label_name: '电子商务', is_show: 1 },
+    ],
+  },
+  {
+    id: 4,
+    parent_id: 0,
+    label_name: '金融业',
+    is_show: 1,
+    childLabel: [
+      { id: 401, parent_id: 4, label_name: '银行', is_show: 0 },
+      { id: 402, parent_id: 4, label_name: '保险', is_show: 0 },
+    ],
+  },
+  { id: 5, parent_id: 0, label_name: '教育培训', is_show: 1, childLabel: [] },
+  { id: 6, parent_id: 0, label_name: '房地产', is_show: 0, childLabel: [{ id: 601, parent_id: 6, label_name: '物业', is_show: 1 }] },
+  {
+    id: 7,
+    parent_id: 0,
+    label_name: '生活服务',
+    is_show: 1,
+    childLabel: [
+      { id: 701, parent_id: 7, label_name: '家政保洁', is_show: 1 },
+      { id: 702, parent_id: 7, label_name: '美容美发', is_show: 1 },
+      { id: 703, parent_id: 7, label_name: '日用百货', is_show: 1 },
+    ],
+  },
+];
+
+type Row = [title: string, author: number, city: string, labels: [number, number] | [], goods: number[], agent: number | null];
+
+const ROWS: Row[] = [
+  ['春季新品发布会现场直击', 1003, '上海', [7, 703], [5001], null],
+  ['三分钟看懂我们的智能工厂', 1020, '上海', [1, 101], [], null],
+  ['明前龙井开采第一天', 1022, '杭州', [2, 201], [5002], 12],
+  ['深圳华强北的一天：从选料到出货', 1023, '深圳', [1, 102], [5003], null],
+  ['创业第三年，我们终于搬进了新办公室', 1020, '上海', [3, 301], [5004], null],
+  ['VIP会员专享的私域社群运营技巧', 1002, '上海', [3, 302], [], null],
+  ['北京胡同里的老字号早餐铺', 1024, '北京', [2, 201], [], null],
+  ['设计师带你逛家具展', 1021, '上海', [7, 703], [5004], 14],
+  ['一杯好茶的冲泡要点', 1022, '杭州', [2, 201], [5002], null],
+  ['周末去崇明岛骑行', 1001, '上海', [2, 203], [], null],
+  ['我们的客服团队是怎样炼成的', 1003, '上海', [7, 701], [], null],
+  ['工业机器人焊接演示', 1020, '上海', [1, 101], [], null],
+  ['酒店开业筹备全记录', 1024, '北京', [2, 202], [], null],
+  ['数据线为什么会坏？拆开看看', 1023, '深圳', [1, 102], [5003], null],
+  ['从零开始做一家社区团购店：选品、定价、拉群、配送和售后，一条视频讲清楚全部流程', 1020, '上海', [3, 302], [5001], null],
+  ['门店装修前后对比', 1021, '上海', [7, 702], [], null],
+  ['年会节目彩排花絮', 1003, '上海', [], [], null],
+  ['外滩夜景延时摄影', 1001, '上海', [2, 203], [], null],
+  ['小程序上线第一周的数据复盘', 1002, '上海', [3, 301], [], null],
+  ['杭州西湖边的茶馆', 1022, '杭州', [2, 201], [], null],
+  ['一台电路板的诞生', 1023, '深圳', [1, 102], [], null],
+  ['办公椅怎么选不伤腰', 1021, '上海', [7, 703], [5004], null],
+  ['北京烤鸭的七道工序', 1024, '北京', [2, 201], [], null],
+  ['仓库打包发货实拍', 1003, '上海', [3, 302], [5001], null],
+  ['新员工入职第一天', 1020, '上海', [], [], null],
+  ['美发沙龙的周年庆活动', 1021, '上海', [7, 702], [], null],
+  ['如何给客户讲清楚报价单', 1002, '上海', [3, 301], [], null],
+  ['周末亲子手工课', 1001, '上海', [7, 701], [], null],
+  ['生产线换型只用十分钟', 1020, '上海', [1, 101], [], null],
+  ['凌晨四点的海鲜市场', 1024, '北京', [2, 201], [], null],
+  ['横屏看展会全景', 1003, '上海', [1, 101], [], null],
+  ['横屏航拍工业园区', 1020, '上海', [1, 101], [], null],
+];
+
+export const FIRST_VIDEO_ID = 7001;
+
+export function seedVideos(now: number): VideoRecord[] {
+  const portrait = CLIPS.filter((c) => !c.landscape);
+  const landscape = CLIPS.filter((c) => c.landscape);
+  let p = 0;
+  let l = 0;
+  return ROWS.map(([title, author, city, labels, goods, agent], i) => {
+    const wide = title.startsWith('横屏') || i === 9 || i === 20;
+    const clip = wide ? landscape[l++ % landscape.length] : portrait[p++ % portrait.length];
+    const time = stamp(now - (i + 1) * 3_600_000);
+    return {
+      id: FIRST_VIDEO_ID + i,
+      title,
+      creater_id: author,
+      video: clip.path,
+      ext4: clip.landscape ? '-1' : '0',
+      city,
+      labels,
+      goods: FEED_GOODS.filter((g) => goods.includes(g.id)),
+      extension_agent_id: agent,
+      zan_count: (i * 7) % 23,
+      comment_count: 0,
+      share_count: (i * 3) % 11,
+      read_count: 100 + i * 37,
+      add_time: time,
+      modified_time: time,
+    };
+  });
+}
+
+export function seedComments(now: number): CommentRecord[] {
+  const rows: Array<[article: number, user: number, name: string, header: string, text: string, toId: string, toName: string]> = [
+    [7001, 1001, '张小明', 'avatar/a1.png', '新品看起来很不错！', '-1', ''],
+    [7001, 1020, '王创业', 'avatar/a3.png', '什么时候上架？', '-1', ''],
+    [7001, 1003, '万创贸易', 'avatar/a3.png', '下周一就上架', '1020', '王创业'],
+    [7002, 1002, '李会员', 'avatar/a2.png', '工厂好整洁', '-1', ''],
+    [7003, 1024, '北京餐饮小林', 'avatar/a3.png', '想订一些给店里用', '-1', ''],
+  ];
+  return rows.map(([article_id, user_id, user_name, user_header, reply_content, to_id, to_uname], i) => ({
+    id: i + 1,
+    article_id,
+    user_id,
+    user_name,
+    user_header,
+    reply_content,
+    to_id,
+    to_uname,
+    add_time: stamp(now - (rows.length - i) * 600_000),
+  }));
+}
+
+/** Who follows whom at the start: the person follows the enterprise and one demo author. */
+export const SEED_FOLLOWS: Array<[string, string]> = [
+  ['1001', '1003'],
+  ['1001', '1020'],
+];
