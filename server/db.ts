@@ -26,6 +26,8 @@ import { seedWallet } from './domains/wallet/seed';
 import { WalletStore } from './domains/wallet/store';
 import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
+import { ContentStore } from './domains/content/store';
+import { seedContent } from './domains/content/seed';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -88,6 +90,7 @@ export class Db {
   readonly afterSales: AfterSalesStore;
   readonly couponWallet: CouponWalletStore;
   readonly invoices: InvoiceStore;
+  readonly content: ContentStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -162,6 +165,7 @@ export class Db {
     this.afterSales = new AfterSalesStore({ now, stamp, orders: this.orders, hasMedia: (p) => !!this.media.get(p) }, seedAfterSales());
     this.couponWallet = new CouponWalletStore(now, stamp, this.coupons);
     this.invoices = new InvoiceStore(now);
+    this.content = new ContentStore(now, seedContent(at));
   }
 
   get tokenTtlMs(): number {

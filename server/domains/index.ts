@@ -5,6 +5,7 @@ import { handlers as aftersales } from './aftersales/handlers';
 import { handlers as coupon } from './coupon/handlers';
 import { handlers as invoice } from './invoice/handlers';
 import { handlers as community } from './community/handlers';
+import { handlers as content } from './content/handlers';
 import { handlers as core } from './core/handlers';
 import { handlers as mall } from './mall/handlers';
 import { handlers as order } from './order/handlers';
@@ -22,6 +23,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   account,
   community,
   mall,
+  content,
   order,
   wallet,
   search,

@@ -1,4 +1,5 @@
-import { stamp, type CommentRecord, type GoodsSummary, type LabelRecord, type VideoRecord } from './rules';
+import { DEMO, type DemoActor, type SeedClock } from '../../seed';
+import type { CommentRecord, ContentSeed, GoodsSummary, LabelRecord, VideoRecord } from './store';
 
 /**
  * The content service's demo data: short videos over the committed clips (two of them landscape), by authors of
@@ -20,13 +21,22 @@ export const CLIPS: Array<{ path: string; landscape: boolean }> = [
   { path: 'video/v10-1.mp4', landscape: true },
 ];
 
-/** Demo authors of the feed (the person, VIP and enterprise accounts write too). */
-export const FEED_AUTHORS = [
-  { cid: 1020, cnick: '王创业', cavatar: 'avatar/a3.png', cmob: '13800001020', ctname: '王创业' },
-  { cid: 1021, cnick: '陈设计', cavatar: 'avatar/a1.png', cmob: '13800001021', ctname: '陈设计' },
-  { cid: 1022, cnick: '杭州茶人', cavatar: '', cmob: '13800001022', ctname: '刘茶' },
-  { cid: 1023, cnick: '深圳电子老周', cavatar: 'avatar/a2.png', cmob: '13800001023', ctname: '周电子' },
-  { cid: 1024, cnick: '北京餐饮小林', cavatar: 'avatar/a3.png', cmob: '13800001024', ctname: '林餐饮' },
+const author = (id: number, nick: string, avatar: string): DemoActor => ({
+  id,
+  phone: `13800${String(id).padStart(6, "0")}`,
+  password: DEMO.person.password,
+  payPassword: DEMO.person.payPassword,
+  nick,
+  avatar,
+});
+
+/** Demo authors of the feed (the person, VIP and enterprise accounts write too); they sign in like the others. */
+export const FEED_AUTHORS: DemoActor[] = [
+  author(1020, '王创业', 'avatar/a3.png'),
+  author(1021, '陈设计', 'avatar/a1.png'),
+  author(1022, '杭州茶人', ''),
+  author(1023, '深圳电子老周', 'avatar/a2.png'),
+  author(1024, '北京餐饮小林', 'avatar/a3.png'),
 ];
 
 export const FEED_GOODS: GoodsSummary[] = [
@@ -133,7 +143,7 @@ const ROWS: Row[] = [
 
 export const FIRST_VIDEO_ID = 7001;
 
-export function seedVideos(now: number): VideoRecord[] {
+export function seedVideos(at: SeedClock): VideoRecord[] {
   const portrait = CLIPS.filter((c) => !c.landscape);
   const landscape = CLIPS.filter((c) => c.landscape);
   let p = 0;
@@ -141,7 +151,7 @@ export function seedVideos(now: number): VideoRecord[] {
   return ROWS.map(([title, author, city, labels, goods, agent], i) => {
     const wide = title.startsWith('横屏') || i === 9 || i === 20;
     const clip = wide ? landscape[l++ % landscape.length] : portrait[p++ % portrait.length];
-    const time = stamp(now - (i + 1) * 3_600_000);
+    const time = at.ago({ hours: i + 1 });
     return {
       id: FIRST_VIDEO_ID + i,
       title,
@@ -162,7 +172,7 @@ export function seedVideos(now: number): VideoRecord[] {
   });
 }
 
-export function seedComments(now: number): CommentRecord[] {
+export function seedComments(at: SeedClock): CommentRecord[] {
   const rows: Array<[article: number, user: number, name: string, header: string, text: string, toId: string, toName: string]> = [
     [7001, 1001, '张小明', 'avatar/a1.png', '新品看起来很不错！', '-1', ''],
     [7001, 1020, '王创业', 'avatar/a3.png', '什么时候上架？', '-1', ''],
@@ -179,12 +189,16 @@ export function seedComments(now: number): CommentRecord[] {
     reply_content,
     to_id,
     to_uname,
-    add_time: stamp(now - (rows.length - i) * 600_000),
+    add_time: at.ago({ minutes: (rows.length - i) * 10 }),
   }));
 }
 
 /** Who follows whom at the start: the person follows the enterprise and one demo author. */
 export const SEED_FOLLOWS: Array<[string, string]> = [
-  ['1001', '1003'],
-  ['1001', '1020'],
+  [String(DEMO.person.id), String(DEMO.shop.id)],
+  [String(DEMO.person.id), '1020'],
 ];
+
+export function seedContent(at: SeedClock): ContentSeed {
+  return { videos: seedVideos(at), comments: seedComments(at), labels: LABELS, follows: SEED_FOLLOWS };
+}

@@ -1,6 +1,7 @@
 import type { ShopRecord } from '../../../src/api/types';
 import { hashSecret } from '../../kit/auth';
 import { DEMO, type DemoActor, type SeedClock } from '../../seed';
+import { FEED_AUTHORS } from '../content/seed';
 import { userRecord, type UserRecord } from './store';
 import { GROUP_FOUNDER } from '../community/seed';
 
@@ -42,6 +43,7 @@ export function seedUsers(_at: SeedClock): UserRecord[] {
       entrepreneur: { id: DEMO.shop.entrepreneurId, status: 1 },
     }),
     demoUser(GROUP_FOUNDER, { profession_title: '新开企业', cmoney: 300, verify_entrepreneur: 1, entrepreneur: { id: 530, status: 1 } }),
+    ...FEED_AUTHORS.map((a) => demoUser(a, { profession_title: '创作者' })),
   ];
 }
 

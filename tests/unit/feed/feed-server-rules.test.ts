@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ContentStore, type VideoRecord } from '../../../server/domains/content/rules';
+import { ContentStore, type Outcome, type VideoRecord } from '../../../server/domains/content/store';
+import { isRefused } from '../../../server/kit/outcome';
+import { SeedClock } from '../../../server/seed';
+
+const ok = (o: Outcome) => !isRefused(o);
 
 const video = (id: number, over: Partial<VideoRecord> = {}): VideoRecord => ({
   id,
@@ -23,7 +27,7 @@ const video = (id: number, over: Partial<VideoRecord> = {}): VideoRecord => ({
 const author = () => ({ c_nick: 'n', c_avatar: 'a.png', entrepreneur_id: '' });
 
 function store() {
-  return new ContentStore({
+  return new ContentStore(() => Date.UTC(2025, 0, 1), {
     videos: [
       video(1, { city: '北京', labels: [5, 51] }),
       video(2, { creater_id: 1003, labels: [5, 52] }),
@@ -82,9 +86,9 @@ describe('content store: actions', () => {
   it('follows: self refused, unknown refused, others toggle', () => {
     const s = store();
     const exists = (_t: string, id: string) => ['1001', '1002', '1003'].includes(id);
-    expect(s.follow('1001', '1001', '1', '0', exists)).toEqual({ ok: false, information: '不能关注自己' });
-    expect(s.follow('1001', '9999', '1', '0', exists).ok).toBe(false);
-    expect(s.follow('1001', '1002', '1', '0', exists).ok).toBe(true);
+    expect(s.follow('1001', '1001', '1', '0', exists)).toEqual({ refused: '不能关注自己' });
+    expect(ok(s.follow('1001', '9999', '1', '0', exists))).toBe(false);
+    expect(ok(s.follow('1001', '1002', '1', '0', exists))).toBe(true);
     expect(s.isFollowing('1001', '1002')).toBe(true);
     s.follow('1001', '1002', '0', '0', exists);
     expect(s.isFollowing('1001', '1002')).toBe(false);
@@ -93,10 +97,10 @@ describe('content store: actions', () => {
   it('comments: written, refused for a banned word or empty text, deleted by their writer only', () => {
     const s = store();
     const me = { id: '1001', name: '我', header: '' };
-    expect(s.addComment(me, { article_id: '3', comment_content: '好', to_id: '-1', to_uname: '' }).ok).toBe(true);
-    expect(s.addComment(me, { article_id: '3', comment_content: '回', to_id: '1002', to_uname: '他' }).ok).toBe(true);
-    expect(s.addComment(me, { article_id: '3', comment_content: '这是违禁词' }).ok).toBe(false);
-    expect(s.addComment(me, { article_id: '3', comment_content: '  ' }).ok).toBe(false);
+    expect(ok(s.addComment(me, { article_id: '3', comment_content: '好', to_id: '-1', to_uname: '' }))).toBe(true);
+    expect(ok(s.addComment(me, { article_id: '3', comment_content: '回', to_id: '1002', to_uname: '他' }))).toBe(true);
+    expect(ok(s.addComment(me, { article_id: '3', comment_content: '这是违禁词' }))).toBe(false);
+    expect(ok(s.addComment(me, { article_id: '3', comment_content: '  ' }))).toBe(false);
     const page = s.commentPage('3', '1', '100');
     expect(page.totalResult).toBe(2);
     expect(page.datas.map((c) => [c.reply_content, c.to_uname])).toEqual([
@@ -104,8 +108,8 @@ describe('content store: actions', () => {
       ['好', ''],
     ]);
     expect(s.videos.get(3)!.comment_count).toBe(2);
-    expect(s.deleteComment('1002', String(page.datas[0].id)).ok).toBe(false);
-    expect(s.deleteComment('1001', String(page.datas[0].id)).ok).toBe(true);
+    expect(ok(s.deleteComment('1002', String(page.datas[0].id)))).toBe(false);
+    expect(ok(s.deleteComment('1001', String(page.datas[0].id)))).toBe(true);
     expect(s.videos.get(3)!.comment_count).toBe(1);
   });
 
@@ -125,7 +129,7 @@ describe('content store: actions', () => {
 describe('content seed', () => {
   it('holds what the feed journeys rely on', async () => {
     const { seedVideos, CLIPS } = await import('../../../server/domains/content/seed');
-    const videos = seedVideos(Date.UTC(2025, 0, 1));
+    const videos = seedVideos(new SeedClock(Date.UTC(2025, 0, 1)));
     expect(videos.length).toBeGreaterThanOrEqual(30);
     expect(new Set(videos.map((v) => v.title)).size).toBe(videos.length);
     expect(new Set(videos.map((v) => v.video)).size).toBe(CLIPS.length);

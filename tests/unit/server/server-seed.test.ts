@@ -14,7 +14,8 @@ function references(db: Db): [string, boolean][] {
   const byMobile = (m: unknown) => users.some((u) => u.cmob === String(m));
   const media = (p: unknown) => typeof p === 'string' && p !== '' && existsSync(new URL(p, MEDIA));
   const refs: [string, boolean][] = [];
-  for (const u of users) refs.push([`user ${u.cid} avatar ${u.cavatar}`, media(u.cavatar)]);
+  // An empty avatar is allowed: the app draws its default picture.
+  for (const u of users) refs.push([`user ${u.cid} avatar ${u.cavatar}`, u.cavatar === '' || media(u.cavatar)]);
   for (const s of db.shops.all()) {
     refs.push([`shop ${s.id} owner ${s.user_id}`, !!db.users.find(String(s.user_id))]);
     refs.push([`shop ${s.id} owner number ${s.user_mobile}`, db.users.find(String(s.user_id))?.cmob === s.user_mobile]);
@@ -73,6 +74,16 @@ function references(db: Db): [string, boolean][] {
     }
     for (const c of db.coupons.heldBy(u.cid))
       refs.push([`coupon copy ${c.coupon_detail_id} holder ${c.user_id}`, !!db.users.find(c.user_id)]);
+  }
+  for (const v of db.content.videos.values()) {
+    refs.push([`video ${v.id} author ${v.creater_id}`, !!db.users.find(v.creater_id)]);
+    refs.push([`video ${v.id} file ${v.video}`, media(v.video)]);
+    refs.push([`video ${v.id} poster`, media(v.video.replace(/\.mp4$/, '.jpg'))]);
+    for (const g of v.goods) refs.push([`video ${v.id} goods image ${g.image}`, media(g.image)]);
+  }
+  for (const c of db.content.comments) {
+    refs.push([`comment ${c.id} video ${c.article_id}`, db.content.videos.has(c.article_id)]);
+    refs.push([`comment ${c.id} writer ${c.user_id}`, !!db.users.find(c.user_id)]);
   }
   return refs;
 }

@@ -1,3 +1,6 @@
+import { refused, type Refused } from '../../kit/outcome';
+import { stamp } from '../../seed';
+
 /**
  * The content service's rules: short videos with their counters, the home feed's pages per viewer, likes,
  * follows, comments, shares, "不感兴趣", footprints and the industry label tree. Plain data in memory; the
@@ -71,7 +74,9 @@ export interface FeedFilter {
   key?: string;
 }
 
-export type Outcome = { ok: true } | { ok: false; information: string };
+/** A rule's answer: done, or refused with the text the screen shows. */
+export type Outcome = { ok: true } | Refused;
+const done: Outcome = { ok: true };
 
 /** Words a comment may not carry; the client asks the writer to change the text. */
 export const BANNED_WORDS = ['违禁词', '赌博', '诈骗'];
@@ -85,11 +90,13 @@ export function pageField(v: string | undefined, fallback: number, max = 100): n
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
-/** A date-time text of the server's clock: day, blank, time of day. */
-export function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+
+export interface ContentSeed {
+  videos: VideoRecord[];
+  comments?: CommentRecord[];
+  labels: LabelRecord[];
+  follows?: Array<[Id, Id]>;
+  likes?: Array<[Id, number]>;
 }
 
 export class ContentStore {
@@ -109,8 +116,8 @@ export class ContentStore {
   private nextFootprintId = 1;
 
   constructor(
-    seed: { videos: VideoRecord[]; comments?: CommentRecord[]; labels: LabelRecord[]; follows?: Array<[Id, Id]>; likes?: Array<[Id, number]> },
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
+    seed: ContentSeed,
   ) {
     for (const v of seed.videos) this.videos.set(v.id, { ...v });
     for (const c of seed.comments ?? []) {
@@ -209,7 +216,7 @@ export class ContentStore {
 
   like(viewer: Id, articleId: string, status: string): Outcome {
     const v = this.videos.get(Number(articleId));
-    if (!v) return { ok: false, information: '内容不存在' };
+    if (!v) return refused('内容不存在');
     const mine = this.likesOf(viewer);
     const on = text(status) === '1';
     if (on && !mine.has(v.id)) {
@@ -219,18 +226,18 @@ export class ContentStore {
       mine.delete(v.id);
       v.zan_count = Math.max(0, v.zan_count - 1);
     }
-    return { ok: true };
+    return done;
   }
 
   follow(viewer: Id, target: string, status: string, type: string, exists: (type: string, id: string) => boolean): Outcome {
     const id = text(target);
-    if (type !== '0' && type !== '1') return { ok: false, information: '关注类型不正确' };
-    if (type === '0' && id === viewer) return { ok: false, information: '不能关注自己' };
-    if (!exists(type, id)) return { ok: false, information: type === '0' ? '用户不存在' : '店铺不存在' };
+    if (type !== '0' && type !== '1') return refused('关注类型不正确');
+    if (type === '0' && id === viewer) return refused('不能关注自己');
+    if (!exists(type, id)) return refused(type === '0' ? '用户不存在' : '店铺不存在');
     const set = type === '0' ? this.followsOf(viewer).members : this.followsOf(viewer).shops;
     if (text(status) === '1') set.add(id);
     else set.delete(id);
-    return { ok: true };
+    return done;
   }
 
   /** The comments of an article, newest first, and how many there are. */
@@ -246,11 +253,11 @@ export class ContentStore {
     form: { article_id?: string; comment_content?: string; to_id?: string; to_uname?: string },
   ): Outcome {
     const v = this.videos.get(Number(form.article_id));
-    if (!v) return { ok: false, information: '内容不存在' };
+    if (!v) return refused('内容不存在');
     const content = text(form.comment_content).trim();
-    if (!content) return { ok: false, information: '评论内容不能为空' };
-    if (content.length > COMMENT_MAX) return { ok: false, information: `评论不能超过${COMMENT_MAX}字` };
-    if (BANNED_WORDS.some((w) => content.includes(w))) return { ok: false, information: '评论含有违规内容，' };
+    if (!content) return refused('评论内容不能为空');
+    if (content.length > COMMENT_MAX) return refused(`评论不能超过${COMMENT_MAX}字`);
+    if (BANNED_WORDS.some((w) => content.includes(w))) return refused('评论含有违规内容，');
     const toId = text(form.to_id) || '-1';
     this.comments.push({
       id: this.nextCommentId++,
@@ -264,35 +271,35 @@ export class ContentStore {
       add_time: stamp(this.now()),
     });
     v.comment_count += 1;
-    return { ok: true };
+    return done;
   }
 
   /** Deletes a comment of the viewer's own. */
   deleteComment(viewer: Id, id: string): Outcome {
     const i = this.comments.findIndex((c) => text(c.id) === text(id));
-    if (i < 0) return { ok: false, information: '评论不存在' };
-    if (text(this.comments[i].user_id) !== viewer) return { ok: false, information: '只能删除自己的评论' };
+    if (i < 0) return refused('评论不存在');
+    if (text(this.comments[i].user_id) !== viewer) return refused('只能删除自己的评论');
     const [gone] = this.comments.splice(i, 1);
     const v = this.videos.get(gone.article_id);
     if (v) v.comment_count = Math.max(0, v.comment_count - 1);
-    return { ok: true };
+    return done;
   }
 
   /** "不感兴趣": the video leaves this viewer's later feed pages. */
   hide(viewer: Id, articleResourceId: string): Outcome {
     const v = this.videos.get(Number(articleResourceId));
-    if (!v) return { ok: false, information: '内容不存在' };
+    if (!v) return refused('内容不存在');
     let s = this.hidden.get(viewer);
     if (!s) this.hidden.set(viewer, (s = new Set()));
     s.add(v.id);
-    return { ok: true };
+    return done;
   }
 
   countShare(articleId: string): Outcome {
     const v = this.videos.get(Number(articleId));
-    if (!v) return { ok: false, information: '内容不存在' };
+    if (!v) return refused('内容不存在');
     v.share_count += 1;
-    return { ok: true };
+    return done;
   }
 
   recordShare(record: Record<string, string>): void {
@@ -325,8 +332,8 @@ export class ContentStore {
 
   report(viewer: Id, form: Record<string, string>): Outcome {
     const content = text(form.content).trim();
-    if (!text(form.video_id) && !text(form.comment_id)) return { ok: false, information: '举报对象不能为空' };
+    if (!text(form.video_id) && !text(form.comment_id)) return refused('举报对象不能为空');
     this.reports.push({ ...form, content, user_id: viewer });
-    return { ok: true };
+    return done;
   }
 }
