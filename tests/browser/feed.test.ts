@@ -158,6 +158,20 @@ describe('home feed', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('opens the red-packet bubble\'s activities, the goods link and the author\'s page, each with a way back', async () => {
+    await j.page.getByRole('button', { name: '商家活动' }).click();
+    await waitForRoute(j, '/enterprise/activityList/index');
+    await topScreen(j).getByRole('button', { name: /返回/ }).first().click();
+    await waitForRoute(j, HOME);
+    for (let i = 0; i < 40 && (await shownSlide(j).getByRole('button', { name: /视频同款/ }).count()) === 0; i++) await next(j);
+    await shownSlide(j).getByRole('button', { name: /视频同款/ }).click();
+    await waitForRoute(j, '/pages/product/product');
+    expect(await j.page.evaluate(() => (window as any).__vantrel.nav.top.query.id)).toMatch(/^50\d\d$/);
+    await j.page.goBack();
+    await waitForRoute(j, HOME);
+    await expectPlaying(j);
+  });
+
   it('signs in and starts 推荐 afresh', async () => {
     await signIn(j, DEMO.vip.phone);
     await j.page.getByRole('tab', { name: '推荐' }).click();
@@ -192,7 +206,7 @@ describe('home feed', () => {
     expect((await feed(j)).comments).toBe(before + 1);
     await j.shot('feed-comments');
     await panel.getByText('拍得真好').click();
-    await j.page.locator('.van-action-sheet').getByText('删除').click();
+    await j.page.locator('.van-action-sheet:visible').getByText('删除').click();
     await expect.poll(() => panel.getByText('拍得真好').count()).toBe(0);
     expect((await feed(j)).comments).toBe(before);
     await panel.getByPlaceholder('良言一句三冬暖，恶语伤人六月寒').fill('这里有违禁词');
@@ -228,6 +242,7 @@ describe('home feed', () => {
     await shownSlide(j).getByRole('button', { name: '分享' }).click();
     const panel = j.page.getByTestId('share-panel');
     await expect.poll(() => panel.isVisible()).toBe(true);
+    await j.page.waitForTimeout(400);
     await j.shot('feed-share');
     await panel.getByRole('button', { name: '分享给微信好友' }).click();
     await expect.poll(() => toast(j, '链接已复制').isVisible()).toBe(true);
@@ -237,6 +252,27 @@ describe('home feed', () => {
     await panel.getByRole('button', { name: '保存视频' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
     await expect.poll(() => toast(j, '保存成功').isVisible()).toBe(true);
+  });
+
+  it('a long press offers 举报 and 不感兴趣; 不感兴趣 takes the video out of the feed', async () => {
+    // The share panel's mask fades out first.
+    await expect.poll(() => j.page.locator('.van-overlay:visible').count()).toBe(0);
+    const gone = (await feed(j)).shown!;
+    const box = (await shownSlide(j).boundingBox())!;
+    await j.page.mouse.move(box.x + 150, box.y + 400);
+    await j.page.mouse.down();
+    await j.page.waitForTimeout(700);
+    await j.page.mouse.up();
+    const sheet = j.page.locator('.van-action-sheet:visible');
+    await expect.poll(() => sheet.getByText('不感兴趣').isVisible()).toBe(true);
+    await sheet.getByText('不感兴趣').click();
+    await expect.poll(() => toast(j, '操作成功，将减少此类视频推荐').isVisible()).toBe(true);
+    expect((await feed(j)).shown).not.toBe(gone);
+    expect(j.server.db.content.hidden.get(String(DEMO.vip.id))?.has(gone)).toBe(true);
+    await shownSlide(j).getByRole('button', { name: '作者主页' }).click();
+    await waitForRoute(j, '/user/myPublish/myPublish');
+    await j.page.goBack();
+    await waitForRoute(j, HOME);
   });
 
   it('searches videos by title and plays one full screen', async () => {

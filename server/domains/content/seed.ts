@@ -176,7 +176,7 @@ export function seedComments(at: SeedClock): CommentRecord[] {
   const rows: Array<[article: number, user: number, name: string, header: string, text: string, toId: string, toName: string]> = [
     [7001, 1001, '张小明', 'avatar/a1.png', '新品看起来很不错！', '-1', ''],
     [7001, 1020, '王创业', 'avatar/a3.png', '什么时候上架？', '-1', ''],
-    [7001, 1003, '万创贸易', 'avatar/a3.png', '下周一就上架', '1020', '王创业'],
+    [7001, DEMO.shop.id, DEMO.shop.nick, DEMO.shop.avatar, '下周一就上架', '1020', '王创业'],
     [7002, 1002, '李会员', 'avatar/a2.png', '工厂好整洁', '-1', ''],
     [7003, 1024, '北京餐饮小林', 'avatar/a3.png', '想订一些给店里用', '-1', ''],
   ];

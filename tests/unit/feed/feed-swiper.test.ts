@@ -99,6 +99,14 @@ describe('swiper gestures', () => {
     expect(w.s.current).toBe(0);
   });
 
+  it('a press whose release went elsewhere does not block the next one', () => {
+    const w = swiper();
+    w.s.pointerDown(100, 400, 0);
+    w.s.pointerDown(100, 400, 1000);
+    w.advance(LONG_PRESS_MS);
+    expect(w.log).toEqual(['long']);
+  });
+
   it('a wheel turn moves one slide and a burst of wheel events moves only one', () => {
     const w = swiper();
     w.s.wheel(120);

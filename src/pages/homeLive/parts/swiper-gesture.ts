@@ -72,7 +72,9 @@ export class SwiperGesture {
   }
 
   pointerDown(x: number, y: number, t: number): void {
-    if (this.press) return;
+    // A second finger does not disturb a drag; a press whose release never came (the pointer went up over
+    // something else) is simply replaced.
+    if (this.press?.dragging) return;
     this.press = { x, y, t, lastY: y, lastT: t, dragging: false, long: false };
     this.clear('longTimer');
     this.longTimer = this.timers.setTimeout(() => {
