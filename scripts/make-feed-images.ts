@@ -27,7 +27,8 @@ function shareIcon(fill: string, glyph: string, caption: string): string {
   </svg>`;
 }
 
-const CHAT = '<path d="M40 44 h34 a8 8 0 0 1 8 8 v14 a8 8 0 0 1 -8 8 h-18 l-10 8 v-8 h-6 a8 8 0 0 1 -8 -8 v-14 a8 8 0 0 1 8 -8 z"/><path d="M52 36 v-2 a8 8 0 0 1 8 -8 h22 a8 8 0 0 1 8 8 v12"/>';
+const CHAT =
+  '<path d="M40 44 h34 a8 8 0 0 1 8 8 v14 a8 8 0 0 1 -8 8 h-18 l-10 8 v-8 h-6 a8 8 0 0 1 -8 -8 v-14 a8 8 0 0 1 8 -8 z"/><path d="M52 36 v-2 a8 8 0 0 1 8 -8 h22 a8 8 0 0 1 8 8 v12"/>';
 const RING = '<circle cx="64" cy="56" r="24"/><path d="M64 32 L74 52 M88 56 L66 64 M64 80 L54 60 M40 56 L62 48"/>';
 const ARROW = '<path d="M64 30 v40 M48 56 l16 16 l16 -16 M42 82 h44"/>';
 const FLAG = '<path d="M64 30 v30"/><circle cx="64" cy="76" r="2" fill="#fff"/>';
@@ -74,12 +75,17 @@ const pictures: Picture[] = [
 ];
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const pic of pictures) {
       await page.setViewportSize({ width: pic.width, height: pic.height });
-      await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:${pic.jpeg ? '#fff' : 'transparent'}}svg{display:block}</style></head><body>${pic.svg}</body></html>`);
+      await page.setContent(
+        `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:${pic.jpeg ? '#fff' : 'transparent'}}svg{display:block}</style></head><body>${pic.svg}</body></html>`,
+      );
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const file = path.join(ROOT, pic.out);
       mkdirSync(path.dirname(file), { recursive: true });

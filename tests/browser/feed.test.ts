@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed';
-import { closeBrowser, startJourney, swipe, topScreen, waitForRoute, type Journey } from './harness';
-
-const HOME = '/pages/homeLive/homeLive___';
-const LOGIN = '/pages/login/login';
-
-afterAll(closeBrowser);
-
-const toast = (j: Journey, text: string) => j.page.locator('.van-toast').filter({ hasText: text });
+import type { Journey } from './harness';
+import { HOME_TAB as HOME, LOGIN_ROUTE as LOGIN, begin, signIn as typeLogin, swipe, toast, topScreen, waitForRoute } from './steps';
 
 /** The home feed's state as the screen holds it. */
 const feed = (j: Journey) =>
@@ -59,10 +53,8 @@ async function until(ok: () => Promise<boolean>, timeout = 10000): Promise<void>
 }
 
 async function openFeed(): Promise<Journey> {
-  const j = await startJourney({ storage: { launchFlag: 'true' } });
+  const j = await begin();
   await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.origin });
-  await j.page.getByText('跳过').click();
-  await waitForRoute(j, HOME);
   await until(async () => (await feed(j)).slots === 3);
   return j;
 }
@@ -70,10 +62,7 @@ async function openFeed(): Promise<Journey> {
 async function signIn(j: Journey, phone: string): Promise<void> {
   await j.open(LOGIN);
   await waitForRoute(j, LOGIN);
-  const s = topScreen(j);
-  await s.getByPlaceholder('请输入您的手机号码').fill(phone);
-  await s.getByPlaceholder('请输入密码').fill(DEMO.person.password);
-  await s.getByRole('button', { name: '登录', exact: true }).last().click();
+  await typeLogin(j, phone, DEMO.person.password);
   await waitForRoute(j, HOME);
 }
 
@@ -158,13 +147,23 @@ describe('home feed', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it('opens the red-packet bubble\'s activities, the goods link and the author\'s page, each with a way back', async () => {
+  it("opens the red-packet bubble's activities, the goods link and the author's page, each with a way back", async () => {
     await j.page.getByRole('button', { name: '商家活动' }).click();
     await waitForRoute(j, '/enterprise/activityList/index');
     await topScreen(j).getByRole('button', { name: /返回/ }).first().click();
     await waitForRoute(j, HOME);
-    for (let i = 0; i < 40 && (await shownSlide(j).getByRole('button', { name: /视频同款/ }).count()) === 0; i++) await next(j);
-    await shownSlide(j).getByRole('button', { name: /视频同款/ }).click();
+    for (
+      let i = 0;
+      i < 40 &&
+      (await shownSlide(j)
+        .getByRole('button', { name: /视频同款/ })
+        .count()) === 0;
+      i++
+    )
+      await next(j);
+    await shownSlide(j)
+      .getByRole('button', { name: /视频同款/ })
+      .click();
     await waitForRoute(j, '/pages/product/product');
     expect(await j.page.evaluate(() => (window as any).__vantrel.nav.top.query.id)).toMatch(/^50\d\d$/);
     await j.page.goBack();

@@ -24,7 +24,8 @@ const viewerOf = (db: Db, req: EndpointRequest) => {
   return u ? String(u.cid) : '';
 };
 
-const answer = (out: Outcome, information = '') => (isRefused(out) ? apiFail(out.refused, String(out.code ?? API.refused)) : apiOk({}, information));
+const answer = (out: Outcome, information = '') =>
+  isRefused(out) ? apiFail(out.refused, String(out.code ?? API.refused)) : apiOk({}, information);
 
 export const handlers: Handlers<Db> = {
   findHomePageContent(req, db) {
@@ -69,7 +70,12 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const out = db.content.addComment(
       { id: String(user.cid), name: user.cnick, header: user.cavatar },
-      { article_id: str(req, 'article_id'), comment_content: req.fields.comment_content ?? '', to_id: str(req, 'to_id'), to_uname: str(req, 'to_uname') },
+      {
+        article_id: str(req, 'article_id'),
+        comment_content: req.fields.comment_content ?? '',
+        to_id: str(req, 'to_id'),
+        to_uname: str(req, 'to_uname'),
+      },
     );
     return answer(out, '评论成功');
   },
@@ -87,7 +93,17 @@ export const handlers: Handlers<Db> = {
   insertUserVideoShare(req, db) {
     const user = requireUser(db, req);
     const record: Record<string, string> = {};
-    for (const key of ['video_id', 'video_title', 'video_author_name', 'video_author_id', 'video_author_head', 'video_like_count', 'video_release_time', 'share_user_name', 'share_user_head']) {
+    for (const key of [
+      'video_id',
+      'video_title',
+      'video_author_name',
+      'video_author_id',
+      'video_author_head',
+      'video_like_count',
+      'video_release_time',
+      'share_user_name',
+      'share_user_head',
+    ]) {
       record[key] = str(req, key);
     }
     db.content.recordShare({ ...record, user_id: String(user.cid), share_user_id: String(user.cid) });

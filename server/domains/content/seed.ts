@@ -23,7 +23,7 @@ export const CLIPS: Array<{ path: string; landscape: boolean }> = [
 
 const author = (id: number, nick: string, avatar: string): DemoActor => ({
   id,
-  phone: `13800${String(id).padStart(6, "0")}`,
+  phone: `13800${String(id).padStart(6, '0')}`,
   password: DEMO.person.password,
   payPassword: DEMO.person.payPassword,
   nick,
@@ -121,7 +121,14 @@ const ROWS: Row[] = [
   ['工业机器人焊接演示', 1020, '上海', [1, 101], [], null],
   ['酒店开业筹备全记录', 1024, '北京', [2, 202], [], null],
   ['数据线为什么会坏？拆开看看', 1023, '深圳', [1, 102], [5003], null],
-  ['从零开始做一家社区团购店：选品、定价、拉群、配送、售后和复购，一条视频把我们踩过的坑和全部流程都讲清楚', 1020, '上海', [3, 302], [5001], null],
+  [
+    '从零开始做一家社区团购店：选品、定价、拉群、配送、售后和复购，一条视频把我们踩过的坑和全部流程都讲清楚',
+    1020,
+    '上海',
+    [3, 302],
+    [5001],
+    null,
+  ],
   ['门店装修前后对比', 1021, '上海', [7, 702], [], null],
   ['年会节目彩排花絮', 1003, '上海', [], [], null],
   ['外滩夜景延时摄影', 1001, '上海', [2, 203], [], null],

@@ -90,7 +90,6 @@ export function pageField(v: string | undefined, fallback: number, max = 100): n
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
-
 export interface ContentSeed {
   videos: VideoRecord[];
   comments?: CommentRecord[];
@@ -171,7 +170,10 @@ export class ContentStore {
     const all = this.matching(viewer, filter);
     const page = pageField(filter.currentPage, 1, 10_000);
     const size = pageField(filter.showCount, 10);
-    return { datas: all.slice((page - 1) * size, page * size).map((v) => this.feedItem(v, viewer, author(v.creater_id))), totalResult: all.length };
+    return {
+      datas: all.slice((page - 1) * size, page * size).map((v) => this.feedItem(v, viewer, author(v.creater_id))),
+      totalResult: all.length,
+    };
   }
 
   /** A video as the feed answers it, with the viewer's own follow and like flags. */

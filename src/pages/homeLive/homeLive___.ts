@@ -57,8 +57,8 @@ export interface HomeData extends FeedState<FeedEntry> {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** The reply body as a record; a body that is no JSON object reads as an empty one. */
-const bodyOf = (res: { data?: unknown } | undefined): Record<string, any> =>
-  res && res.data && typeof res.data === 'object' ? (res.data as Record<string, any>) : {};
+type Body = { error?: unknown; information?: unknown; datas?: unknown; page?: { totalResult?: unknown } };
+const bodyOf = (res: { data?: unknown } | undefined): Body => (res && res.data && typeof res.data === 'object' ? (res.data as Body) : {});
 const q = (v: unknown) => encodeURIComponent(text(v));
 
 export default class HomeLive extends AppScreen<HomeData> {
@@ -148,7 +148,7 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   private async fetch(request: FeedRequest | null): Promise<void> {
     if (!request) return;
-    let body: Record<string, any>;
+    let body: Body;
     try {
       body = bodyOf(await this.api.findHomePageContent({ ...request.fields }));
     } catch {
@@ -331,7 +331,7 @@ export default class HomeLive extends AppScreen<HomeData> {
   async getArticleCommentList(item: FeedEntry | undefined = this.shownItem): Promise<void> {
     if (!item) return;
     const ticket = this.commentTicket;
-    let res: Record<string, any>;
+    let res: Body;
     try {
       res = bodyOf(await this.api.getArticleCommentList(100, 1, text(item.conn_resource?.id)));
     } catch {
@@ -391,7 +391,12 @@ export default class HomeLive extends AppScreen<HomeData> {
     if (index < 0 || this.unloaded) return;
     if (!this.signedIn) return this.showLoginPrompt('登录后即可举报', LOGIN_QUERY, true);
     const values = video
-      ? { video_id: resourceArticleId(target as FeedEntry), title: text((target as FeedEntry).title), userName: text((target as FeedEntry).c_nick), comment_id: '' }
+      ? {
+          video_id: resourceArticleId(target as FeedEntry),
+          title: text((target as FeedEntry).title),
+          userName: text((target as FeedEntry).c_nick),
+          comment_id: '',
+        }
       : {
           video_id: text((target as ArticleComment).article_id),
           title: text((target as ArticleComment).reply_content),
@@ -407,11 +412,13 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   private async notInterested(item: FeedEntry): Promise<void> {
     await this.once('videoDelete', async () => {
-      const res = bodyOf(await this.api.videoDelete({
-        article_resource_id: resourceArticleId(item),
-        user_id: text(this.cookies.getCookie('userId')),
-        token: text(this.cookies.getCookie('token')),
-      }));
+      const res = bodyOf(
+        await this.api.videoDelete({
+          article_resource_id: resourceArticleId(item),
+          user_id: text(this.cookies.getCookie('userId')),
+          token: text(this.cookies.getCookie('token')),
+        }),
+      );
       if (text(res.error) !== '0000' || this.unloaded) return;
       this.engine.remove(this.data.currentVideoIndex);
       this.data.currentVideoIndex = this.data.last_;

@@ -26,7 +26,15 @@ const item = (n: number, over: Partial<FeedEntry> = {}): FeedEntry => ({
   title: `视频${n}`,
   entrepreneur_id: '',
   resourceList: [{ img: `video/v${n}.mp4`, article_id: 7000 + n }],
-  conn_resource: { id: 7000 + n, title: `视频${n}`, is_zan: '0', zan_count: 2, comment_count: 0, share_count: 0, modified_time: '2025-01-01 10:00:00' },
+  conn_resource: {
+    id: 7000 + n,
+    title: `视频${n}`,
+    is_zan: '0',
+    zan_count: 2,
+    comment_count: 0,
+    share_count: 0,
+    modified_time: '2025-01-01 10:00:00',
+  },
   ...over,
 });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
@@ -40,10 +48,13 @@ async function openHome(
   if (opts.platform) p.systemInfo.platform = opts.platform;
   if (opts.signedIn !== false) signIn(p, '1001', 'tok-1001');
   const pages = opts.pages ?? ((f) => (f.currentPage === '1' ? page(1, 10) : f.currentPage === '2' ? page(11, 2) : []));
-  p.on(FEED, async (r) => ({ body: { error: '0000', datas: await pages(r.fields) } }));
+  p.on(FEED, async (r: { fields: Record<string, string> }) => ({ body: { error: '0000', datas: await pages(r.fields) } }));
   p.on(FOOTPRINT, { error: '0000' });
   p.on(LABELS, { error: '0000', datas: [] });
-  p.on('/corlan_app_manage_war/api/member/personalinfo', { error: '0000', datas: { cid: 1001, cavatar: 'a.png', ctname: '张小明', token: 'tok-1001' } });
+  p.on('/corlan_app_manage_war/api/member/personalinfo', {
+    error: '0000',
+    datas: { cid: 1001, cavatar: 'a.png', ctname: '张小明', token: 'tok-1001' },
+  });
   await app.ctx.nav.relaunch(HOME);
   await flush();
   const s = app.top<HomeLive>();
@@ -101,7 +112,11 @@ describe('home feed: paging and tabs', () => {
     s.changTab('2');
     await flush();
     expect(p.toasts.map((t) => t.title)).toEqual(['你还没有关注的人哦，快去关注吧！']);
-    expect(feedCalls(p).slice(1).map((f) => f.is_follow ?? '')).toEqual(['1', '']);
+    expect(
+      feedCalls(p)
+        .slice(1)
+        .map((f) => f.is_follow ?? ''),
+    ).toEqual(['1', '']);
     expect(s.data.tabCurrentIndex).toBe('0');
     expect(s.data.homeList).toHaveLength(3);
   });
@@ -215,7 +230,13 @@ describe('home feed: likes and follows', () => {
 
   it('the avatar opens the works page with the author, and the goods link the product with the promoter as text', async () => {
     const { s, route, ctx } = await openHome({
-      pages: () => [item(1, { c_nick: '王 经理', entrepreneur_id: 301, conn_resource: { id: 7001, goods: [{ id: 5001, typeName: '茶叶' }], extension_agent_id: null } })],
+      pages: () => [
+        item(1, {
+          c_nick: '王 经理',
+          entrepreneur_id: 301,
+          conn_resource: { id: 7001, goods: [{ id: 5001, typeName: '茶叶' }], extension_agent_id: null },
+        }),
+      ],
     });
     await s.photo(s.data.homeList[0]);
     await ctx.nav.idle();
@@ -273,7 +294,7 @@ describe('home feed: comments', () => {
     expect(s.data.article_content).toBe('违禁词');
   });
 
-  it('deletes one\'s own comment at once and lowers the count', async () => {
+  it("deletes one's own comment at once and lowers the count", async () => {
     const { p, s } = await openHome();
     p.on(COMMENTS, { error: '0000', datas: rows, page: { totalResult: 2 } });
     p.on(DEL_COMMENT, { error: '0000' });
@@ -299,7 +320,7 @@ describe('home feed: comments', () => {
 });
 
 describe('home feed: long press, share and save', () => {
-  it('a guest\'s long press shows the sheet; the choice brings only the prompt', async () => {
+  it("a guest's long press shows the sheet; the choice brings only the prompt", async () => {
     const { p, s, route } = await openHome({ signedIn: false, platform: 'ios' });
     p.answerSheets(1);
     p.answerModals(false);
@@ -343,7 +364,12 @@ describe('home feed: long press, share and save', () => {
     expect(p.shares[0]).toMatchObject({ scene: 'WXSceneSession', title: 'Vantrel', summary: '助力企业精准获客，一站式私域社群营销平台！' });
     expect(s.data.homeList[0].conn_resource?.share_count).toBe(1);
     expect(p.sentTo(SHARE_COUNT)[0].fields.article_id).toBe('7001');
-    expect(p.sentTo(SHARE_RECORD)[0].fields).toMatchObject({ video_id: '7001', share_user_id: '1001', video_like_count: '1', token: 'tok-1001' });
+    expect(p.sentTo(SHARE_RECORD)[0].fields).toMatchObject({
+      video_id: '7001',
+      share_user_id: '1001',
+      video_like_count: '1',
+      token: 'tok-1001',
+    });
     expect(s.data.isShare).toBe(true);
   });
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { applyLike, caption, doubleTapLikes, goodsLink, nextFollow, nextLike, normaliseItem, showsFollow, fitFor } from '../../../src/features/feed/items';
+import {
+  applyLike,
+  caption,
+  doubleTapLikes,
+  goodsLink,
+  nextFollow,
+  nextLike,
+  normaliseItem,
+  showsFollow,
+  fitFor,
+} from '../../../src/features/feed/items';
 
 describe('feed item rules', () => {
   it.each([
@@ -30,7 +40,7 @@ describe('feed item rules', () => {
     ['1', 0],
   ])('is_follow %j asks %j', (is_follow, next) => expect(nextFollow({ is_follow })).toBe(next));
 
-  it('the follow control stands only on another user\'s slide, compared as text', () => {
+  it("the follow control stands only on another user's slide, compared as text", () => {
     expect(showsFollow({ user_id: 1001 }, '1001')).toBe(false);
     expect(showsFollow({ user_id: 1002 }, '1001')).toBe(true);
     expect(showsFollow({ user_id: 1002 }, undefined)).toBe(true);
@@ -45,9 +55,15 @@ describe('feed item rules', () => {
 
   it.each([
     [{ goods: [] }, null],
-    [{ goods: [{ id: 5001, typeName: '茶叶' }], extension_agent_id: null }, { label: '茶叶 视频同款', query: { id: '5001', extension_agent_id: 'null' } }],
+    [
+      { goods: [{ id: 5001, typeName: '茶叶' }], extension_agent_id: null },
+      { label: '茶叶 视频同款', query: { id: '5001', extension_agent_id: 'null' } },
+    ],
     [{ goods: [{ id: 5001, typeName: '茶叶' }] }, { label: '茶叶 视频同款', query: { id: '5001', extension_agent_id: 'null' } }],
-    [{ goods: [{ id: 5002, typeName: '酒' }], extension_agent_id: 12 }, { label: '酒 视频同款', query: { id: '5002', extension_agent_id: '12' } }],
+    [
+      { goods: [{ id: 5002, typeName: '酒' }], extension_agent_id: 12 },
+      { label: '酒 视频同款', query: { id: '5002', extension_agent_id: '12' } },
+    ],
   ])('goods link of %j', (conn_resource, link) => expect(goodsLink({ conn_resource })).toEqual(link));
 
   it('an item without an article or goods gets an empty goods list; the fit follows ext4', () => {

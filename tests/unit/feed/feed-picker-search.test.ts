@@ -3,11 +3,16 @@ import { HangyeOptimize, buildCateList, type LabelNode } from '../../../src/comp
 import { readHistory, withSearch } from '../../../src/features/feed/search-history';
 
 const tree: LabelNode[] = [
-  { id: 1, label_name: '制造业', is_show: 1, childLabel: [
-    { id: 11, parent_id: 1, label_name: '机械', is_show: 1 },
-    { id: 12, parent_id: 1, label_name: '隐藏', is_show: 0 },
-    { id: 13, parent_id: 1, label_name: '电子', is_show: '1' },
-  ] },
+  {
+    id: 1,
+    label_name: '制造业',
+    is_show: 1,
+    childLabel: [
+      { id: 11, parent_id: 1, label_name: '机械', is_show: 1 },
+      { id: 12, parent_id: 1, label_name: '隐藏', is_show: 0 },
+      { id: 13, parent_id: 1, label_name: '电子', is_show: '1' },
+    ],
+  },
   { id: 2, label_name: '无子类', is_show: 1, childLabel: [] },
   { id: 3, label_name: '全隐藏', is_show: 1, childLabel: [{ id: 31, parent_id: 3, label_name: 'x', is_show: 0 }] },
   { id: 4, label_name: '不显示', is_show: 0, childLabel: [{ id: 41, parent_id: 4, label_name: 'y', is_show: 1 }] },

@@ -13,7 +13,7 @@ const row = (n: number, ext4 = '0') => ({
 async function openSearch(rows: (page: string) => unknown[], stored?: string) {
   const app = makeApp();
   if (stored !== undefined) app.p.storage.set('video_hist', stored);
-  app.p.on(FEED, (r) => ({ body: { error: '0000', datas: rows(r.fields.currentPage) } }));
+  app.p.on(FEED, (r: { fields: Record<string, string> }) => ({ body: { error: '0000', datas: rows(r.fields.currentPage) } }));
   await app.ctx.nav.relaunch('/pages/home/home_');
   await app.ctx.nav.open('/pages/video/list');
   await flush();

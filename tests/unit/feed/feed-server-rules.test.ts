@@ -63,7 +63,7 @@ describe('content store: feed pages', () => {
     expect(s.feedPage('', { is_follow: '1' }, author).datas).toEqual([]);
   });
 
-  it('a hidden video leaves only that viewer\'s later pages', () => {
+  it("a hidden video leaves only that viewer's later pages", () => {
     const s = store();
     s.hide('1001', '18');
     expect(ids(s.feedPage('1001', {}, author))[0]).toBe(17);

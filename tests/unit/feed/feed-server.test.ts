@@ -9,7 +9,12 @@ describe('content service', () => {
     const feed = await h.call('findHomePageContent', { currentPage: '1', showCount: '10' }, { method: 'GET' });
     expect(feed.error).toBe('0000');
     expect(feed.datas).toHaveLength(10);
-    expect(feed.datas[0]).toMatchObject({ article_type: 3, is_follow: 0, conn_resource: { is_zan: '0' }, resourceList: [{ img: expect.stringMatching(/^video\//) }] });
+    expect(feed.datas[0]).toMatchObject({
+      article_type: 3,
+      is_follow: 0,
+      conn_resource: { is_zan: '0' },
+      resourceList: [{ img: expect.stringMatching(/^video\//) }],
+    });
     expect((await h.call('findHomePageContent', { currentPage: '1', showCount: '10', is_follow: '1' })).datas).toEqual([]);
     expect((await h.call('getArticleCommentList', { article_id: '7001', currentPage: '1', showCount: '100' })).page.totalResult).toBe(3);
     const labels = (await h.call('getArticleLabel', { type: '0' })).datas;
@@ -30,12 +35,18 @@ describe('content service', () => {
     const h = handlerHarness();
     const me = h.session(DEMO.vip.phone);
     expect((await h.call('addOrDelZan', { ...me, conn_id: '7001', status: '1', type: '3' })).error).toBe('0000');
-    expect((await h.call('addOrDelFollow', { ...me, conn_id: String(DEMO.vip.id), status: '1', type: '0' })).information).toBe('不能关注自己');
+    expect((await h.call('addOrDelFollow', { ...me, conn_id: String(DEMO.vip.id), status: '1', type: '0' })).information).toBe(
+      '不能关注自己',
+    );
     expect((await h.call('addOrDelFollow', { ...me, conn_id: '1020', status: '1', type: '0' })).error).toBe('0000');
     const followed = await h.call('findHomePageContent', { ...me, currentPage: '1', showCount: '100', is_follow: '1' });
     expect(new Set(followed.datas.map((d: { user_id: number }) => d.user_id))).toEqual(new Set([1020]));
-    expect((await h.call('replyArticleByID', { ...me, article_id: '7001', comment_content: '含违禁词的话', to_id: '-1', to_uname: '' })).error).not.toBe('0000');
-    expect((await h.call('replyArticleByID', { ...me, article_id: '7001', comment_content: '好', to_id: '-1', to_uname: '' })).error).toBe('0000');
+    expect(
+      (await h.call('replyArticleByID', { ...me, article_id: '7001', comment_content: '含违禁词的话', to_id: '-1', to_uname: '' })).error,
+    ).not.toBe('0000');
+    expect((await h.call('replyArticleByID', { ...me, article_id: '7001', comment_content: '好', to_id: '-1', to_uname: '' })).error).toBe(
+      '0000',
+    );
     const rows = (await h.call('getArticleCommentList', { ...me, article_id: '7001', currentPage: '1', showCount: '100' })).datas;
     const mine = rows.find((r: { reply_content: string }) => r.reply_content === '好');
     const other = h.session(DEMO.person.phone);
@@ -51,9 +62,15 @@ describe('content service', () => {
   it('filters by city, label and title, and counts shares', async () => {
     const h = handlerHarness();
     const get = (f: Record<string, string>) => h.call('findHomePageContent', { currentPage: '1', showCount: '100', ...f });
-    expect((await get({ address: '上海' })).datas.every((d: { conn_id: number }) => h.db.content.videos.get(d.conn_id)!.city === '上海')).toBe(true);
+    expect(
+      (await get({ address: '上海' })).datas.every((d: { conn_id: number }) => h.db.content.videos.get(d.conn_id)!.city === '上海'),
+    ).toBe(true);
     expect((await get({ label: '2,201' })).datas.length).toBeGreaterThan(0);
-    expect((await get({ label: '2,201' })).datas.every((d: { conn_id: number }) => h.db.content.videos.get(d.conn_id)!.labels.join() === '2,201')).toBe(true);
+    expect(
+      (await get({ label: '2,201' })).datas.every(
+        (d: { conn_id: number }) => h.db.content.videos.get(d.conn_id)!.labels.join() === '2,201',
+      ),
+    ).toBe(true);
     expect((await get({ title: '龙井' })).datas.map((d: { title: string }) => d.title)).toEqual(['明前龙井开采第一天']);
     const before = h.db.content.videos.get(7002)!.share_count;
     await h.call('updateAriticleShare', { article_id: '7002' });
