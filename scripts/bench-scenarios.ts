@@ -19,6 +19,21 @@ const HOME = '/pages/homeLive/homeLive___';
 const MALL = '/pages/home/home_';
 const CART = '/pages/cart/cart';
 
+/** What the feed scenario reads of the home screen's state. */
+type FeedWindow = {
+  __vantrel: { nav: { getStack(): Array<{ screen: { data: { last_: number; homeList: Array<{ conn_id?: unknown }> } } }> } };
+};
+
+type BenchLongTasks = { __bench: { longTasks: Array<{ start: number; duration: number }> } };
+
+/** A returning user's start: the advert skipped, the home tab up and the network quiet. */
+async function openHome(phone: Phone): Promise<void> {
+  await phone.launch(JUDGE);
+  await phone.page.getByText('跳过').first().tap();
+  await phone.waitForRoute(HOME);
+  await phone.page.waitForLoadState('networkidle');
+}
+
 const tab = (text: string) => `nav.tab-bar button.item:has-text("${text}")`;
 
 export const scenarios: Scenario[] = [
@@ -44,10 +59,7 @@ export const scenarios: Scenario[] = [
     name: 'tab switch (returning user)',
     storage: { launchFlag: 'true' },
     async run(phone) {
-      await phone.launch(JUDGE);
-      await phone.page.getByText('跳过').first().tap();
-      await phone.waitForRoute(HOME);
-      await phone.page.waitForLoadState('networkidle');
+      await openHome(phone);
       const first = await phone.tapToContent(tab('商城'), MALL);
       await phone.page.waitForLoadState('networkidle');
       await phone.tapToContent(tab('首页'), HOME);
@@ -114,6 +126,69 @@ export const scenarios: Scenario[] = [
       return {
         're-total 500 rows': { value: figures.total, unit: 'ms', target: 16 },
         '全选 on 500 rows to next frame': { value: figures.tap, unit: 'ms' },
+      };
+    },
+  },
+  {
+    name: 'home feed: 200 swipes (returning user)',
+    storage: { launchFlag: 'true' },
+    async run(phone) {
+      await openHome(phone);
+      const shown = () =>
+        phone.page.evaluate(() => {
+          const d = (window as unknown as FeedWindow).__vantrel.nav.getStack()[0]!.screen.data;
+          return String(d.homeList[d.last_]?.conn_id ?? '');
+        });
+      // Blocks of twenty swipes up and then twenty down, so the slots rotate both ways and the feed never runs out.
+      const swipeOnce = async (up: boolean) => {
+        const before = await shown();
+        await phone.swipe({ x: 200, y: up ? 620 : 260 }, { x: 200, y: up ? 260 : 620 });
+        await phone.page.waitForFunction(
+          (b) => {
+            const d = (window as unknown as FeedWindow).__vantrel.nav.getStack()[0]!.screen.data;
+            return String(d.homeList[d.last_]?.conn_id ?? '') !== b;
+          },
+          before,
+          { timeout: 5000 },
+        );
+      };
+      const now = () => phone.page.evaluate(() => performance.now());
+      // The start (the first video's media pipeline among it) belongs to the start-up figures, not to the swipes.
+      await phone.page.waitForFunction(() => {
+        const v = document.querySelector('video');
+        return !!v && !v.paused && v.currentTime > 0.5;
+      });
+      await phone.page.waitForTimeout(1000);
+      const from = await now();
+      let warm = 0;
+      // The forced garbage collection of the heap reading is a long task of its own; it is left out.
+      let gc: [number, number] = [0, 0];
+      for (let i = 0; i < 200; i++) {
+        await swipeOnce(Math.floor(i / 20) % 2 === 0);
+        if (i === 39) {
+          const t0 = await now();
+          warm = await phone.heapUsed();
+          gc = [t0, await now()];
+        }
+      }
+      const to = await now();
+      const end = await phone.heapUsed();
+      const longest = await phone.page.evaluate(
+        ([a, b, g0, g1]) =>
+          Math.max(
+            0,
+            ...(window as unknown as BenchLongTasks).__bench.longTasks
+              .filter((e) => e.start >= a! && e.start <= b! && !(e.start >= g0! && e.start <= g1!))
+              .map((e) => e.duration),
+          ),
+        [from, to, gc[0], gc[1]] as const,
+      );
+      const videos = await phone.page.evaluate(() => document.querySelectorAll('video').length);
+      return {
+        'longest task over 200 swipes': { value: longest, unit: 'ms', target: 50 },
+        'JS heap after 40 swipes': { value: MB(warm), unit: 'MB' },
+        'JS heap growth, swipe 40 to 200': { value: MB(end - warm), unit: 'MB', target: 0.5 },
+        'video elements after 200 swipes': { value: videos, unit: 'count', target: 1 },
       };
     },
   },
