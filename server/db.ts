@@ -28,6 +28,7 @@ import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
 import { ContentStore } from './domains/content/store';
 import { seedContent } from './domains/content/seed';
+import { goodsSummaries } from './domains/content/goods';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -165,7 +166,7 @@ export class Db {
     this.afterSales = new AfterSalesStore({ now, stamp, orders: this.orders, hasMedia: (p) => !!this.media.get(p) }, seedAfterSales());
     this.couponWallet = new CouponWalletStore(now, stamp, this.coupons);
     this.invoices = new InvoiceStore(now);
-    this.content = new ContentStore(now, seedContent(at));
+    this.content = new ContentStore(now, seedContent(at), goodsSummaries(this.mall, this.search));
   }
 
   get tokenTtlMs(): number {

@@ -111,8 +111,12 @@ export const handlers: Handlers<Db> = {
   },
 
   addBrowsingHistory(req, db) {
+    // Guests leave no footprints; the footprint list of the mall's side shows a user's watched videos.
     const viewer = viewerOf(db, req);
-    db.content.recordFootprint(viewer, str(req, 'conn_id'), String(int(req, 'type', 3, 0)));
+    const v = db.content.videos.get(int(req, 'conn_id', 0));
+    if (viewer && v && int(req, 'type', 3, 0) === 3) {
+      db.search.addPostFootprint(viewer, { id: v.id, content: v.title, article_resources: [{ img: v.video }] });
+    }
     return apiOk();
   },
 

@@ -1,5 +1,6 @@
 import { DEMO, type DemoActor, type SeedClock } from '../../seed';
-import type { CommentRecord, ContentSeed, GoodsSummary, LabelRecord, VideoRecord } from './store';
+import { MALL_IDS } from '../mall/seed';
+import type { CommentRecord, ContentSeed, LabelRecord, VideoRecord } from './store';
 
 /**
  * The content service's demo data: short videos over the committed clips (two of them landscape), by authors of
@@ -37,13 +38,6 @@ export const FEED_AUTHORS: DemoActor[] = [
   author(1022, '杭州茶人', ''),
   author(1023, '深圳电子老周', 'avatar/a2.png'),
   author(1024, '北京餐饮小林', 'avatar/a3.png'),
-];
-
-export const FEED_GOODS: GoodsSummary[] = [
-  { id: 5001, typeName: '日用百货', name: '竹纤维毛巾三条装', image: 'goods/g1.png', price: '39.90' },
-  { id: 5002, typeName: '茶叶', name: '明前龙井250克', image: 'goods/g2.png', price: '168.00' },
-  { id: 5003, typeName: '数码配件', name: '快充数据线', image: 'goods/g3.png', price: '29.00' },
-  { id: 5004, typeName: '办公用品', name: '人体工学椅', image: 'goods/g4.png', price: '899.00' },
 ];
 
 export const LABELS: LabelRecord[] = [
@@ -107,26 +101,26 @@ export const LABELS: LabelRecord[] = [
 type Row = [title: string, author: number, city: string, labels: [number, number] | [], goods: number[], agent: number | null];
 
 const ROWS: Row[] = [
-  ['春季新品发布会现场直击', 1003, '上海', [7, 703], [5001], null],
+  ['春季新品发布会现场直击', 1003, '上海', [7, 703], [MALL_IDS.tea], null],
   ['三分钟看懂我们的智能工厂', 1020, '上海', [1, 101], [], null],
-  ['明前龙井开采第一天', 1022, '杭州', [2, 201], [5002], 12],
-  ['深圳华强北的一天：从选料到出货', 1023, '深圳', [1, 102], [5003], null],
-  ['创业第三年，我们终于搬进了新办公室', 1020, '上海', [3, 301], [5004], null],
+  ['明前龙井开采第一天', 1022, '杭州', [2, 201], [MALL_IDS.millet], 12],
+  ['深圳华强北的一天：从选料到出货', 1023, '深圳', [1, 102], [MALL_IDS.tote], null],
+  ['创业第三年，我们终于搬进了新办公室', 1020, '上海', [3, 301], [MALL_IDS.basket], null],
   ['VIP会员专享的私域社群运营技巧', 1002, '上海', [3, 302], [], null],
   ['北京胡同里的老字号早餐铺', 1024, '北京', [2, 201], [], null],
-  ['设计师带你逛家具展', 1021, '上海', [7, 703], [5004], 14],
-  ['一杯好茶的冲泡要点', 1022, '杭州', [2, 201], [5002], null],
+  ['设计师带你逛家具展', 1021, '上海', [7, 703], [MALL_IDS.basket], 14],
+  ['一杯好茶的冲泡要点', 1022, '杭州', [2, 201], [MALL_IDS.millet], null],
   ['周末去崇明岛骑行', 1001, '上海', [2, 203], [], null],
   ['我们的客服团队是怎样炼成的', 1003, '上海', [7, 701], [], null],
   ['工业机器人焊接演示', 1020, '上海', [1, 101], [], null],
   ['酒店开业筹备全记录', 1024, '北京', [2, 202], [], null],
-  ['数据线为什么会坏？拆开看看', 1023, '深圳', [1, 102], [5003], null],
+  ['数据线为什么会坏？拆开看看', 1023, '深圳', [1, 102], [MALL_IDS.tote], null],
   [
     '从零开始做一家社区团购店：选品、定价、拉群、配送、售后和复购，一条视频把我们踩过的坑和全部流程都讲清楚',
     1020,
     '上海',
     [3, 302],
-    [5001],
+    [MALL_IDS.tea],
     null,
   ],
   ['门店装修前后对比', 1021, '上海', [7, 702], [], null],
@@ -135,9 +129,9 @@ const ROWS: Row[] = [
   ['小程序上线第一周的数据复盘', 1002, '上海', [3, 301], [], null],
   ['杭州西湖边的茶馆', 1022, '杭州', [2, 201], [], null],
   ['一台电路板的诞生', 1023, '深圳', [1, 102], [], null],
-  ['办公椅怎么选不伤腰', 1021, '上海', [7, 703], [5004], null],
+  ['办公椅怎么选不伤腰', 1021, '上海', [7, 703], [MALL_IDS.basket], null],
   ['北京烤鸭的七道工序', 1024, '北京', [2, 201], [], null],
-  ['仓库打包发货实拍', 1003, '上海', [3, 302], [5001], null],
+  ['仓库打包发货实拍', 1003, '上海', [3, 302], [MALL_IDS.tea], null],
   ['新员工入职第一天', 1020, '上海', [], [], null],
   ['美发沙龙的周年庆活动', 1021, '上海', [7, 702], [], null],
   ['如何给客户讲清楚报价单', 1002, '上海', [3, 301], [], null],
@@ -167,7 +161,7 @@ export function seedVideos(at: SeedClock): VideoRecord[] {
       ext4: clip.landscape ? '-1' : '0',
       city,
       labels,
-      goods: FEED_GOODS.filter((g) => goods.includes(g.id)),
+      goods,
       extension_agent_id: agent,
       zan_count: (i * 7) % 23,
       comment_count: 0,

@@ -28,7 +28,8 @@ export interface VideoRecord {
   city: string;
   /** The industry label pair the video is filed under: parent id, child id. */
   labels: [number, number] | [];
-  goods: GoodsSummary[];
+  /** The ids of the linked goods of the mall. */
+  goods: number[];
   extension_agent_id: number | null;
   zan_count: number;
   comment_count: number;
@@ -107,16 +108,16 @@ export class ContentStore {
   readonly follows = new Map<Id, { members: Set<Id>; shops: Set<Id> }>();
   /** Viewer id → article ids marked "不感兴趣". */
   readonly hidden = new Map<Id, Set<number>>();
-  readonly footprints: Array<{ bid: number; user_id: Id; conn_id: number; type: string; add_date: string }> = [];
   readonly shares: Array<Record<string, string>> = [];
   readonly chosenLabels = new Map<Id, string[]>();
   readonly reports: Array<Record<string, string> & { user_id: Id }> = [];
   private nextCommentId = 1;
-  private nextFootprintId = 1;
 
   constructor(
     private readonly now: () => number,
     seed: ContentSeed,
+    /** The mall's goods as a video's goods link shows them; a goods id the mall does not know is left out. */
+    private readonly goodsOf: (id: number) => GoodsSummary | undefined = () => undefined,
   ) {
     for (const v of seed.videos) this.videos.set(v.id, { ...v });
     for (const c of seed.comments ?? []) {
@@ -206,9 +207,9 @@ export class ContentStore {
         comment_count: v.comment_count,
         share_count: v.share_count,
         read_count: v.read_count,
-        ext1: v.goods.length ? v.goods.map((g) => `${g.id},`).join('') : '0',
+        ext1: v.goods.length ? v.goods.map((id) => `${id},`).join('') : '0',
         ext4: v.ext4,
-        goods: v.goods.map((g) => ({ ...g })),
+        goods: v.goods.map(this.goodsOf).filter((g): g is GoodsSummary => !!g),
         extension_agent_id: v.extension_agent_id,
         add_time: v.add_time,
         modified_time: v.modified_time,
@@ -306,15 +307,6 @@ export class ContentStore {
 
   recordShare(record: Record<string, string>): void {
     this.shares.push({ ...record });
-  }
-
-  /** An article footprint: a repeat view moves the entry to now instead of adding another. */
-  recordFootprint(viewer: Id, connId: string, type: string): void {
-    const id = Number(connId);
-    if (!viewer || !this.videos.has(id)) return;
-    const i = this.footprints.findIndex((f) => f.user_id === viewer && f.conn_id === id && f.type === type);
-    if (i >= 0) this.footprints.splice(i, 1);
-    this.footprints.push({ bid: this.nextFootprintId++, user_id: viewer, conn_id: id, type, add_date: stamp(this.now()) });
   }
 
   /** The label tree as the client reads it: parents with their children. */

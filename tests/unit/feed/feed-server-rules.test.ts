@@ -112,18 +112,6 @@ describe('content store: actions', () => {
     expect(ok(s.deleteComment('1001', String(page.datas[0].id)))).toBe(true);
     expect(s.videos.get(3)!.comment_count).toBe(1);
   });
-
-  it('footprints are kept per user, a repeat moving to the end; guests leave none', () => {
-    const s = store();
-    s.recordFootprint('1001', '3', '3');
-    s.recordFootprint('1001', '2', '3');
-    s.recordFootprint('1001', '3', '3');
-    s.recordFootprint('', '3', '3');
-    expect(s.footprints.map((f) => [f.user_id, f.conn_id])).toEqual([
-      ['1001', 2],
-      ['1001', 3],
-    ]);
-  });
 });
 
 describe('content seed', () => {

@@ -20,7 +20,6 @@ describe('content service', () => {
     const labels = (await h.call('getArticleLabel', { type: '0' })).datas;
     expect(labels.find((l: { id: number }) => l.id === 4).childLabel.every((c: { is_show: number }) => c.is_show === 0)).toBe(true);
     expect((await h.call('addBrowsingHistory', { conn_id: '7001', type: '3' })).error).toBe('0000');
-    expect(h.db.content.footprints).toEqual([]);
   });
 
   it.each(['addOrDelZan', 'addOrDelFollow', 'replyArticleByID', 'delComment', 'videoDelete', 'addUserArticleLabel'] as const)(
@@ -57,6 +56,32 @@ describe('content service', () => {
     expect(first.datas[0].conn_id).not.toBe(7001);
     const forOther = await h.call('findHomePageContent', { ...other, currentPage: '1', showCount: '10' });
     expect(forOther.datas[0]).toMatchObject({ conn_id: 7001, conn_resource: { zan_count: expect.any(Number), is_zan: '0' } });
+  });
+
+  it("keeps a signed-in viewer's watched videos in the footprint list, a repeat moved to the top", async () => {
+    const h = handlerHarness();
+    const me = h.session(DEMO.person.phone);
+    const before = h.db.search.footprintsOf(DEMO.person.id, '3').length;
+    for (const id of ['7011', '7010', '7011']) await h.call('addBrowsingHistory', { ...me, conn_id: id, type: '3' });
+    const rows = h.db.search.footprintsOf(DEMO.person.id, '3');
+    expect(rows.length).toBe(before + 2);
+    expect(rows.slice(0, 2).map((r) => r.conn_id)).toEqual([7011, 7010]);
+  });
+
+  it("links a video to the mall's goods with its category, and the product screen finds them", async () => {
+    const h = handlerHarness();
+    const feed = await h.call('findHomePageContent', { currentPage: '1', showCount: '100' });
+    const linked = feed.datas.filter((d: { conn_resource: { goods: unknown[] } }) => d.conn_resource.goods.length > 0);
+    expect(linked.length).toBeGreaterThan(3);
+    for (const d of linked) {
+      const g = d.conn_resource.goods[0];
+      expect(g).toMatchObject({
+        id: expect.any(Number),
+        typeName: expect.any(String),
+        name: h.db.mall.goods(g.id)!.name,
+        price: expect.stringMatching(/^\d+\.\d\d$/),
+      });
+    }
   });
 
   it('filters by city, label and title, and counts shares', async () => {

@@ -79,7 +79,7 @@ function references(db: Db): [string, boolean][] {
     refs.push([`video ${v.id} author ${v.creater_id}`, !!db.users.find(v.creater_id)]);
     refs.push([`video ${v.id} file ${v.video}`, media(v.video)]);
     refs.push([`video ${v.id} poster`, media(v.video.replace(/\.mp4$/, '.jpg'))]);
-    for (const g of v.goods) refs.push([`video ${v.id} goods image ${g.image}`, media(g.image)]);
+    for (const g of v.goods) refs.push([`video ${v.id} goods ${g}`, !!db.mall.goods(g)]);
   }
   for (const c of db.content.comments) {
     refs.push([`comment ${c.id} video ${c.article_id}`, db.content.videos.has(c.article_id)]);

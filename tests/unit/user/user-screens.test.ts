@@ -66,7 +66,9 @@ describe('the user tab', () => {
     await flush();
     await app.ctx.nav.idle();
     expect(app.p.modals[0].options).toMatchObject({ title: '提示', content: '登录后即可查看' });
-    expect(app.p.requests).toHaveLength(0);
+    // The home tab that "取消" opens loads its own feed; the user tab asked nothing.
+    const feedCalls = ['/api/live/findHomePageContent', '/api/article/labelList', '/api/browsehistory/addBrowsingHistory'];
+    expect(app.p.requests.filter((r) => !feedCalls.some((p) => r.path.endsWith(p)))).toHaveLength(0);
     expect(app.route()).toBe('/pages/homeLive/homeLive___');
   });
 
