@@ -1,5 +1,6 @@
 import { DEMO, type SeedClock } from '../../seed';
 import type { GoodsRecord, SkuRecord } from '../mall/store';
+import { seedVideos } from '../content/seed';
 
 /**
  * The catalogue behind the category screen and the promotion list: the goods category tree, forty goods spread
@@ -250,18 +251,15 @@ export function seedSearch(at: SeedClock): SearchSeed {
   const goodsFootprints: Record<string, number[]> = {
     [String(DEMO.person.id)]: range(5060, 25),
   };
-  const posts = [
-    ['video/v1.mp4', '<p>清晨的茶园，<b>云雾</b>缭绕。</p>', 7001],
-    ['video/v2.mp4', '<p>竹编手艺人的一天</p>', 7002],
-    ['video/v3.mp4', '<p>新米上市，来看看稻田</p>', 7003],
-    ['video/v4.mp4', '<p>一杯好茶的冲泡方法</p>', 7004],
-  ] as const;
-  const postFootprints: PostFootprintRecord[] = posts.map(([img, content, id], k) => ({
-    bid: SEARCH_IDS.firstPostBid + k,
-    user_id: String(DEMO.person.id),
-    conn_id: id,
-    add_time: at.msAgo({ hours: 4 - k }),
-    article: { id, content, article_resources: [{ img }] },
-  }));
+  // The first four videos of the feed, as the feed's own footprint call records them.
+  const postFootprints: PostFootprintRecord[] = seedVideos(at)
+    .slice(0, 4)
+    .map((v, k) => ({
+      bid: SEARCH_IDS.firstPostBid + k,
+      user_id: String(DEMO.person.id),
+      conn_id: v.id,
+      add_time: at.msAgo({ hours: 4 - k }),
+      article: { id: v.id, content: v.title, article_resources: [{ img: v.video }] },
+    }));
   return { categories: categoryTree(), goods, skus, promotions, favourites, goodsFootprints, postFootprints };
 }
