@@ -3,6 +3,8 @@
 // Each clip shows its number, a title and a running clock in colours of its own, so a screenshot tells which clip
 // plays and that it moves. The outputs are committed; this is run by hand after a change of the scenes.
 // Run: npx tsx scripts/make-media.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// With --publish it makes instead the two clips the publishing journeys upload (tests/fixtures/video/, one under
+// and one over the enterprise's 15 s limit) and the generic poster of uploaded videos (server/media/poster/).
 import { chromium } from 'playwright-core';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,6 +51,18 @@ const scenes: Scene[] = [
   { name: 'v8', ...PORTRAIT, seconds: 4, number: '08', title: '书房一角', subtitle: '周末读书会', colors: ['#138A8A', '#06343D', '#C7F9F1'] },
   { name: 'v9-1', ...LANDSCAPE, seconds: 5, number: '09', title: '产品发布会', subtitle: '横屏 · 现场直击', colors: ['#1565C0', '#0A1F44', '#80D8FF'] },
   { name: 'v10-1', ...LANDSCAPE, seconds: 6, number: '10', title: '工厂参观', subtitle: '横屏 · 智能产线', colors: ['#5D7A3A', '#1F2B14', '#E6EE9C'] },
+];
+
+const FIXTURES = path.join(ROOT, 'tests', 'fixtures', 'video');
+const POSTERS = path.join(ROOT, 'server', 'media', 'poster');
+const SMALL = { width: 180, height: 320 };
+
+// Ten frames a second, so 207 frames last exactly 20.7 s; small and at a low rate, since they are committed.
+// prettier-ignore
+const publishScenes: Array<Scene & { out: string; fps: number; bitrate: number; posterOnly?: boolean }> = [
+  { name: 'clip-10s', ...SMALL, seconds: 10, number: '10', title: '十秒短片', subtitle: '上传测试', colors: ['#3949AB', '#1A237E', '#FFD54F'], out: FIXTURES, fps: 10, bitrate: 120_000 },
+  { name: 'clip-20_7s', ...SMALL, seconds: 20.7, number: '21', title: '超长短片', subtitle: '20.7 秒', colors: ['#00897B', '#004D40', '#FFAB91'], out: FIXTURES, fps: 10, bitrate: 120_000 },
+  { name: 'video', ...PORTRAIT, seconds: 2, number: '▶', title: '视频', subtitle: 'Vantrel', colors: ['#5C6BC0', '#263238', '#FFFFFF'], out: POSTERS, fps: FPS, bitrate: BITRATE, posterOnly: true },
 ];
 
 interface Made {
@@ -201,6 +215,20 @@ async function main(): Promise<void> {
     });
     await page.goto(ORIGIN + '/');
     await page.evaluate(() => document.fonts.load("16px 'WenQuanYi Micro Hei'"));
+    if (process.argv.includes('--publish')) {
+      for (const s of publishScenes) {
+        mkdirSync(s.out, { recursive: true });
+        const made = await page.evaluate(makeInPage, { ...s, posterAt: POSTER_AT });
+        const played = await page.evaluate(playsInPage, made.mp4);
+        if (played.readyState < 4 || !played.advanced || Math.abs(played.duration - s.seconds) > 0.05) {
+          throw new Error(`${s.name}.mp4 does not play back as made: ${JSON.stringify(played)}`);
+        }
+        if (!s.posterOnly) writeFileSync(path.join(s.out, `${s.name}.mp4`), Buffer.from(made.mp4, 'base64'));
+        writeFileSync(path.join(s.out, `${s.name}.jpg`), Buffer.from(made.jpg, 'base64'));
+        console.log(`${s.name} ${played.duration.toFixed(2)} s in ${path.relative(ROOT, s.out)}/`);
+      }
+      return;
+    }
     for (const s of scenes) {
       const made = await page.evaluate(makeInPage, { ...s, fps: FPS, bitrate: BITRATE, posterAt: POSTER_AT });
       const played = await page.evaluate(playsInPage, made.mp4);

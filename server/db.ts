@@ -29,6 +29,9 @@ import { SearchStore } from './domains/search/store';
 import { ContentStore } from './domains/content/store';
 import { seedContent } from './domains/content/seed';
 import { goodsSummaries } from './domains/content/goods';
+import { PublishingStore, DEFAULT_APPROVAL_SECONDS } from './domains/content/publishing';
+import { isStoredVideo, storedVideoSeconds } from './domains/content/publishing-handlers';
+import { seedPublishing } from './domains/content/publishing-seed';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -57,6 +60,12 @@ export interface DbOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Codes sent to all numbers together within a minute. */
   smsPerMinute?: number;
+}
+
+/** Seconds the demo review lets a new video wait (VIDEO_APPROVAL_SECONDS, default 30). */
+function approvalSeconds(): number {
+  const n = Number(process.env.VIDEO_APPROVAL_SECONDS);
+  return process.env.VIDEO_APPROVAL_SECONDS !== undefined && Number.isFinite(n) && n >= 0 ? n : DEFAULT_APPROVAL_SECONDS;
 }
 
 function ttlHours(): number {
@@ -92,6 +101,7 @@ export class Db {
   readonly couponWallet: CouponWalletStore;
   readonly invoices: InvoiceStore;
   readonly content: ContentStore;
+  readonly publishing: PublishingStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -167,6 +177,49 @@ export class Db {
     this.couponWallet = new CouponWalletStore(now, stamp, this.coupons);
     this.invoices = new InvoiceStore(now);
     this.content = new ContentStore(now, seedContent(at), goodsSummaries(this.mall, this.search));
+    this.publishing = new PublishingStore(
+      {
+        now,
+        content: this.content,
+        approvalMs: approvalSeconds() * 1000,
+        feeOrder: (no) => {
+          const o = this.wallet.walletOrder(no);
+          return o && { userId: o.userId, paid: o.state === 2, cents: o.payCents };
+        },
+        videoSeconds: (path) => storedVideoSeconds(this, path),
+        isVideo: (path) => isStoredVideo(this, path),
+        goodsCard: (id) => {
+          const g = this.mall.goods(id);
+          if (!g) return undefined;
+          const first = this.mall.skusOf(g.id)[0];
+          const price = first ? this.mall.unitPrice(first).price : g.market;
+          return {
+            image: g.image,
+            name: g.name,
+            price: Number(price).toFixed(2),
+            Internal_promotion_amount: Number(g.Internal_promotion_amount).toFixed(2),
+            Promotion_amount: Number(g.Promotion_amount).toFixed(2),
+          };
+        },
+        member: (id) => {
+          const u = this.users.find(id);
+          return (
+            u && {
+              nick: u.cnick,
+              avatar: u.cavatar,
+              logo: this.shops.ofUser(id)?.logo_img ?? '',
+              sex: u.c_sex === undefined || u.c_sex === null ? '-1' : String(u.c_sex),
+              title: u.profession_title,
+              regdate: typeof u.c_regdate === 'string' ? u.c_regdate : '',
+            }
+          );
+        },
+      },
+      seedPublishing(at),
+    );
+    this.wallet.onPaid((o) => {
+      if (o.kind === 'videoFee') this.publishing.notePaid({ orderNo: o.orderNo, userId: o.userId, cents: o.cents });
+    });
   }
 
   get tokenTtlMs(): number {

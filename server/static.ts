@@ -225,6 +225,8 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
 
 /** The processing suffix that asks for a video's poster frame instead of the video. */
 export const VIDEO_POSTER_PROCESS = 'video/snapshot';
+/** The poster of a video the server has no frame of (an upload), in the media folder. */
+export const GENERIC_VIDEO_POSTER = 'poster/video.jpg';
 
 /**
  * The media store: files uploaded while the server runs (on disk, see domains/core/media.ts) first, then the files
@@ -252,7 +254,12 @@ export function serveMedia(
     return;
   }
   const process = query.get('x-oss-process') ?? '';
-  if (/\.mp4$/i.test(rel) && (process === VIDEO_POSTER_PROCESS || process.startsWith(VIDEO_POSTER_PROCESS + ','))) {
+  const poster = process === VIDEO_POSTER_PROCESS || process.startsWith(VIDEO_POSTER_PROCESS + ',');
+  // An uploaded video has no frame to show: its poster is the generic picture.
+  if (poster && db.media.get(key)?.contentType.startsWith('video/')) {
+    rel = GENERIC_VIDEO_POSTER;
+    key = GENERIC_VIDEO_POSTER;
+  } else if (/\.mp4$/i.test(rel) && poster) {
     rel = rel.replace(/\.mp4$/i, '.jpg');
     key = key.replace(/\.mp4$/i, '.jpg');
   }

@@ -8,6 +8,7 @@ import { handlers as community } from './community/handlers';
 import { handlers as content } from './content/handlers';
 import { handlers as core } from './core/handlers';
 import { handlers as mall } from './mall/handlers';
+import { handlers as publishing } from './content/publishing-handlers';
 import { handlers as order } from './order/handlers';
 import { routes as orderRoutes } from './order/routes';
 import { handlers as wallet } from './wallet/handlers';
@@ -24,6 +25,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   community,
   mall,
   content,
+  publishing,
   order,
   wallet,
   search,

@@ -37,6 +37,12 @@ export interface VideoRecord {
   read_count: number;
   add_time: string;
   modified_time: string;
+  /** Review state: 0 waiting, 1 approved, 2 refused; absent is approved (the seeded feed). */
+  status?: number;
+  /** "1" pinned on the creator's works page. */
+  zd?: string;
+  /** The short-video topic. */
+  cate_id?: number;
 }
 
 export interface CommentRecord {
@@ -132,6 +138,8 @@ export class ContentStore {
   }
 
   readonly labels: LabelRecord[];
+  /** Runs before the feed is read: the review of videos waiting for it. */
+  beforeRead?: () => void;
 
   private likesOf(viewer: Id): Set<number> {
     let s = this.likes.get(viewer);
@@ -151,6 +159,7 @@ export class ContentStore {
 
   /** The videos a feed request asks for, newest first, before paging. */
   matching(viewer: Id, filter: FeedFilter): VideoRecord[] {
+    this.beforeRead?.();
     const hidden = viewer ? this.hidden.get(viewer) : undefined;
     const title = text(filter.title || filter.key).trim();
     const label = text(filter.label)
@@ -158,7 +167,7 @@ export class ContentStore {
       .map((s) => s.trim())
       .filter(Boolean);
     return [...this.videos.values()]
-      .filter((v) => !hidden?.has(v.id))
+      .filter((v) => (v.status ?? 1) === 1 && !hidden?.has(v.id))
       .filter((v) => !filter.address || v.city === filter.address)
       .filter((v) => text(filter.is_follow) !== '1' || this.isFollowing(viewer, text(v.creater_id)))
       .filter((v) => label.length === 0 || label.every((id, i) => text(v.labels[i]) === id))
@@ -198,7 +207,7 @@ export class ContentStore {
         status: 1,
         is_visiable: '1',
         put_own: '',
-        zd: '0',
+        zd: v.zd ?? '0',
         creater_id: v.creater_id,
         author: `${who.c_nick},${who.c_avatar}`,
         article_resources: [{ img: v.video, article_id: v.id }],
@@ -325,9 +334,16 @@ export class ContentStore {
   }
 
   report(viewer: Id, form: Record<string, string>): Outcome {
-    const content = text(form.content).trim();
-    if (!text(form.video_id) && !text(form.comment_id)) return refused('举报对象不能为空');
-    this.reports.push({ ...form, content, user_id: viewer });
+    const content = text(form.content);
+    if (!content) return refused('请输入举报理由！');
+    if (!this.videos.has(Number(form.video_id))) return refused('举报的内容不存在');
+    const label = text(form.label);
+    if (label !== '1' && label !== '2') return refused('举报类型不正确');
+    if (text(form.type_id) !== label) return refused('举报类型不正确');
+    if (label === '2' && !this.comments.some((c) => text(c.id) === text(form.comment_id) && c.article_id === Number(form.video_id))) {
+      return refused('举报的评论不存在');
+    }
+    this.reports.push({ ...form, user_id: viewer });
     return done;
   }
 }

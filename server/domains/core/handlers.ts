@@ -14,6 +14,8 @@ function uploadedFile(req: EndpointRequest) {
 }
 
 const NO_FILE = '没有收到上传的文件';
+/** The containers a publisher's video may come in. */
+const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
 
 /** Stores the upload, or answers a full store in the envelope of the endpoint (base A's code, or a status). */
 async function store(
@@ -68,6 +70,7 @@ export const handlers: Handlers<Db> = {
   async uploadVideoAliyun(req, db) {
     const f = uploadedFile(req);
     if (!f) return apiFail(NO_FILE, '9400');
+    if (!VIDEO_FILE.test(f.filename)) return apiFail('请上传mp4、webm、mov或m4v格式的视频', '9415');
     const s = await store(req, db, f);
     if (s.failed) return s.failed;
     // Nothing is transcoded here; the task id only has to be a stable text.

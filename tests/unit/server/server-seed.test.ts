@@ -81,6 +81,19 @@ function references(db: Db): [string, boolean][] {
     refs.push([`video ${v.id} poster`, media(v.video.replace(/\.mp4$/, '.jpg'))]);
     for (const g of v.goods) refs.push([`video ${v.id} goods ${g}`, !!db.mall.goods(g)]);
   }
+  for (const t of db.publishing.categories.filter((c) => c.ext1)) refs.push([`topic ${t.id} picture ${t.ext1}`, media(t.ext1)]);
+  for (const p of db.publishing.posts) {
+    refs.push([`post ${p.id} author ${p.creater_id}`, !!db.users.find(p.creater_id)]);
+    for (const r of p.resources) refs.push([`post ${p.id} file ${r}`, media(r)]);
+  }
+  for (const a of db.publishing.applications) {
+    refs.push([`application ${a.id} promoter ${a.user_id}`, !!db.users.find(a.user_id)]);
+    refs.push([`application ${a.id} goods ${a.good_id}`, !!db.mall.goods(a.good_id)]);
+  }
+  for (const a of db.publishing.articles.values()) {
+    for (const m of a.content.matchAll(/src="\/media\/([^"]+)"/g)) refs.push([`article ${a.id} picture ${m[1]}`, media(m[1])]);
+  }
+  refs.push(['generic video poster', media('poster/video.jpg')]);
   for (const c of db.content.comments) {
     refs.push([`comment ${c.id} video ${c.article_id}`, db.content.videos.has(c.article_id)]);
     refs.push([`comment ${c.id} writer ${c.user_id}`, !!db.users.find(c.user_id)]);
