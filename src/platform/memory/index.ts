@@ -1,4 +1,5 @@
 import type {
+  ChooseVideoOptions,
   ActionSheetOptions,
   ChosenVideo,
   DownloadResult,
@@ -161,7 +162,10 @@ export class MemoryPlatform implements Platform {
   readonly payments: PaymentRequest[] = [];
   paymentResult: { ok: true } | { ok: false; cancelled: boolean; message: string } = { ok: true };
   imagesToPick: string[] = ['memory://image/1.png'];
-  videoToPick: ChosenVideo = { tempFilePath: 'memory://video/1.mp4', duration: 10, size: 1000 };
+  /** What the video picker hands back; null is a cancelled picker. */
+  videoToPick: ChosenVideo | null = { tempFilePath: 'memory://video/1.mp4', duration: 10, size: 1000 };
+  /** The options of each video picker opened. */
+  readonly videoPicks: ChooseVideoOptions[] = [];
   readonly previews: Array<{ urls: string[]; current?: number | string }> = [];
   readonly savedVideos: string[] = [];
 
@@ -351,7 +355,11 @@ export class MemoryPlatform implements Platform {
 
   media = {
     chooseImage: async () => [...this.imagesToPick],
-    chooseVideo: async () => ({ ...this.videoToPick }),
+    chooseVideo: async (o: ChooseVideoOptions) => {
+      this.videoPicks.push({ ...o });
+      if (!this.videoToPick) throw new Error('cancelled');
+      return { ...this.videoToPick };
+    },
     previewImage: (o: { urls: string[]; current?: number | string }) => {
       this.previews.push(o);
     },

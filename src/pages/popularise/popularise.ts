@@ -1,0 +1,52 @@
+import type { PromoterApplication } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { AGREEMENT_ROUTE, COMMISSION_ROUTE, CONTRACT_ROUTE, PUBLISH_ROUTE, withQuery } from '../../features/content/content-urls';
+import { promotionList } from '../../features/content/promotion-list';
+
+export type ApplicationRow = PromoterApplication & {
+  good_id?: string | number;
+  shop_audit?: string | number;
+  employ_sign?: string | number;
+  apiGoods?: {
+    image?: string;
+    name?: string;
+    price?: string | number;
+    Internal_promotion_amount?: string | number;
+    Promotion_amount?: string | number;
+  };
+};
+
+/** "推广列表": the user's promoter applications, to sign once approved and to promote once signed. */
+export default class Popularise extends AppScreen<Record<string, never>> {
+  data = {};
+
+  readonly applications = promotionList<ApplicationRow>(
+    this,
+    (page, size, c_mob) => this.api.getextensionAgentList({ c_mob, page, size }),
+    '您未申请过推广哟，快去申请吧~',
+  );
+
+  onShow(): void {
+    void this.applications.reload();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.applications.more();
+  }
+
+  onNavigationBarButtonTap(): void {
+    void this.go(COMMISSION_ROUTE);
+  }
+
+  contrant(row: ApplicationRow, index: number): void {
+    void this.go(withQuery(AGREEMENT_ROUTE, { articleId: 10506, name: '推广协议', id: row.id, index }));
+  }
+
+  promote(row: ApplicationRow): void {
+    void this.go(withQuery(PUBLISH_ROUTE, { selGood: row.good_id, extension_agent_id: row.id, identity: 'entrepreneur' }));
+  }
+
+  contract(): void {
+    void this.go(CONTRACT_ROUTE);
+  }
+}

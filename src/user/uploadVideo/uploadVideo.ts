@@ -1,0 +1,404 @@
+import { isOk } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
+import type { ArticleCategory, ArticleRecord } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import type { Query } from '../../core/screen';
+import { cashierUrl, readUploadVideoQuery, videoUploadDraft, type VideoUploadDraft } from '../../features/checkout/handoff';
+import {
+  ENTERPRISE_LIMIT,
+  feeText,
+  judgeDuration,
+  overLengthFee,
+  publishBody,
+  readableSeconds,
+  uploadedVideo,
+  uploadRefusal,
+  type LinkedGoods,
+  type Verdict,
+} from '../../features/content/publish-rules';
+
+export interface UploadVideoData {
+  remark: string;
+  title: string;
+  videoUrl: string;
+  tasckId: string;
+  cate_id: string;
+  cateArr: string[];
+  catePickerArr: Array<{ id: string | number; name: string }>;
+  cateIndex: number | null;
+  goodsList: LinkedGoods[];
+  selItem: { type: string; arr: LinkedGoods[] };
+  selGood: string;
+  identity: string;
+  limitTimeLength: number;
+  durationTime: number | undefined;
+  videoTimeUpdateIf: boolean;
+  enableUpload: Verdict;
+  payCoast: number | undefined;
+  paySuccess: boolean;
+  id: string | number | false | null;
+  extension_agent_id: string;
+  showLinkDlg: boolean;
+}
+
+/** The draft as this screen writes it: the form, and who published it, so a video picked after payment is judged again. */
+type Draft = VideoUploadDraft & { identity?: string; limitTimeLength?: number };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "上传视频": one short video with a title, a topic and at most one goods item, sent for review; an over-length fee goes through the cashier. */
+export default class UploadVideo extends AppScreen<UploadVideoData> {
+  data: UploadVideoData = {
+    remark: '',
+    title: '',
+    videoUrl: '',
+    tasckId: '',
+    cate_id: '1703',
+    cateArr: [],
+    catePickerArr: [],
+    cateIndex: null,
+    goodsList: [],
+    selItem: { type: '1', arr: [] },
+    selGood: '',
+    identity: '',
+    limitTimeLength: ENTERPRISE_LIMIT,
+    durationTime: undefined,
+    videoTimeUpdateIf: true,
+    enableUpload: null,
+    payCoast: undefined,
+    paySuccess: false,
+    id: null,
+    extension_agent_id: '',
+    showLinkDlg: false,
+  };
+
+  /** A release, an update, the fee dialog or the fee order is on the way (or the screen is about to leave). */
+  private inFlight = false;
+  /** The unreadable-duration message is said once per video. */
+  private warnedUnreadable = false;
+
+  onLoad(query: Query): void {
+    const q = readUploadVideoQuery(query);
+    this.data.extension_agent_id = q.extension_agent_id;
+    if (q.paySuccess) {
+      this.data.paySuccess = true;
+      this.restore(q.upLoadVideoParams);
+    } else this.data.identity = q.identity;
+    this.data.selGood = q.selGood;
+    if (!q.paySuccess) {
+      this.data.id = q.id || false;
+      if (q.id) void this.getArticleDetail(q.id);
+    }
+    void this.store
+      .getUserInfo()
+      .catch(() => undefined)
+      .then(() => this.getGoodsList());
+    void this.getarticlecates();
+  }
+
+  /** The form handed back by the cashier after payment, published 200 ms later as an allowed video. */
+  private restore(draft: Draft | null): void {
+    if (!draft) {
+      // A cut or altered hand-back: nothing to publish; the user fills the form again.
+      this.toast('视频信息已失效，请重新上传');
+      return;
+    }
+    const d = this.data;
+    d.videoUrl = text(draft.videoUrl);
+    d.tasckId = text(draft.tasckId);
+    d.remark = text(draft.remark);
+    d.title = text(draft.title);
+    d.cate_id = text(draft.cate_id) || '1703';
+    d.catePickerArr = Array.isArray(draft.catePickerArr) ? draft.catePickerArr : [];
+    d.cateArr = d.catePickerArr.map((c) => text(c?.name));
+    const arr = draft.selItem && Array.isArray(draft.selItem.arr) ? (draft.selItem.arr as LinkedGoods[]) : [];
+    d.selItem = { type: text(draft.selItem?.type) || '1', arr };
+    d.cateIndex = typeof draft.cateIndex === 'number' && draft.cateIndex >= 0 ? draft.cateIndex : null;
+    d.id = draft.id === undefined ? null : draft.id;
+    d.identity = text(draft.identity);
+    const limit = Number(draft.limitTimeLength);
+    if (Number.isFinite(limit) && limit > 0) d.limitTimeLength = limit;
+    // The payment covers the restored video; its own time updates need not judge it again.
+    d.enableUpload = true;
+    d.videoTimeUpdateIf = false;
+    this.inFlight = true;
+    this.setTimeout(() => {
+      this.inFlight = false;
+      void this.addArticle();
+    }, 200);
+  }
+
+  async getGoodsList(): Promise<void> {
+    try {
+      const res = await this.api.getSearchGoods({ currentPage: 1, showCount: 999 });
+      const rows = res.data && Array.isArray(res.data.datas) ? res.data.datas : [];
+      if (this.unloaded) return;
+      const list = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...(r as LinkedGoods), selected: false }));
+      this.data.goodsList = list;
+      if (this.data.selGood) this.data.selItem.arr = list.filter((g) => text(g.id) === this.data.selGood);
+    } catch {
+      // The request layer has told the user; the pop-up stays empty.
+    }
+  }
+
+  async getarticlecates(): Promise<void> {
+    try {
+      const res = await this.api.getarticlecates(this.data.cate_id);
+      const rows: ArticleCategory[] = res.data && Array.isArray(res.data.datas) ? res.data.datas : [];
+      if (this.unloaded) return;
+      const topics = rows.filter((r) => r && typeof r === 'object' && r.id !== undefined);
+      // The paid return keeps the topics it came with, so the restored index still points at the same one.
+      if (this.data.paySuccess && this.data.catePickerArr.length) return;
+      this.data.catePickerArr = topics.map((r) => ({ id: r.id as string | number, name: text(r.cate_name) }));
+      this.data.cateArr = this.data.catePickerArr.map((c) => c.name);
+    } catch {
+      // Told by the request layer; the picker stays empty.
+    }
+  }
+
+  async getArticleDetail(id: string): Promise<void> {
+    try {
+      const res = await this.api.findArticleById(id);
+      const a: ArticleRecord | undefined = res.data && res.data.datas && typeof res.data.datas === 'object' ? res.data.datas : undefined;
+      if (!a || this.unloaded) return;
+      this.data.title = text(a.title);
+      this.data.remark = text(a.content);
+      const img = Array.isArray(a.article_resources) ? a.article_resources[0]?.img : undefined;
+      if (typeof img === 'string' && img) this.newVideo(img, '');
+    } catch {
+      // Told by the request layer.
+    }
+  }
+
+  setRemark(v: string): void {
+    this.data.remark = v;
+  }
+
+  selCateList(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.data.catePickerArr.length) this.data.cateIndex = index;
+  }
+
+  get topicName(): string {
+    const i = this.data.cateIndex;
+    return i === null ? '请选择' : (this.data.catePickerArr[i]?.name ?? '请选择');
+  }
+
+  get linkedNames(): string {
+    return this.data.selItem.arr.length ? this.data.selItem.arr.map((g) => text(g.name)).join(',') : '请选择';
+  }
+
+  // ---------------------------------------------------------------- the goods pop-up
+
+  showSelectLinkDlg(): void {
+    if (this.data.selGood) return;
+    const linked = new Set(this.data.selItem.arr.map((g) => text(g.id)));
+    for (const g of this.data.goodsList) g.selected = linked.has(text(g.id));
+    this.data.showLinkDlg = true;
+  }
+
+  selectGoods(index: number): void {
+    this.data.goodsList.forEach((g, i) => (g.selected = i === index));
+  }
+
+  /** The close mark and "确定": the tapped row becomes the link. */
+  closeLinkDlg(): void {
+    this.data.selItem.arr = this.data.goodsList.filter((g) => g.selected);
+    this.data.showLinkDlg = false;
+  }
+
+  /** A tap on the mask leaves the link as it was. */
+  dismissLinkDlg(): void {
+    this.data.showLinkDlg = false;
+  }
+
+  // ---------------------------------------------------------------- the video
+
+  /** A new video: nothing about an earlier one (its verdict, duration or fee) carries over. */
+  private newVideo(path: string, taskId: string): void {
+    this.setData({
+      videoUrl: path,
+      tasckId: taskId,
+      videoTimeUpdateIf: true,
+      enableUpload: null,
+      durationTime: undefined,
+      payCoast: undefined,
+    });
+    this.warnedUnreadable = false;
+  }
+
+  clearVideo(): void {
+    this.data.videoUrl = '';
+  }
+
+  videoTimeUpdateEvent(duration: unknown): void {
+    const seconds = readableSeconds(duration);
+    if (seconds !== undefined) this.data.durationTime = seconds;
+    if (!this.data.videoTimeUpdateIf) return;
+    const j = judgeDuration(this.data.identity, duration, this.data.limitTimeLength);
+    if (j.unreadable) {
+      if (!this.warnedUnreadable) {
+        this.warnedUnreadable = true;
+        this.toast(j.toast!.title);
+      }
+      return;
+    }
+    this.data.videoTimeUpdateIf = false;
+    this.data.limitTimeLength = j.limit;
+    if (j.enable !== undefined) this.data.enableUpload = j.enable;
+    if (j.toast) this.toast(j.toast.title, { icon: j.toast.icon, duration: j.toast.duration });
+  }
+
+  async uploadVideo(): Promise<void> {
+    if (!this.data.remark) return this.toast('请填写标题');
+    if (this.data.cateIndex === null) return this.toast('请选择话题');
+    this.newVideo('', '');
+    let picked;
+    try {
+      picked = await this.platform.media.chooseVideo({
+        sourceType: ['album', 'camera'],
+        compressed: false,
+        maxDuration: 60,
+        camera: 'back',
+      });
+    } catch {
+      return; // cancelled
+    }
+    if (this.unloaded || !picked?.tempFilePath) return;
+    this.platform.ui.showLoading({ title: '上传中...', mask: true });
+    let reply;
+    try {
+      reply = await this.api.uploadVideoAliyun(picked.tempFilePath);
+    } catch {
+      this.platform.ui.hideLoading();
+      return; // the request layer has said so
+    }
+    this.platform.ui.hideLoading();
+    if (this.unloaded) return;
+    const got = uploadedVideo(reply?.data);
+    if (!got) {
+      this.toast(uploadRefusal(reply?.data) ?? BUSY_TEXT);
+      return;
+    }
+    this.newVideo(got.path, got.taskId);
+  }
+
+  // ---------------------------------------------------------------- publishing
+
+  /** "确认发布", and the paid return. Does nothing while a release, the fee dialog or its order is outstanding. */
+  async addArticle(): Promise<void> {
+    if (this.inFlight) return;
+    const d = this.data;
+    if (!d.videoUrl) return this.toast('请上传视频');
+    if (!d.remark) return this.toast('请填写标题');
+    if (d.cateIndex === null) return this.toast('请选择话题');
+    if (d.enableUpload === true) return this.publish();
+    if (d.enableUpload === false) return this.askFee();
+  }
+
+  private async publish(): Promise<void> {
+    const d = this.data;
+    const topic = d.catePickerArr[d.cateIndex!];
+    if (!topic) return this.toast('请选择话题');
+    const body = publishBody({
+      tasckId: d.tasckId,
+      videoUrl: d.videoUrl,
+      remark: d.remark,
+      topicId: topic.id,
+      goods: d.selItem.arr,
+      extension_agent_id: d.extension_agent_id,
+    });
+    this.inFlight = true;
+    const id = d.id;
+    let res;
+    try {
+      res = id ? await this.api.updateContent({ ...body, article_id: id }) : await this.api.releaseContent(body);
+    } catch {
+      this.inFlight = false;
+      return; // told by the request layer; the form stays
+    }
+    if (this.unloaded) return;
+    const reply = res.data && typeof res.data === 'object' ? res.data : {};
+    if (!isOk(reply)) {
+      this.inFlight = false;
+      this.refusalToast(reply, 2300);
+      return;
+    }
+    if (id) {
+      this.toast('修改成功', { icon: 'success' });
+      this.backLater(1);
+      return;
+    }
+    this.toast('成功提交审核', { icon: 'success' });
+    const first = d.selItem.arr[0];
+    if (first) this.doProxy(first);
+    this.getnull();
+    this.backLater(5);
+  }
+
+  /** Leaves after the success toast; not once the user has opened another screen over this one. */
+  private backLater(delta: number): void {
+    this.setTimeout(() => {
+      if (this.nav.top?.screen === this) void this.back(delta);
+    }, 1000);
+  }
+
+  doProxy(goods: LinkedGoods): void {
+    const member = this.cookies.getCookie('userId');
+    void this.api.proxyRebateGoods({ conn_id: text(goods.id), member_id: text(member) }).catch(() => undefined);
+  }
+
+  getnull(): void {
+    this.setData({ remark: '', videoUrl: '', cateIndex: null });
+    this.data.selItem.arr = [];
+  }
+
+  private async askFee(): Promise<void> {
+    const d = this.data;
+    const seconds = d.durationTime;
+    if (seconds === undefined) return;
+    const fee = overLengthFee(seconds, d.limitTimeLength);
+    // At 300 to 301 seconds a VIP video is over the limit with nothing to pay: it goes out as it is.
+    if (fee <= 0) return this.publish();
+    d.payCoast = fee;
+    this.inFlight = true;
+    try {
+      const answer = await this.platform.ui.modal({
+        title: '提示',
+        content: feeText(d.limitTimeLength, fee),
+        showCancel: true,
+        cancelText: '取消',
+        confirmText: '确认',
+      });
+      if (!answer.confirm || this.unloaded) return;
+      await this.payFee(fee);
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
+  private async payFee(fee: number): Promise<void> {
+    const shop = this.store.state.userInfo?.entrepreneur;
+    const res = await this.api
+      .createOrderV6({ orderType: 1, money: fee, buy_shop_code: shop && shop.id !== undefined && shop.id !== null ? shop.id : '' })
+      .catch(() => undefined);
+    const body = res?.data;
+    if (!body || !isOk(body) || this.unloaded) return;
+    const order = body.datas && typeof body.datas === 'object' ? body.datas : {};
+    if (!order.order_no) return;
+    const d = this.data;
+    const draft: Draft = Object.assign(videoUploadDraft(d as unknown as VideoUploadDraft), {
+      identity: d.identity,
+      limitTimeLength: d.limitTimeLength,
+    });
+    await this.go(
+      cashierUrl({
+        payMoney: text(order.amount ?? fee),
+        orderId: order.order_no,
+        isOrder: 'true',
+        isFromeUpLoadVideo: 'true',
+        extension_agent_id: d.extension_agent_id,
+        upLoadVideoParams: draft,
+      }),
+    );
+  }
+}
