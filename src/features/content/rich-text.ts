@@ -21,6 +21,7 @@ export function restyleImages(html: string): string {
 
 /** The body ready for `v-html`: restyled, then sanitised. */
 export function sanitizedArticle(content: unknown): string {
-  if (typeof content !== 'string' || !content) return '';
+  // Without a document there is nothing to sanitise with, so nothing is shown rather than something unchecked.
+  if (typeof content !== 'string' || !content || typeof DOMPurify.sanitize !== 'function') return '';
   return DOMPurify.sanitize(restyleImages(content));
 }

@@ -174,6 +174,11 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     this.data.remark = v;
   }
 
+  /** The topic row: topics that failed to load are asked again. */
+  openTopics(): void {
+    if (!this.data.catePickerArr.length) void this.getarticlecates();
+  }
+
   selCateList(index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < this.data.catePickerArr.length) this.data.cateIndex = index;
   }

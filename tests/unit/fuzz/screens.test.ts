@@ -13,6 +13,15 @@ import type RefundList from '../../../src/user/refundList/refundList';
 import type CouponList from '../../../src/user/couponList/couponList';
 import type ElectronicInvoices from '../../../src/pages/invoice/electronicinvoices';
 import type ValueInvoice from '../../../src/pages/invoice/valueinvoice';
+import type UploadVideo from '../../../src/user/uploadVideo/uploadVideo';
+import type MyPublish from '../../../src/user/myPublish/myPublish';
+import type MyFollow from '../../../src/user/myFollow/myFollow';
+import type MyFans from '../../../src/user/myFans/myFans';
+import type Popularise from '../../../src/pages/popularise/popularise';
+import type Commission from '../../../src/pages/popularise/commission';
+import type Articless from '../../../src/pages/article/articless';
+import type News from '../../../src/pages/news/news';
+import type Complaint from '../../../src/user/complaint/complaint';
 import { signIn } from '../support/app';
 import { fuzzRow, fuzzScreens } from '../support/fuzz';
 
@@ -20,7 +29,10 @@ import { fuzzRow, fuzzScreens } from '../support/fuzz';
 
 const OK = { error: '0000', information: '' };
 const SIGNED_IN = { error: '0000', information: '登录成功', datas: { cid: 42, token: 'tok-42', cmob: '13900000042', cnick: '小明' } };
-const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }] });
+const REGIONS = (r: RecordedRequest) => ({
+  error: '0000',
+  datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }],
+});
 const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
 const AFTER_SALE_ORDER = {
   error: '0000',
@@ -62,7 +74,14 @@ const companyStep = (kind: string, route: string) =>
     replies: { '/api/member_interest/companyRegistryInfo': OK, '/api/region/getRegionByMap': REGIONS },
     quiet: ['/api/region/getRegionByMap'],
     act: async (s) => {
-      const values = { username: '测试账号', company_ame: '测试公司', area: '广东省-深圳市', name_operator: '张三', phone: '13900000009', main_industry: 14 };
+      const values = {
+        username: '测试账号',
+        company_ame: '测试公司',
+        area: '广东省-深圳市',
+        name_operator: '张三',
+        phone: '13900000009',
+        main_industry: 14,
+      };
       for (const [k, v] of Object.entries(values)) s.input(k as 'username', v);
       await s.submit();
     },
@@ -247,6 +266,135 @@ fuzzScreens([
     act: async (s) => {
       for (const k of Object.keys(s.data.formData)) s.input(k as never, '13800000001');
       await s.submitForm();
+    },
+  }),
+  // Publishing and the content around the feed.
+  fuzzRow<UploadVideo>({
+    screen: 'video publishing',
+    from: '/pages/h5/index',
+    route: '/user/uploadVideo/uploadVideo?identity=entrepreneur',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7, cmob: '13800000001' } },
+      '/api/goods/searchGoodsSingle': { error: '0000', datas: [{ id: 57, name: '茶', image: 'g.png', price: '9' }] },
+      '/api/article/getarticlecates': { error: '0000', datas: [{ id: 1704, cate_name: '企业宣传' }] },
+      '/api/article/releaseContent': OK,
+      '/api/common/aliyunUploadVideoFile': { error: '0000', datas: ['upload/v.mp4', 'task'] },
+      '/api/proxy/proxyRebateGoods': OK,
+    },
+    quiet: ['/api/member/personalinfo', '/api/goods/searchGoodsSingle', '/api/article/getarticlecates', '/api/proxy/proxyRebateGoods'],
+    act: async (s) => {
+      s.setRemark('新品');
+      s.openTopics();
+      s.selCateList(0);
+      await s.uploadVideo();
+      s.videoTimeUpdateEvent(10);
+      await s.addArticle();
+    },
+  }),
+  fuzzRow<MyPublish>({
+    screen: 'works page',
+    from: '/pages/h5/index',
+    route: '/user/myPublish/myPublish?see_id=1003&name=w',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7 } },
+      '/api/article/getarticlelist4shop': { error: '0000', datas: [{ id: 1, creater_id: 1003, article_resources: [{ img: 'v.mp4' }] }] },
+      '/api/member/findFavoriteMemberById': { error: '0000', datas: { c_nick: 'w', fans_count: 1 } },
+    },
+    quiet: ['/api/member/personalinfo'],
+    act: (s) => {
+      s.onReachBottom();
+      if (s.data.articleList[0]) s.playVideo(s.data.articleList[0]);
+    },
+  }),
+  fuzzRow<MyFollow>({
+    screen: 'follow list',
+    from: '/pages/h5/index',
+    route: '/user/myFollow/myFollow',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7 } },
+      '/api/follow/MyFollowListByType': { error: '0000', datas: [{ cid: 3, cnick: 'a' }] },
+    },
+    quiet: ['/api/member/personalinfo'],
+    act: (s) => s.onReachBottom(),
+  }),
+  fuzzRow<MyFans>({
+    screen: 'fan list',
+    from: '/pages/h5/index',
+    route: '/user/myFans/myFans',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7 } },
+      '/api/follow/MyFansListByType': { error: '0000', datas: [{ c_id: 3 }], page: { totalResult: 1 } },
+    },
+    quiet: ['/api/member/personalinfo'],
+    act: (s) => s.onReachBottom(),
+  }),
+  fuzzRow<Popularise>({
+    screen: 'promotion list',
+    from: '/pages/h5/index',
+    route: '/pages/popularise/popularise',
+    setup: signedIn,
+    replies: {
+      '/api/extension_agent/getextensionAgentList': {
+        error: '0000',
+        page: { list: [{ id: 22, shop_audit: '1', employ_sign: '0', apiGoods: {} }] },
+      },
+    },
+    act: (s) => s.onReachBottom(),
+  }),
+  fuzzRow<Commission>({
+    screen: 'commission list',
+    from: '/pages/h5/index',
+    route: '/pages/popularise/commission',
+    setup: signedIn,
+    replies: {
+      '/api/extension_agent/getExtensionAgentOrderList': {
+        error: '0000',
+        page: { list: [{ order_no: '1', create_time: '2024-01-01T00:00:00' }] },
+      },
+    },
+    act: (s) => s.onReachBottom(),
+  }),
+  fuzzRow<Articless>({
+    screen: 'agreement signing',
+    from: '/pages/h5/index',
+    route: '/pages/article/articless?articleId=10506&name=n&id=22',
+    setup: signedIn,
+    replies: {
+      '/api/article/findContentByArticleId': { error: '0000', datas: { content: '<p>x</p>' } },
+      '/api/extension_agent/extensionAgentSigni/22': OK,
+    },
+    quiet: ['/api/article/findContentByArticleId'],
+    act: (s) => s.contrant(),
+  }),
+  fuzzRow<News>({
+    screen: 'community',
+    from: '/pages/h5/index',
+    route: '/pages/news/news',
+    setup: signedIn,
+    replies: {
+      '/api/member/personalinfo': { error: '0000', datas: { cid: 7 } },
+      '/api/article/getarticlecates': { error: '0000', datas: [{ id: 11, cate_name: 'a', ext1: 'p.png' }] },
+      '/api/article/getarticlelist4shop': {
+        error: '0000',
+        datas: [{ id: 1, content: 'x', author: 'a,b.png', article_resources: [{ img: 'a.mp4' }] }],
+      },
+    },
+    quiet: ['/api/member/personalinfo', '/api/article/getarticlecates', '/api/article/getarticlelist4shop'],
+    act: (s) => s.onReachBottom(),
+  }),
+  fuzzRow<Complaint>({
+    screen: 'report form',
+    from: '/pages/h5/index',
+    route: '/user/complaint/complaint?label=1&video_id=7001&title=t&userName=u',
+    setup: signedIn,
+    replies: { '/api/report/insertReport': OK },
+    act: async (s) => {
+      s.setContent('太吵');
+      await s.submit();
     },
   }),
 ]);
