@@ -186,10 +186,8 @@ export class PublishingStore {
     this.applications = seed.applications.map((a) => ({ ...a }));
     this.commissions = seed.commissions;
     const videos = deps.content.videos;
-    for (const v of seed.videos) {
-      videos.set(v.id, { ...v });
-      if (v.status === 0) this.sentAt.set(v.id, deps.now());
-    }
+    // A seeded video waiting for review keeps waiting: the demo review decides only what is sent while it runs.
+    for (const v of seed.videos) videos.set(v.id, { ...v });
     for (const { fan, follows } of seed.fans) {
       this.fans.set(fan.id, fan);
       const f = deps.content.follows.get(String(fan.id)) ?? { members: new Set<Id>(), shops: new Set<Id>() };
