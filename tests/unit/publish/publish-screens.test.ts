@@ -95,7 +95,7 @@ describe('the promotion lists', () => {
     const { p, ctx, route } = await open<Popularise>('/pages/popularise/popularise');
     pendingTo(p.pending, '/api/extension_agent/getextensionAgentList')[0].reply({ error: '9999', information: '登录已过期' });
     await flush();
-    ctx.platform.clock.advance(3000);
+    p.clock.advance(3000);
     await flush();
     expect([p.lastToast?.title, route()]).toEqual(['登录已过期', '/pages/popularise/popularise']);
     expect(p.sentTo('/api/extension_agent/getextensionAgentList')[0].fields.c_mob).toBe('13800000001');
@@ -108,7 +108,7 @@ describe('the promotion lists', () => {
     expect(p.lastToast).toMatchObject({ title: '您未申请过推广哟，快去申请吧~', duration: 2300 });
     s.onNavigationBarButtonTap();
     await ctx.nav.idle();
-    ctx.platform.clock.advance(2300);
+    p.clock.advance(2300);
     await flush();
     expect(route()).toBe('/pages/popularise/commission');
   });
@@ -117,7 +117,7 @@ describe('the promotion lists', () => {
     const { p, ctx, route } = await open<Popularise>('/pages/popularise/popularise');
     pendingTo(p.pending, '/api/extension_agent/getextensionAgentList')[0].reply({ error: '0000', page: { list: [] } });
     await flush();
-    ctx.platform.clock.advance(2300);
+    p.clock.advance(2300);
     await flush();
     expect(route()).toBe('/pages/h5/index');
   });
@@ -165,7 +165,7 @@ describe('the report form', () => {
     const sent = p.sentTo('/api/report/insertReport');
     expect(sent).toHaveLength(2);
     expect(sent[1].fields).toMatchObject({ label: '2', type_id: '2', comment_id: '3', video_id: '7001', content: '  ' });
-    ctx.platform.clock.advance(500);
+    p.clock.advance(500);
     await flush();
     expect(route()).toBe('/pages/h5/index');
   });

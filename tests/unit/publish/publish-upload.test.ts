@@ -180,7 +180,7 @@ describe('publishing', () => {
     expect([s.data.remark, s.data.videoUrl, s.data.cateIndex, p.lastToast?.title]).toEqual(['', '', null, '成功提交审核']);
     await s.addArticle();
     expect(p.sentTo(RELEASE)).toHaveLength(1);
-    ctx.platform.clock.advance(1000);
+    p.clock.advance(1000);
     await flush();
     expect(routes()).toEqual(['/pages/h5/index']);
   });
@@ -195,10 +195,10 @@ describe('publishing', () => {
   });
 
   it('the delayed back never closes a screen opened over it', async () => {
-    const { s, ctx, routes } = await withVideo('entrepreneur', 10);
+    const { p, s, ctx, routes } = await withVideo('entrepreneur', 10);
     await ctx.nav.open('/user/uploadVideo/uploadVideo?identity=entrepreneur');
     await s.addArticle();
-    ctx.platform.clock.advance(1000);
+    p.clock.advance(1000);
     await flush();
     expect(routes()).toHaveLength(3);
   });
@@ -236,7 +236,7 @@ describe('the paid return', () => {
     expect(s.data.selItem.arr[0].name).toBe('A&B 100%好');
     await s.addArticle();
     expect(p.sentTo(RELEASE)).toHaveLength(0);
-    ctx.platform.clock.advance(200);
+    p.clock.advance(200);
     await flush();
     const sent = p.sentTo(RELEASE);
     expect(sent).toHaveLength(1);
@@ -252,7 +252,7 @@ describe('the paid return', () => {
   it('a video picked after the payment asks the fee again', async () => {
     const { p, s, ctx } = await open(draftUrl());
     p.once(RELEASE, { error: '0001', information: '稍后再试' });
-    ctx.platform.clock.advance(200);
+    p.clock.advance(200);
     await flush();
     await s.uploadVideo();
     s.videoTimeUpdateEvent(20.7);
