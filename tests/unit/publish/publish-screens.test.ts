@@ -92,7 +92,7 @@ const app_name = (s: MyPublish) => s.data.name;
 
 describe('the promotion lists', () => {
   it('a refusal is shown as one: the rows stay and the screen stays', async () => {
-    const { p, ctx, route } = await open<Popularise>('/pages/popularise/popularise');
+    const { p, route } = await open<Popularise>('/pages/popularise/popularise');
     pendingTo(p.pending, '/api/extension_agent/getextensionAgentList')[0].reply({ error: '9999', information: '登录已过期' });
     await flush();
     p.clock.advance(3000);
@@ -114,7 +114,7 @@ describe('the promotion lists', () => {
   });
 
   it('an empty list with nothing opened over it goes back', async () => {
-    const { p, ctx, route } = await open<Popularise>('/pages/popularise/popularise');
+    const { p, route } = await open<Popularise>('/pages/popularise/popularise');
     pendingTo(p.pending, '/api/extension_agent/getextensionAgentList')[0].reply({ error: '0000', page: { list: [] } });
     await flush();
     p.clock.advance(2300);
@@ -155,7 +155,7 @@ describe('the report form', () => {
   });
 
   it('sends a comment report once, keeps the text on a refusal, and leaves 500 ms after success', async () => {
-    const { p, s, ctx, route } = await open<Complaint>('/user/complaint/complaint?label=2&video_id=7001&comment_id=3&title=t&userName=x');
+    const { p, s, route } = await open<Complaint>('/user/complaint/complaint?label=2&video_id=7001&comment_id=3&title=t&userName=x');
     s.setContent('  ');
     p.once('/api/report/insertReport', { error: '0001', information: '举报过于频繁' });
     await s.submit();

@@ -160,7 +160,7 @@ describe('a newly picked video', () => {
 
 describe('publishing', () => {
   it('releases once, links the goods, clears the form and goes back five screens a second later', async () => {
-    const { p, s, ctx, routes } = await open('/user/uploadVideo/uploadVideo?identity=entrepreneur&selGood=57');
+    const { p, s, routes } = await open('/user/uploadVideo/uploadVideo?identity=entrepreneur&selGood=57');
     s.setRemark('新品');
     s.selCateList(1);
     await s.uploadVideo();
@@ -232,7 +232,7 @@ describe('the paid return', () => {
   };
 
   it('publishes the restored form once, 200 ms after it opens; a tap meanwhile sends nothing', async () => {
-    const { p, s, ctx } = await open(draftUrl());
+    const { p, s } = await open(draftUrl());
     expect(s.data.selItem.arr[0].name).toBe('A&B 100%好');
     await s.addArticle();
     expect(p.sentTo(RELEASE)).toHaveLength(0);
@@ -250,7 +250,7 @@ describe('the paid return', () => {
   });
 
   it('a video picked after the payment asks the fee again', async () => {
-    const { p, s, ctx } = await open(draftUrl());
+    const { p, s } = await open(draftUrl());
     p.once(RELEASE, { error: '0001', information: '稍后再试' });
     p.clock.advance(200);
     await flush();
