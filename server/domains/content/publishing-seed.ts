@@ -131,7 +131,7 @@ const APPLICATIONS: Array<[id: number, user: number, goods: number, audit: strin
   [14, 1021, 5004, '1', '1'],
   [21, DEMO.person.id, 5001, '0', '0'],
   [22, DEMO.person.id, 5002, '1', '0'],
-  [23, DEMO.person.id, 5003, '1', '1'],
+  [23, DEMO.person.id, 5004, '1', '1'],
 ];
 
 export function seedPublishing(at: SeedClock): PublishingSeed {

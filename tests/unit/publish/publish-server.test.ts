@@ -88,7 +88,7 @@ describe('publishing a video', () => {
     const path = await upload(h, 'clip-10s.mp4');
     expect((await h.call('releaseContent', { ...me, ...body(path, { extension_agent_id: '22', ext1: '5002,' }) })).error).toBe('0006');
     expect(
-      (await h.call('releaseContent', { ...me, ...body(path, { extension_agent_id: '23', ext1: '5003,', conn_type: '1' }) })).error,
+      (await h.call('releaseContent', { ...me, ...body(path, { extension_agent_id: '23', ext1: '5004,', conn_type: '1' }) })).error,
     ).toBe('0000');
   });
 
