@@ -2,13 +2,14 @@ import type { AppScreen } from '../../app/app-screen';
 import { isOk } from '../../api/envelopes';
 import type { Id } from '../../api/types';
 import { quiet } from '../mall/calls';
+import { toldBroken } from '../../kit/replies';
 
 export const QUICK_ADD_LOGIN_TEXT = '登录后即可加入购物车';
 
 /**
  * The one-tap add of a goods row's SKU to the cart, shared by the search, category and promotion lists. A guest
  * is offered the login instead; a row without a SKU sends nothing. Resolves true when the cart took it; a refusal
- * shows nothing.
+ * shows nothing, a broken reply the busy text.
  */
 export async function quickAdd(screen: AppScreen<object>, goodsId: Id | undefined, productId: Id | undefined): Promise<boolean> {
   if (!screen.signedIn) {
@@ -17,7 +18,7 @@ export async function quickAdd(screen: AppScreen<object>, goodsId: Id | undefine
   }
   if (goodsId === undefined || productId === undefined) return false;
   const res = await quiet(screen.api.addCart(goodsId, productId, 1));
-  if (!res || screen.unloaded || !isOk(res.data)) return false;
+  if (!res || screen.unloaded || toldBroken(screen, res.data) || !isOk(res.data)) return false;
   screen.toast('已加入购物车', { icon: 'success' });
   return true;
 }

@@ -4,6 +4,7 @@ import { isOk } from '../../api/envelopes';
 import type { CartRow } from '../../api/types';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
 import { quiet } from '../../features/mall/calls';
+import { toldBroken } from '../../kit/replies';
 import {
   cartTotals,
   everySelected,
@@ -70,7 +71,7 @@ export default class Cart extends AppScreen<CartData> {
 
   async getCart(): Promise<void> {
     const res = await quiet(this.api.getCart());
-    if (!res || this.unloaded) return;
+    if (!res || this.unloaded || toldBroken(this, res.data)) return;
     const body = res.data as { data?: Record<string, CartRow[]> } | undefined;
     if (!body || typeof body !== 'object' || !body.data || typeof body.data !== 'object') return;
     this.setData({ cartList: groupCart(body.data), isData: true, total: '0.00', totalPoint: '0.00', is_select: false });
@@ -160,7 +161,7 @@ export default class Cart extends AppScreen<CartData> {
 
   private async changeCount(r: CartItem, count: number): Promise<void> {
     const res = await quiet(this.api.cartCountChange(r.ID ?? '', r.PRODUCT_ID ?? '', count));
-    if (!res || this.unloaded || !isOk(res.data)) return;
+    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     r.COUNT = count;
     this.totalChange();
   }
@@ -197,7 +198,7 @@ export default class Cart extends AppScreen<CartData> {
     const r = this.row(gi, ri);
     if (!r || !(await this.confirmDelete('确定删除该商品吗？'))) return;
     const res = await quiet(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''));
-    if (!res || this.unloaded || !isOk(res.data)) return;
+    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.setData({ cartList: removeRow(this.data.cartList, r.ID ?? '') });
     this.setData({ is_select: everySelected(this.data.cartList) });
     this.totalChange();
@@ -208,7 +209,7 @@ export default class Cart extends AppScreen<CartData> {
     if (Number(this.data.total) === 0) return;
     if (!(await this.confirmDelete('确定删除选中的商品吗？'))) return;
     const res = await quiet(this.api.delAllCart(idsText(selectedRows(this.data.cartList))));
-    if (!res || this.unloaded || !isOk(res.data)) return;
+    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.setData({ cartList: [] });
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
     await this.getCart();

@@ -4,6 +4,7 @@ import { datasOf, isOk, rowsOf } from '../../api/envelopes';
 import type { AdvertRecord, ArticleRecord, GoodsItem } from '../../api/types';
 import { TabStrip, type TabChangeEvent } from '../../components/tab/tab';
 import { quiet } from '../../features/mall/calls';
+import { toldBroken } from '../../kit/replies';
 import {
   BANNER_SUFFIX,
   bannerLink,
@@ -254,7 +255,7 @@ export default class Home extends AppScreen<HomeData> {
     if (!row) return;
     const wasTop = String(row.zd) === '1';
     const res = await quiet(this.api.updateArticle({ id: row.id ?? '', zd: wasTop ? '0' : '1' }));
-    if (!res || this.unloaded || !isOk(res.data)) return;
+    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.toast((wasTop ? '取消' : '置顶') + '成功', { icon: 'success' });
     this.reloadSoon();
   });
@@ -264,7 +265,7 @@ export default class Home extends AppScreen<HomeData> {
     if (!row) return;
     const value = row.put_own ? '' : String(row.creater_id ?? '');
     const res = await quiet(this.api.putDownOrOnArticle({ article_id: row.id ?? '', put_own: value }));
-    if (!res || this.unloaded || !isOk(res.data)) return;
+    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.toast((value ? '下架' : '上架') + '成功', { icon: 'success' });
     this.reloadSoon();
   });

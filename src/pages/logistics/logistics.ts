@@ -3,6 +3,7 @@ import type { LogisticsStep } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { text } from '../../features/checkout/handoff';
 import { namesNoCarrier } from '../../features/order/status';
+import { toldBroken } from '../../kit/replies';
 
 interface LogisticsData {
   options: { comNum: string; comName: string };
@@ -38,7 +39,7 @@ export default class Logistics extends AppScreen<LogisticsData> {
         userId: this.cookies.getCookie('userId') ?? '',
         token: this.cookies.getCookie('token') ?? '',
       });
-      if (this.unloaded) return;
+      if (this.unloaded || toldBroken(this, res.data)) return;
       const datas = (res.data as { datas?: unknown } | undefined)?.datas;
       // A refusal leaves the header over an empty time line; an answer without steps has nothing to show.
       if (!isOk(res.data) || !datas || typeof datas !== 'object') return;

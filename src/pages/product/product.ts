@@ -18,6 +18,7 @@ import {
 } from '../../features/mall/product';
 import { prepareSpecs, preselect, shownOf, stockOf, tapValue, type SkuRow, type SpecTable, type TapResult } from '../../features/mall/sku';
 import { quiet } from '../../features/mall/calls';
+import { toldBroken } from '../../kit/replies';
 import { exclusive } from '../../kit/busy';
 import type { DiffTime } from '../../utils/date';
 import { formatDateTime } from '../../utils/date';
@@ -441,7 +442,8 @@ export default class Product extends AppScreen<ProductData> {
       this.api.addCart(this.data.goodsId, this.data.productId, this.data.num, '', this.data.share_id, kind.type, kind.third_id),
     );
     if (!res) return;
-    if (this.unloaded) return;
+    // A broken reply leaves the pop-up open, as a dead network does.
+    if (this.unloaded || toldBroken(this, res.data)) return;
     if (isOk(res.data)) this.toast('已加入购物车', { icon: 'success' });
     this.setData({ specShow: false });
   });
@@ -484,7 +486,7 @@ export default class Product extends AppScreen<ProductData> {
     const status = String(this.data.product.collected ?? '') === '0' ? '1' : '0';
     const res = await quiet(this.api.changeFavourite(this.data.goodsId, status));
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
+    if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.setData({ 'product.collected': status });
     this.toast(status === '1' ? '收藏成功' : '已取消收藏', { icon: 'success' });
   });

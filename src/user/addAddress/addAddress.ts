@@ -14,6 +14,7 @@ import {
 import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
+import { toldBroken } from '../../kit/replies';
 
 interface AddAddressData {
   form: AddressForm;
@@ -40,6 +41,7 @@ export default class AddAddress extends AppScreen<AddAddressData> {
   async getAddressDetail(id: string): Promise<void> {
     try {
       const res = await this.api.getAddressDetail(id);
+      if (this.unloaded || toldBroken(this, res.data)) return;
       const r = isOk(res.data) ? datasOf<AddressRecord>(res.data) : undefined;
       if (!this.unloaded && r && typeof r === 'object') this.setData({ form: { ...formFromRecord(r), id } });
     } catch {
@@ -87,7 +89,7 @@ export default class AddAddress extends AppScreen<AddAddressData> {
       }
       try {
         const res = await this.api.insertAddress(recordFromForm(this.data.form));
-        if (this.unloaded || !isOk(res.data)) return false;
+        if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return false;
         this.toast(String(res.data.information ?? ''), { icon: 'success' });
         const savedId = res.data.datas?.id;
         this.setTimeout(() => {

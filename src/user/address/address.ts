@@ -4,6 +4,7 @@ import { AppScreen } from '../../app/app-screen';
 import { addressLine, defaultRecord, isDefault, pickAfterDelete, withDefault } from '../../features/checkout/address';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
+import { toldBroken } from '../../kit/replies';
 
 const EDITOR = '/user/addAddress/addAddress';
 
@@ -31,7 +32,7 @@ export default class Address extends AppScreen<AddressData> {
     const seq = ++this.loadSeq;
     try {
       const res = await this.api.getAddresslist();
-      if (this.unloaded || seq !== this.loadSeq) return;
+      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
       const rows = rowsOf<AddressRecord>(res.data);
       if (rows) this.setData({ rows, loaded: true });
     } catch {
@@ -62,7 +63,8 @@ export default class Address extends AppScreen<AddressData> {
     if (isDefault(row)) return;
     try {
       const res = await this.api.insertAddress(defaultRecord(row));
-      if (!this.unloaded && isOk(res.data)) this.setData({ rows: withDefault(this.data.rows, row.id ?? '') });
+      if (this.unloaded || toldBroken(this, res.data)) return;
+      if (isOk(res.data)) this.setData({ rows: withDefault(this.data.rows, row.id ?? '') });
     } catch {
       // Told by the request layer.
     }
@@ -77,7 +79,7 @@ export default class Address extends AppScreen<AddressData> {
     if (!r.confirm || this.unloaded) return;
     try {
       const res = await this.api.delAddress(row.id ?? '');
-      if (this.unloaded || !isOk(res.data)) return;
+      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
       const rows = this.data.rows.filter((a) => String(a.id) !== String(row.id));
       const g = this.ctx.app.globalData;
       g.addressId = pickAfterDelete(g.addressId, row.id ?? '', rows);

@@ -3,6 +3,7 @@ import { PRODUCT_ROUTE } from '../../app/routes';
 import type { FootprintRecord, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
 import { quiet } from '../../features/mall/calls';
+import { toldBroken } from '../../kit/replies';
 import { deleteRow, pendingDeletes } from '../../features/search/deletes';
 import { listOf } from '../../features/search/rows';
 import { PagedList } from '../../kit/paged-list';
@@ -74,7 +75,7 @@ export default class Footprint extends AppScreen<FootprintData> {
     if (bid === undefined || bid === null || !this.deleting.start(bid)) return;
     try {
       const res = await quiet(this.api.deleteBrowsingHistory({ id: bid }));
-      if (!res || this.unloaded) return;
+      if (!res || this.unloaded || toldBroken(this, res.data)) return;
       if (deleteRow(this.proList.state.list, (r) => r.bid, bid, res.data))
         this.toast(String(res.data.information ?? ''), { icon: 'success' });
     } finally {

@@ -16,6 +16,7 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
+import { toldBroken } from '../../kit/replies';
 import { PagedList } from '../../kit/paged-list';
 
 interface OrderListData {
@@ -85,7 +86,7 @@ export default class OrderList extends AppScreen<OrderListData> {
     if (!r.confirm || this.unloaded) return;
     try {
       const res = await this.api.cancelOrder(String(row.orderNum));
-      if (this.unloaded || !isOk(res.data)) return;
+      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
       this.patch(String(row.orderNum), CANCELLED);
       this.toast(String(res.data.information ?? ''), { icon: 'success' });
     } catch {
@@ -98,7 +99,7 @@ export default class OrderList extends AppScreen<OrderListData> {
     if (!r.confirm || this.unloaded) return;
     try {
       const res = await this.api.confirmGoods(String(row.orderNum));
-      if (this.unloaded || !isOk(res.data)) return;
+      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
       this.patch(String(row.orderNum), RECEIVED);
       this.toast('交易完成', { icon: 'success' });
     } catch {
@@ -109,7 +110,8 @@ export default class OrderList extends AppScreen<OrderListData> {
   readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
     try {
       const res = await this.api.tipSendProduct(String(row.orderNum));
-      if (!this.unloaded && isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
+      if (this.unloaded || toldBroken(this, res.data)) return;
+      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
     } catch {
       // Told by the request layer.
     }
@@ -129,8 +131,9 @@ export default class OrderList extends AppScreen<OrderListData> {
   readonly navProduct = exclusive(async (row: OrderRow): Promise<void> => {
     try {
       const res = await this.api.getMyOrderDetail(String(row.orderNum));
+      if (this.unloaded || toldBroken(this, res.data)) return;
       const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
-      if (this.unloaded || !first || first.good_id === undefined || first.good_id === '') return;
+      if (!first || first.good_id === undefined || first.good_id === '') return;
       await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
     } catch {
       // Told by the request layer.

@@ -17,6 +17,7 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
+import { toldBroken } from '../../kit/replies';
 
 interface OrderDetailData {
   orderNum: string;
@@ -54,6 +55,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   async getMyOrderDetail(seq = this.loadSeq): Promise<void> {
     try {
       const res = await this.api.getMyOrderDetail(this.data.orderNum);
+      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
       const d = isOk(res.data) ? datasOf<OrderRecord>(res.data) : undefined;
       if (this.unloaded || seq !== this.loadSeq || !d || typeof d !== 'object') return;
       const after = afterSaleTexts(d);
@@ -99,7 +101,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
     if (!r.confirm || this.unloaded) return;
     try {
       const res = await this.api.cancelOrder(this.number);
-      if (this.unloaded || !isOk(res.data)) return;
+      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
       this.setState(CANCELLED);
       this.toast(String(res.data.information ?? ''), { icon: 'success' });
     } catch {
@@ -112,7 +114,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
     if (!r.confirm || this.unloaded) return;
     try {
       const res = await this.api.confirmGoods(this.number);
-      if (this.unloaded || !isOk(res.data)) return;
+      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
       this.setState(RECEIVED);
       this.toast('交易完成', { icon: 'success' });
     } catch {
@@ -123,7 +125,8 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   readonly tipSendProduct = exclusive(async (): Promise<void> => {
     try {
       const res = await this.api.tipSendProduct(this.number);
-      if (!this.unloaded && isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
+      if (this.unloaded || toldBroken(this, res.data)) return;
+      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
     } catch {
       // Told by the request layer.
     }

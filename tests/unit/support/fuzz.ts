@@ -41,6 +41,11 @@ export interface FuzzRow<S = any> {
    * layer's own message for a dead network is asked of them.
    */
   quiet?: string[];
+  /**
+   * Only messages the all-good run does not show tell of a failure, so that the success toasts of the other calls
+   * and the screen's own questions (a delete's confirmation) do not pass for it.
+   */
+  apart?: boolean;
 }
 
 export const fuzzRow = <S>(row: FuzzRow<S>): FuzzRow<S> => row;
@@ -83,12 +88,20 @@ export const VARIANTS: Variant[] = [
     name: 'missing fields',
     fails: false,
     make: (good) =>
-      json(good && typeof good === 'object' && !Array.isArray(good) ? Object.fromEntries(Object.entries(good).filter(([k]) => OUTCOME_KEYS.has(k))) : {}),
+      json(
+        good && typeof good === 'object' && !Array.isArray(good)
+          ? Object.fromEntries(Object.entries(good).filter(([k]) => OUTCOME_KEYS.has(k)))
+          : {},
+      ),
   },
   { name: 'wrong types', fails: false, make: (good) => json(wrongTypes(good)) },
   { name: 'numbers as text', fails: false, make: (good) => json(mapLeaves(good, (x) => (typeof x === 'number' ? String(x) : x))) },
   { name: 'null', fails: true, make: () => json(null) },
-  { name: 'an HTML page', fails: true, make: () => ({ status: 200, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' }) },
+  {
+    name: 'an HTML page',
+    fails: true,
+    make: () => ({ status: 200, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' }),
+  },
   { name: 'an empty body', fails: true, make: () => ({ status: 200, body: '', contentType: 'application/json' }) },
   { name: 'a 500', fails: true, make: () => ({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' }) },
   { name: 'a time-out', fails: true, make: () => 'timeout' },
@@ -98,7 +111,10 @@ export const VARIANTS: Variant[] = [
 const UNCLEAR = /undefined|null|NaN|\[object|<|\{|Error|error|Exception/;
 
 function messagesOf(app: TestApp): string[] {
-  return [...app.p.toasts.map((t) => String(t.title ?? '')), ...app.p.modals.map((m) => `${m.options.title ?? ''} ${m.options.content ?? ''}`.trim())];
+  return [
+    ...app.p.toasts.map((t) => String(t.title ?? '')),
+    ...app.p.modals.map((m) => `${m.options.title ?? ''} ${m.options.content ?? ''}`.trim()),
+  ];
 }
 
 function endsWith(path: string, keys: string[]): string | undefined {
@@ -177,7 +193,7 @@ async function discover(row: FuzzRow) {
     if (!key) unanswered.push(path);
     else if (!calls.some((c) => c.key === key)) calls.push({ key, tapped: i >= atLoad });
   });
-  return { calls, unanswered, tapsCall: app.made.length > atLoad };
+  return { calls, unanswered, tapsCall: app.made.length > atLoad, good: new Set(messagesOf(app)) };
 }
 
 /** The fuzz cases of each row, one test per call and bad reply. */
@@ -201,7 +217,7 @@ export function fuzzScreens(rows: FuzzRow[]): void {
 
     const cases = VARIANTS.map((variant) => [variant.name, variant] as const);
     it.each(cases)('every call answered as %s', async (_name, variant) => {
-      const { calls, tapsCall } = await discover(row);
+      const { calls, tapsCall, good } = await discover(row);
       for (const call of calls) {
         const app = scripted(row, { key: call.key, variant });
         const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -218,7 +234,8 @@ export function fuzzScreens(rows: FuzzRow[]): void {
         const shown = messagesOf(app);
         for (const m of shown) expect({ where, message: m }).toEqual({ where, message: expect.not.stringMatching(UNCLEAR) });
         const quiet = row.quiet?.includes(call.key) && variant.name !== 'a time-out';
-        if (variant.fails && !quiet) expect({ where, shown: shown.length > 0 }).toEqual({ where, shown: true });
+        const told = row.apart ? shown.filter((m) => !good.has(m)) : shown;
+        if (variant.fails && !quiet) expect({ where, shown: told.length > 0 }).toEqual({ where, shown: true });
         expect({ where, loading: app.p.loadingVisible }).toEqual({ where, loading: false });
         // After a failure nothing is spent: the same taps reach the server again.
         if (variant.fails && tapsCall && !app.ctx.nav.top?.screen.unloaded && app.top<any>() === screen) {
