@@ -1,6 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
-import { sameVal } from '../../features/chat/groups';
+import { refusalOf, sameVal } from '../../features/chat/groups';
 import { storedPathOf } from '../../features/chat/upload';
 import { exclusive } from '../../kit/busy';
 
@@ -92,7 +92,7 @@ export default class GroupChat extends AppScreen<CreateData> {
           this.setTimeout(() => void this.back(), 1300);
           return true;
         }
-        this.toast(String(res.data?.msg ?? ''), { duration: 3000 });
+        this.toast(refusalOf(res.data?.msg), { duration: 3000 });
       } catch {
         // told by the request layer
       }

@@ -1,4 +1,5 @@
 import type { GroupRecord, Val } from '../../api/types';
+import { BUSY_TEXT } from '../../api/request';
 
 /** A user's place in a group: "2" owner, "3" customer service, anything else (or nothing) an ordinary member. */
 export type GroupRole = 'owner' | 'staff' | 'member';
@@ -81,3 +82,12 @@ export function memberMayLeave(createTime: unknown, today: Date): boolean {
 
 /** A reply's `status` 200, sent as a number or a text. */
 export const isStatusOk = (status: Val | undefined | null): boolean => txt(status) === '200';
+
+/**
+ * The text a refusal toasts: the first of the reply's texts that says something, else the busy text, so a reply
+ * that is no record (a gateway page, an empty body) still tells the user the call did not go through.
+ */
+export function refusalOf(...texts: unknown[]): string {
+  const said = texts.find((t) => typeof t === 'string' && t.trim() !== '');
+  return typeof said === 'string' ? said : BUSY_TEXT;
+}

@@ -1,5 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
+import { refusalOf } from '../../features/chat/groups';
 import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
 
@@ -41,7 +42,7 @@ export default class Addannounce extends AppScreen<AddData> {
           this.setTimeout(() => void this.back(), 500);
           return true;
         }
-        this.toast(String(res.data?.msg ?? ''), { duration: 1300 });
+        this.toast(refusalOf(res.data?.msg), { duration: 1300 });
       } catch {
         // told by the request layer; the texts stay
       }

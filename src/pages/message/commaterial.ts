@@ -1,6 +1,7 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupRecord } from '../../api/types';
+import { refusalOf } from '../../features/chat/groups';
 import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
 
@@ -82,7 +83,7 @@ export default class Commaterial extends AppScreen<EditData> {
           this.setTimeout(() => void this.back(), 1300);
           return true;
         }
-        this.toast(String(res.data?.msg ?? ''), { duration: 3000 });
+        this.toast(refusalOf(res.data?.msg), { duration: 3000 });
       } catch {
         // told by the request layer
       }

@@ -1,8 +1,9 @@
 import { AppScreen } from '../../app/app-screen';
 import { MESSAGE_TAB } from '../../app/routes';
 import { isCommunityOk } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
 import type { GroupRecord } from '../../api/types';
-import { isActive, memberMayLeave, roleOf } from '../../features/chat/groups';
+import { isActive, memberMayLeave, refusalOf, roleOf } from '../../features/chat/groups';
 import { q, withQuery } from '../../features/chat/links';
 
 interface ManagementData {
@@ -42,11 +43,17 @@ export default class Management extends AppScreen<ManagementData> {
     void this.getname();
   }
 
+  /** Whether a profile came back: until one does, the group's state is unknown, not disbanded. */
+  private profileLoaded = false;
+
   async getInfo(): Promise<void> {
     try {
       const res = await this.api.getgroupInfo({ groupId: this.data.groupId });
       const d = res.data?.data;
-      if (d && typeof d === 'object') this.setData({ profile: { ...d } });
+      if (d && typeof d === 'object' && !Array.isArray(d)) {
+        this.profileLoaded = true;
+        this.setData({ profile: { ...d } });
+      }
     } catch {
       // the profile stays
     }
@@ -96,6 +103,9 @@ export default class Management extends AppScreen<ManagementData> {
 
   /** Either button; the role the server reports decides, whichever was shown. */
   async unfollow(): Promise<void> {
+    if (!this.profileLoaded) await this.getInfo();
+    if (this.unloaded) return;
+    if (!this.profileLoaded) return this.toast(BUSY_TEXT, { duration: TOAST_MS });
     const p = this.data.profile;
     if (!isActive(p)) return this.toast('该群已解散，不能进行解散或退出操作！', { duration: TOAST_MS });
     const groupId = p.id ?? this.data.groupId;
@@ -121,7 +131,7 @@ export default class Management extends AppScreen<ManagementData> {
       if (isCommunityOk(res.data)) {
         this.toast('您已' + verb + name, { duration: TOAST_MS });
         this.setTimeout(() => void this.goTab(MESSAGE_TAB), TOAST_MS);
-      } else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+      } else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
     } catch {
       // told by the request layer
     }

@@ -1,7 +1,7 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk, isOk } from '../../api/envelopes';
 import type { GroupRecord, ShopRecord } from '../../api/types';
-import { isActive, isDisbanded, memberMayLeave, roleOf, splitOwnFirst } from '../../features/chat/groups';
+import { isActive, isDisbanded, memberMayLeave, refusalOf, roleOf, splitOwnFirst } from '../../features/chat/groups';
 import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE, withQuery } from '../../features/chat/links';
 
 interface MessageData {
@@ -149,7 +149,7 @@ export default class Message extends AppScreen<MessageData> {
       try {
         const res = await this.api.disband(key);
         if (isCommunityOk(res.data)) this.toast('您已' + '解散' + name, { duration: TOAST_MS });
-        else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+        else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
       } catch {
         // told by the request layer
       }
@@ -166,7 +166,7 @@ export default class Message extends AppScreen<MessageData> {
       if (isCommunityOk(res.data)) {
         this.toast('您已退出' + name, { duration: TOAST_MS });
         this.setTimeout(() => void this.getAllgroups(), TOAST_MS);
-      } else this.toast(String(res.data?.message ?? res.data?.msg ?? ''), { duration: TOAST_MS });
+      } else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
     } catch {
       // told by the request layer
     }

@@ -49,7 +49,9 @@ export default class Transfer extends AppScreen<TransferData> {
   }
 
   readonly payment = exclusive(async () => {
-    if (!this.canPay) return;
+    // An offer that did not come is looked up again: the tap answers once it is there.
+    if (!this.canPay) await this.godetails();
+    if (!this.canPay || this.unloaded) return;
     try {
       const res = await this.api.createOrderV6({
         orderType: 80,

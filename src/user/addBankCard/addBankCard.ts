@@ -14,7 +14,11 @@ interface AddBankCardData extends NewCardInput {
 export default class AddBankCard extends AppScreen<AddBankCardData> {
   data: AddBankCardData = { banks: [], bankIndex: 0, cardno: '', open: '', card_name: '', phone: '', cardType: CARD_TYPE };
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    return this.loadBanks();
+  }
+
+  private async loadBanks(): Promise<void> {
     try {
       const res = await this.api.getBankOption();
       const rows = rowsOf<BankOption>(res.data);
@@ -37,6 +41,8 @@ export default class AddBankCard extends AppScreen<AddBankCardData> {
     async (): Promise<boolean> => {
       const bank = this.data.banks[this.data.bankIndex];
       const check = checkNewCard(this.data, bank);
+      // A bank list that never came is asked for again, so the next "保存" can pass.
+      if (!this.data.banks.length) void this.loadBanks();
       if (!check.ok) {
         this.toast(check.title, { icon: check.icon });
         return false;

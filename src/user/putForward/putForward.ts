@@ -1,4 +1,5 @@
 import { isOk, same } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
 import type { BankCard } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE } from '../../app/routes';
@@ -27,6 +28,10 @@ export default class PutForward extends AppScreen<PutForwardData> {
   /** The withdrawable money in cents, as loaded and lowered by this screen's own withdrawals. */
   private balanceCents = 0;
 
+  /** Whether the cards and the pay-password state came back: a tap never judges by a reply that did not come. */
+  private cardsKnown = false;
+  private passwordKnown = false;
+
   readonly pad = new KeyBoard((e) => void this.onPassword(e));
 
   onLoad(): void {
@@ -39,12 +44,18 @@ export default class PutForward extends AppScreen<PutForwardData> {
   /** The cards and the pay-password state are read again on every show: either may change on a screen above. */
   onShow(): void {
     void this.refreshCards();
-    this.api.isSetPayPwd().then(
-      (res) => {
-        if (!this.unloaded) this.setData({ hasPassword: same(res.data?.hasPayPwd, '1') });
-      },
-      () => undefined,
-    );
+    void this.refreshPassword();
+  }
+
+  private async refreshPassword(): Promise<void> {
+    try {
+      const res = await this.api.isSetPayPwd();
+      if (this.unloaded || !isOk(res.data)) return;
+      this.passwordKnown = true;
+      this.setData({ hasPassword: same(res.data.hasPayPwd, '1') });
+    } catch {
+      // Told by the request layer; "提现" asks again.
+    }
   }
 
   onUnload(): void {
@@ -63,6 +74,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
   private async refreshCards(): Promise<void> {
     const rows = await loadCards(this);
     if (!rows) return;
+    this.cardsKnown = true;
     const chosen = this.data.bankCards[this.data.bankIndex]?.bankcardid;
     this.setData({ bankCards: rows.map((c) => ({ ...c, label: cardLabel(c) })), bankIndex: keptCardIndex(rows, chosen) });
   }
@@ -86,7 +98,15 @@ export default class PutForward extends AppScreen<PutForwardData> {
   }
 
   /** "提现": the checks in their order, then the pad. */
-  async submit(): Promise<void> {
+  readonly submit = exclusive(async (): Promise<void> => {
+    if (!this.cardsKnown) await this.refreshCards();
+    if (!this.passwordKnown) await this.refreshPassword();
+    if (this.unloaded) return;
+    if (!this.cardsKnown || !this.passwordKnown) {
+      // Neither "请先绑定银行卡" nor the pay-password notice may stand for a reply that never came.
+      this.toast(BUSY_TEXT);
+      return;
+    }
     if (!this.data.bankCards.length) {
       this.toast('请先绑定银行卡', { icon: 'error' });
       return;
@@ -107,7 +127,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
       return;
     }
     this.pad.open();
-  }
+  });
 
   /** The pad's six digits: one request at a time; a refusal keeps the pad open with its digits. */
   private readonly onPassword = exclusive(async (e: KeyBoardCallbackEvent): Promise<void> => {

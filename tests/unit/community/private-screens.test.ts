@@ -169,11 +169,13 @@ describe('group coupons and transfers', () => {
     expect(route()).toBe('/enterprise/addSuccess/index');
   });
 
-  it('"立即支付" waits for the offer, then orders at the offer price and opens the cashier', async () => {
+  it('"立即支付" waits for the offer (looked up again when missing), then orders at the offer price and opens the cashier', async () => {
     const { s, p, route, ctx } = await open<Transfer>('/pages/message/transfer?id=1&coupon_detail_id=2&transfer_out_people=1002', (p) => {
-      p.once('/queryCouponTransferIntPeopleDatils', { status: 404 });
+      p.on('/queryCouponTransferIntPeopleDatils', { status: 404 });
     });
+    // Without the offer the tap looks it up again and orders nothing.
     await s.payment();
+    expect(p.sentTo('/queryCouponTransferIntPeopleDatils')).toHaveLength(2);
     expect(p.sentTo('/createOrderV6')).toHaveLength(0);
     p.on('/queryCouponTransferIntPeopleDatils', { status: 200, data: { coupon_transfer_amout: '5.00', c_nick: '李会员' } });
     await s.godetails();

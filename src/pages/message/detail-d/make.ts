@@ -1,5 +1,6 @@
 import { AppScreen } from '../../../app/app-screen';
 import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../../app/routes';
+import { refusalOf } from '../../../features/chat/groups';
 import { q, withQuery } from '../../../features/chat/links';
 import { FormState, required } from '../../../kit/form';
 
@@ -80,7 +81,7 @@ export default class Make extends AppScreen<MakeData> {
         void this.redirectTo(ADD_SUCCESS_ROUTE);
         return true;
       }
-      this.toast(String(verdict?.message ?? res.data?.msg ?? ''), { duration: 1300 });
+      this.toast(refusalOf(verdict?.message, res.data?.msg), { duration: 1300 });
     } catch {
       // told by the request layer; the form keeps its values
     }

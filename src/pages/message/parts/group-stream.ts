@@ -3,7 +3,7 @@ import { MALL_TAB } from '../../../app/routes';
 import { isCommunityOk, isOk } from '../../../api/envelopes';
 import type { GroupMember, GroupNotice } from '../../../api/types';
 import { groupJoinFrame, noticeFromFrame } from '../../../features/chat/frames';
-import { roleOf } from '../../../features/chat/groups';
+import { refusalOf, roleOf } from '../../../features/chat/groups';
 import { CHAT_ROUTE, PERSONAL_ROUTE, SETTINGS_ROUTE, q, withQuery } from '../../../features/chat/links';
 import { ChatSession } from '../../../features/chat/session';
 import { TICKER_MS, TICKER_TEXTS, nextTicker, parseOfferContent } from '../../../features/chat/stream';
@@ -218,7 +218,7 @@ export abstract class GroupStream extends AppScreen<StreamData> {
         shop_id: COUPON_SHOP_ID,
       });
       if (isOk(res.data)) this.setData({ popupShow: true });
-      else this.toast(String((res.data as { information?: unknown })?.information ?? ''), { duration: TOAST_MS });
+      else this.toast(refusalOf((res.data as { information?: unknown })?.information), { duration: TOAST_MS });
     } catch {
       // told by the request layer
     }
@@ -248,7 +248,7 @@ export abstract class GroupStream extends AppScreen<StreamData> {
         void this.go(
           withQuery('/pages/message/transfer', { id: o.couponId, coupon_detail_id: o.couponDetailId, transfer_out_people: o.seller }),
         );
-      } else this.toast(String(v?.message ?? ''), { duration: TOAST_MS });
+      } else this.toast(refusalOf(v?.message), { duration: TOAST_MS });
     } catch {
       // told by the request layer
     }
@@ -271,7 +271,7 @@ export abstract class GroupStream extends AppScreen<StreamData> {
       if (isCommunityOk(res.data)) {
         this.setData({ postText: '' });
         this.session.rollLater(LIST_SELECTOR);
-      } else this.toast(String(res.data?.msg ?? ''), { duration: TOAST_MS });
+      } else this.toast(refusalOf(res.data?.msg), { duration: TOAST_MS });
     } catch {
       // told by the request layer; the text stays
     }
