@@ -34,6 +34,8 @@ import { isStoredVideo, storedVideoSeconds } from './domains/content/publishing-
 import { seedPublishing } from './domains/content/publishing-seed';
 import { seedMerchant } from './domains/merchant/seed';
 import { MerchantStore } from './domains/merchant/store';
+import { seedDemands } from './domains/content/demand-seed';
+import { DemandStore } from './domains/content/demands';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -105,6 +107,8 @@ export class Db {
   readonly content: ContentStore;
   readonly publishing: PublishingStore;
   readonly merchant: MerchantStore;
+  /** Procurement demands and their bids, the content service's articles of type 7. */
+  readonly demands: DemandStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -135,6 +139,7 @@ export class Db {
     seedStreamOffers(this.groups, this.groupCoupons);
     this.mall = new MallStore(now, seedMall(at), this.shops);
     this.search = new SearchStore(now, seedSearch(at), this.mall);
+    this.demands = new DemandStore({ now, stamp, person: (id) => this.users.find(id as string) }, seedDemands(at));
     this.merchant = new MerchantStore(
       {
         now,
