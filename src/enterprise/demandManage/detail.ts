@@ -68,7 +68,11 @@ export default class DemandDetail extends AppScreen<DetailData> {
       return;
     }
     if (this.unloaded) return;
-    const demand = isOk(res.data) ? datasOf<ArticleRecord>(res.data) : undefined;
+    if (!isOk(res.data)) {
+      this.standardFailureToast(res.data);
+      return;
+    }
+    const demand = datasOf<ArticleRecord>(res.data);
     if (!demand || typeof demand !== 'object' || Array.isArray(demand)) return;
     const winners = winnersOf(demand.put_own);
     this.setData({ demand, winners, takesPart: this.data.takesPart || winners.length > 0 });

@@ -50,16 +50,20 @@ export default class Participation extends AppScreen<BidsData> {
   private async fetch(): Promise<void> {
     const seq = ++this.seq;
     this.setData({ loading: true });
-    let rows: ArticleComment[] | undefined;
+    let body: unknown;
     try {
-      const res = await this.api.getMyCommentList();
-      rows = isOk(res.data) ? recordRows<ArticleComment>(rowsOf(res.data)) : undefined;
+      body = (await this.api.getMyCommentList()).data;
     } catch {
-      rows = undefined;
+      if (!this.unloaded && seq === this.seq) this.setData({ loading: false });
+      return;
     }
     if (this.unloaded || seq !== this.seq) return;
     this.setData({ loading: false });
-    if (!rows) return;
+    const rows = isOk(body as { error?: string }) ? recordRows<ArticleComment>(rowsOf(body)) : undefined;
+    if (!rows) {
+      this.standardFailureToast(body);
+      return;
+    }
     const cid = String(this.store.state.userInfo.cid ?? this.cookies.getCookie('userId') ?? '');
     const shown = rows
       .map((r) => {

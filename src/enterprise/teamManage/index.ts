@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { PromotionOrder } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { promoterTime } from '../../features/merchant/promoters';
-import { recordRows } from '../../features/merchant/stats';
+import { recordRows, tellListFailures } from '../../features/merchant/stats';
 import { PagedList } from '../../kit/paged-list';
 
 interface TeamData {
@@ -29,6 +29,11 @@ export default class TeamIndex extends AppScreen<TeamData> {
     emptyToast: { title: '暂无推广记录~', duration: 2300 },
     endToast: { title: '没有更多了~', duration: 2300 },
   });
+
+  constructor() {
+    super();
+    tellListFailures(this, this.orders);
+  }
 
   get cmob(): string {
     return this.store.state.userInfo.cmob || this.cookies.getCookie('userCmob') || '';

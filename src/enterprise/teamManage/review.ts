@@ -3,7 +3,7 @@ import type { PromoterApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ARTICLE_ROUTE } from '../../app/routes';
 import { reviewControl } from '../../features/merchant/promoters';
-import { recordRows } from '../../features/merchant/stats';
+import { recordRows, tellListFailures } from '../../features/merchant/stats';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
@@ -21,6 +21,11 @@ export default class TeamReview extends AppScreen<Record<string, never>> {
     toast: (t) => this.toast(t.title),
     endToast: { title: '没有更多了~' },
   });
+
+  constructor() {
+    super();
+    tellListFailures(this, this.userList);
+  }
 
   private loadingShown = false;
 

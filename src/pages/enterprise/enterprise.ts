@@ -8,6 +8,7 @@ import {
   recordRows,
   statTiles,
   TAB_LIST,
+  tellListFailures,
   type CentreTab,
   type MenuEntry,
   type StatTile,
@@ -44,6 +45,12 @@ export default class Enterprise extends AppScreen<CentreData> {
     fetch: (page, size) => this.api.getArticleList4Shop({ currentPage: page, showCount: size, article_type: 3, creater_id: this.cid }),
     rows: (body) => recordRows<ArticleRecord>(rowsOf(body)),
   });
+
+  constructor() {
+    super();
+    tellListFailures(this, this.goods);
+    tellListFailures(this, this.videos);
+  }
 
   readonly tabList = TAB_LIST;
   readonly menuList = MENU_LIST;
