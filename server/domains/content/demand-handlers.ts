@@ -103,16 +103,4 @@ export const handlers: Handlers<Db> = {
     });
     return apiOk({ datas: rows });
   },
-
-  getArticleCommentList(req, db) {
-    return demandComments(req, db) ?? apiFail('内容不存在', API.refused);
-  },
-
-  replyArticleByID(req, db) {
-    return demandReply(req, db) ?? apiFail('内容不存在', API.refused);
-  },
-
-  getarticlecates(req, db) {
-    return demandCategories(req, db) ?? apiOk({ datas: [] });
-  },
 };

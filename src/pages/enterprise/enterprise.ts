@@ -1,7 +1,7 @@
 import { isOk, rowsOf, same } from '../../api/envelopes';
 import type { ArticleRecord, GoodsItem } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { PlayVideoControl } from '../../features/merchant/player';
+import { PlayVideoControl } from '../../components/play-video/play-video';
 import {
   blankTiles,
   MENU_LIST,
