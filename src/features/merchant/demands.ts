@@ -115,6 +115,7 @@ export function sanitizedHtml(html: unknown): string {
 export function plainText(html: unknown): string {
   if (typeof html !== 'string') return '';
   return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p>/gi, '\n')
     .replace(/<[^>]*>/g, '')

@@ -3,7 +3,7 @@ import type DemandAdd from '../../../src/enterprise/demandManage/add';
 import type DemandDetail from '../../../src/enterprise/demandManage/detail';
 import type DemandHall from '../../../src/enterprise/demandManage/index';
 import { ADD_SUCCESS_ROUTE } from '../../../src/app/routes';
-import { dialable, demandView, winnersOf } from '../../../src/features/merchant/demands';
+import { dialable, demandView, plainText, winnersOf } from '../../../src/features/merchant/demands';
 import { flush, makeApp, signIn } from '../support/app';
 
 type Route = Parameters<ReturnType<typeof makeApp>['ctx']['nav']['relaunch']>[0];
@@ -225,5 +225,14 @@ describe('one demand', () => {
     p.clock.advance(1);
     await flush();
     expect(routes()).toEqual(['/enterprise/demandManage/index']);
+  });
+});
+
+describe('a description as plain text', () => {
+  it.each([
+    ['需要<script>window.__x=2</script>礼盒<img src=x onerror="1">', '需要礼盒'],
+    ['<p>第一行</p><p>第二行</p>', '第一行\n第二行'],
+  ])('%s reads %s', (html, text) => {
+    expect(plainText(html)).toBe(text);
   });
 });
