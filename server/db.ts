@@ -32,6 +32,10 @@ import { goodsSummaries } from './domains/content/goods';
 import { PublishingStore, DEFAULT_APPROVAL_SECONDS } from './domains/content/publishing';
 import { isStoredVideo, storedVideoSeconds } from './domains/content/publishing-handlers';
 import { seedPublishing } from './domains/content/publishing-seed';
+import { seedMerchant } from './domains/merchant/seed';
+import { MerchantStore } from './domains/merchant/store';
+import { seedDemands } from './domains/content/demand-seed';
+import { DemandStore } from './domains/content/demands';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -102,6 +106,9 @@ export class Db {
   readonly invoices: InvoiceStore;
   readonly content: ContentStore;
   readonly publishing: PublishingStore;
+  readonly merchant: MerchantStore;
+  /** Procurement demands and their bids, the content service's articles of type 7. */
+  readonly demands: DemandStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -132,6 +139,24 @@ export class Db {
     seedStreamOffers(this.groups, this.groupCoupons);
     this.mall = new MallStore(now, seedMall(at), this.shops);
     this.search = new SearchStore(now, seedSearch(at), this.mall);
+    this.demands = new DemandStore({ now, stamp, person: (id) => this.users.find(id as string) }, seedDemands(at));
+    this.merchant = new MerchantStore(
+      {
+        now,
+        stamp,
+        shops: this.shops,
+        users: this.users,
+        goods: (id) => {
+          const g = this.mall.goods(id);
+          if (!g || g.is_delete === '1') return undefined;
+          const first = this.mall.skusOf(g.id)[0];
+          return { ...g, price: first?.price ?? 0, on_sale: this.mall.onSale(g) };
+        },
+        liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
+        hasUpload: (path) => this.media.get(path) !== undefined,
+      },
+      seedMerchant(at),
+    );
     this.payments = new PaymentsStore(now, {
       markPaid: (no, via) => {
         this.orders.markPaid(no, via);

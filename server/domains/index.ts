@@ -13,6 +13,8 @@ import { handlers as order } from './order/handlers';
 import { routes as orderRoutes } from './order/routes';
 import { handlers as wallet } from './wallet/handlers';
 import { handlers as search } from './search/handlers';
+import { handlers as merchant } from './merchant/handlers';
+import { handlers as demands } from './content/demand-handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its
@@ -32,6 +34,8 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   aftersales,
   coupon,
   invoice,
+  merchant,
+  demands,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */

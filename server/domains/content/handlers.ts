@@ -5,6 +5,7 @@ import { isRefused } from '../../kit/outcome';
 import { API, apiFail, apiOk } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import type { Author, Outcome } from './store';
+import { demandComments, demandReply } from './demand-handlers';
 
 /**
  * The content service: the home feed and the video search, likes, follows, comments, shares, "不感兴趣",
@@ -61,12 +62,16 @@ export const handlers: Handlers<Db> = {
   },
 
   getArticleCommentList(req, db) {
+    const bids = demandComments(req, db);
+    if (bids) return bids;
     optionalUser(db, req);
     const page = db.content.commentPage(str(req, 'article_id'), str(req, 'currentPage'), str(req, 'showCount'));
     return apiOk({ datas: page.datas, page: { totalResult: page.totalResult } });
   },
 
   replyArticleByID(req, db) {
+    const bid = demandReply(req, db);
+    if (bid) return bid;
     const user = requireUser(db, req);
     const out = db.content.addComment(
       { id: String(user.cid), name: user.cnick, header: user.cavatar },

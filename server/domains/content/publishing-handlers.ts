@@ -9,6 +9,7 @@ import type { EndpointRequest, Handlers } from '../../types';
 import { mp4Seconds } from './mp4-duration';
 import type { PublishForm } from './publishing';
 import { CLIPS } from './seed';
+import { demandCategories } from './demand-handlers';
 
 /**
  * Publishing and the content around the feed: topics, releasing and updating a video, works pages, follow and
@@ -54,6 +55,8 @@ function ownMobile(req: EndpointRequest, cmob: string): boolean {
 
 export const handlers: Handlers<Db> = {
   getarticlecates(req, db) {
+    const demandKinds = demandCategories(req, db);
+    if (demandKinds) return demandKinds;
     optionalUser(db, req);
     return apiOk({ datas: db.publishing.topics(str(req, 'parentid')) });
   },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { couponDate, couponState, couponValue, prepareCoupon } from '../../../src/features/aftersales/coupons';
 import type ElectronicInvoices from '../../../src/pages/invoice/electronicinvoices';
 import type ValueInvoice from '../../../src/pages/invoice/valueinvoice';
@@ -125,8 +125,8 @@ describe('electronic invoice', () => {
       sign_bank: '',
     });
     expect(s.data.formData.corp_code).toBe('91310000X');
-    for (let i = 0; i < 3; i++) await flush();
-    expect(routes()).toEqual(['/pages/invoice/invoice', '/enterprise/addSuccess/index']);
+    // The result screen is a module of its own now: its first load takes longer than a few turns.
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/invoice/invoice', '/enterprise/addSuccess/index']));
   });
 
   it('a unit: a ten-character number fails the mobile check under both inputs bound to it', async () => {

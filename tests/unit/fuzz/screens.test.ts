@@ -1,3 +1,15 @@
+import type Enterprise from '../../../src/pages/enterprise/enterprise';
+import type AddSuccess from '../../../src/enterprise/addSuccess/index';
+import type Authentication from '../../../src/enterprise/authentication/index';
+import type TeamIndex from '../../../src/enterprise/teamManage/index';
+import type TeamAdd from '../../../src/enterprise/teamManage/add';
+import type TeamReview from '../../../src/enterprise/teamManage/review';
+import type TeamDetail from '../../../src/enterprise/teamManage/detail';
+import type DemandHall from '../../../src/enterprise/demandManage/index';
+import type MyDemands from '../../../src/enterprise/demandManage/my';
+import type DemandAdd from '../../../src/enterprise/demandManage/add';
+import type DemandDetail from '../../../src/enterprise/demandManage/detail';
+import type Participation from '../../../src/enterprise/demandManage/participation';
 import type Login from '../../../src/pages/login/login';
 import type Judge from '../../../src/pages/index/judge';
 import type Guide from '../../../src/pages/index/guide';
@@ -22,17 +34,14 @@ import type Commission from '../../../src/pages/popularise/commission';
 import type Articless from '../../../src/pages/article/articless';
 import type News from '../../../src/pages/news/news';
 import type Complaint from '../../../src/user/complaint/complaint';
-import { signIn } from '../support/app';
+import { flush, signIn } from '../support/app';
 import { fuzzRow, fuzzScreens } from '../support/fuzz';
 
 /** Every screen with its good replies and the taps that make its calls; a new screen adds its row here. */
 
 const OK = { error: '0000', information: '' };
 const SIGNED_IN = { error: '0000', information: '登录成功', datas: { cid: 42, token: 'tok-42', cmob: '13900000042', cnick: '小明' } };
-const REGIONS = (r: RecordedRequest) => ({
-  error: '0000',
-  datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }],
-});
+const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }] });
 const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
 const AFTER_SALE_ORDER = {
   error: '0000',
@@ -74,14 +83,7 @@ const companyStep = (kind: string, route: string) =>
     replies: { '/api/member_interest/companyRegistryInfo': OK, '/api/region/getRegionByMap': REGIONS },
     quiet: ['/api/region/getRegionByMap'],
     act: async (s) => {
-      const values = {
-        username: '测试账号',
-        company_ame: '测试公司',
-        area: '广东省-深圳市',
-        name_operator: '张三',
-        phone: '13900000009',
-        main_industry: 14,
-      };
+      const values = { username: '测试账号', company_ame: '测试公司', area: '广东省-深圳市', name_operator: '张三', phone: '13900000009', main_industry: 14 };
       for (const [k, v] of Object.entries(values)) s.input(k as 'username', v);
       await s.submit();
     },
@@ -397,4 +399,280 @@ fuzzScreens([
       await s.submit();
     },
   }),
+  ...merchantRows(),
 ]);
+
+/** The enterprise centre's screens, signed in as the certified merchant. */
+function merchantRows() {
+  const merchant = (app: Parameters<typeof signedIn>[0]) => {
+    signIn(app.p, '1003', 'tok-3', '13800000003');
+    app.ctx.store.recordUserInfo({ cid: 1003, cmob: '13800000003', shopDetail: { id: 301, user_id: 1003 } });
+  };
+  const INFO = { error: '0000', datas: { cid: 1003, cmob: '13800000003', verify_entrepreneur: 1 } };
+  const SHOPS = {
+    error: '0000',
+    datas: [{ id: 301, user_id: 1003, corp_fname: '万创', scope: '<p>诚信</p>', user_mobile: '13800000003' }],
+  };
+  const REGION = { error: '0000', datas: [{ id: 44, name: '广东省' }] };
+  const DEMAND = {
+    error: '0000',
+    datas: { id: 7902, title: '采购', creater_id: 1003, ext1: '8000', put_own: '', author: '王经理,a.png', content: '急' },
+  };
+  const BIDS = { error: '0000', datas: [{ user_id: 1001, user_name: '张小明', reply_content: '8000' }] };
+  return [
+    fuzzRow<Enterprise>({
+      screen: 'enterprise centre',
+      route: '/pages/enterprise/enterprise',
+      setup: merchant,
+      replies: {
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/stat/getStoreStat': { error: '0000', datas: { week_play_count: 5 } },
+        '/api/goods/searchGoodsSingle': { error: '0000', datas: [{ id: 5001, name: '茶', tagsList: [{ gtag_title: '包邮' }] }] },
+        '/api/article/getarticlelist4shop': {
+          error: '0000',
+          datas: [{ id: 7001, title: '视频', article_resources: [{ img: 'video/v1.mp4' }] }],
+        },
+      },
+      quiet: ['/api/stat/getStoreStat', '/api/member/personalinfo', '/api/entrepreneur/getShopList'],
+      act: async (s) => {
+        s.tabChange('1');
+        await s.onReachBottom();
+        s.tabChange('0');
+      },
+    }),
+    fuzzRow<AddSuccess>({
+      screen: 'result',
+      from: '/pages/h5/index',
+      route: '/enterprise/addSuccess/index',
+      replies: {},
+      act: (s) => s.goHome(),
+    }),
+    fuzzRow<Authentication>({
+      screen: 'certification',
+      route: '/enterprise/authentication/index',
+      setup: (app) => {
+        merchant(app);
+        app.p.systemInfo = { ...app.p.systemInfo, platform: 'ios' };
+      },
+      replies: {
+        '/api/article/labelList': { error: '0000', datas: [{ label_name: '零售', childLabel: [{ label_name: '百货' }] }] },
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/region/getRegionByMap': REGION,
+        '/api/entrepreneur/findU_memberEntrepreneur_Info': {
+          error: '0000',
+          datas: [
+            {
+              licence_img: 'upload/l.png',
+              identification_front: 'f',
+              identification_back: 'b',
+              corp_name: '万创',
+              enterprise_type: '0,0',
+              address: '上海市',
+              legal_person: '王',
+              legal_mobile: '13800000003',
+              user_name: '王',
+              user_mobile: '13800000003',
+              shop_note: '简介',
+              logo_img: 'logo',
+              signboard_img: 's1',
+            },
+          ],
+        },
+        '/api/common/aliyunUploadFile': { error: '0000', datas: ['upload/new.png'] },
+        '/api/company/getEnterpriseCertification': { error: '0000', datas: 'true' },
+        '/api/member/enterpriseSettled': { error: '0000' },
+      },
+      quiet: [
+        '/api/article/labelList',
+        '/api/member/personalinfo',
+        '/api/entrepreneur/getShopList',
+        '/api/region/getRegionByMap',
+        '/api/entrepreneur/findU_memberEntrepreneur_Info',
+        '/api/company/getEnterpriseCertification',
+      ],
+      act: async (s) => {
+        await s.addLicence();
+        await flush();
+        await s.submit();
+      },
+    }),
+    fuzzRow<TeamIndex>({
+      screen: 'promotion records',
+      route: '/enterprise/teamManage/index',
+      setup: merchant,
+      replies: {
+        '/api/Shop/getShopPromoteOrderList': {
+          error: '0000',
+          page: { list: [{ order_no: 'P1', goodName: '茶', money: '5.00', create_time: '2026-12-20T09:30:00.000+0800' }] },
+        },
+      },
+      act: async (s) => {
+        await s.onReachBottom();
+        s.tabChange('0');
+      },
+    }),
+    fuzzRow<TeamAdd>({
+      screen: 'promoter application',
+      route: '/enterprise/teamManage/add?goodsId=5001&price=68.00',
+      setup: merchant,
+      replies: {
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/goods/getGoodInfoByGoodId': {
+          error: '0000',
+          name: '茶',
+          image: 'g.png',
+          entrepreneurid: 302,
+          userMobile: '13800000004',
+          Internal_promotion_amount: 5,
+          Promotion_amount: 8,
+        },
+        '/api/extension_apply_audit/memberApplyPromoter': { error: '0000' },
+      },
+      quiet: ['/api/member/personalinfo', '/api/entrepreneur/getShopList', '/api/goods/getGoodInfoByGoodId'],
+      act: async (s) => {
+        s.input('name', '王');
+        s.input('apply_time', '2026-12-28 09:00:00');
+        s.choose('is_Internal_staff', 0);
+        s.choose('is_video', 1);
+        if (!s.data.agree) s.toggleAgree();
+        await s.submit();
+      },
+    }),
+    fuzzRow<TeamReview>({
+      screen: 'promoter review',
+      route: '/enterprise/teamManage/review',
+      setup: merchant,
+      replies: {
+        '/api/Shop/getPromoterList': {
+          error: '0000',
+          page: {
+            list: [
+              { id: 1, name: 'A', shop_audit: '0', shop_sign: '0' },
+              { id: 2, name: 'B', shop_audit: '1', shop_sign: '0' },
+            ],
+          },
+        },
+        '/api/Shop/shopAudit/1': { error: '0000', datas: '1' },
+        '/api/Shop/shopSigni/2': { error: '0000' },
+      },
+      act: async (s) => {
+        s.onShow();
+        await flush();
+        const [a, b] = s.userList.state.list;
+        if (a) await s.audit(a);
+        if (b) await s.sign(b);
+      },
+    }),
+    fuzzRow<TeamDetail>({
+      screen: 'promoter detail',
+      route: '/enterprise/teamManage/detail?id=1&shop_phone=13800000003',
+      setup: merchant,
+      replies: {
+        '/api/Shop/getShopIdDetails/1/13800000003': {
+          error: '0000',
+          datas: { id: 1, name: 'A', is_video: 0, apiGoods: { name: '茶', image: 'g.png' } },
+        },
+      },
+      act: () => undefined,
+    }),
+    fuzzRow<DemandHall>({
+      screen: 'demand hall',
+      route: '/enterprise/demandManage/index',
+      setup: merchant,
+      replies: {
+        '/api/article/getarticlelisVantrel': {
+          error: '0000',
+          articleList: [{ id: 7902, title: '采购', author: '王经理,a.png', modified_time: '2026-12-01 10:00:00' }],
+        },
+      },
+      act: async (s) => {
+        s.demands.tap('3');
+        await s.onReachBottom();
+      },
+    }),
+    fuzzRow<MyDemands>({
+      screen: 'own demands',
+      route: '/enterprise/demandManage/my',
+      setup: merchant,
+      replies: {
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/article/getarticlelisVantrel': {
+          error: '0000',
+          articleList: [{ id: 7902, title: '采购', author: '王经理,a.png', add_time: '2026-12-01 10:00:00' }],
+        },
+      },
+      quiet: ['/api/member/personalinfo', '/api/entrepreneur/getShopList'],
+      act: async (s) => {
+        s.demands.tap('1');
+        await s.onReachBottom();
+      },
+    }),
+    fuzzRow<DemandAdd>({
+      screen: 'demand publishing',
+      route: '/enterprise/demandManage/add',
+      setup: merchant,
+      replies: {
+        '/api/region/getRegionByMap': REGION,
+        '/api/article/getarticlecates': { error: '0000', datas: [{ id: 1717, cate_name: '原材料' }] },
+        '/api/article/addArticleV2': { error: '0000' },
+      },
+      quiet: ['/api/region/getRegionByMap', '/api/article/getarticlecates'],
+      act: async (s) => {
+        if (s.data.categories.length) s.chooseCategory(0);
+        for (const [k, v] of [
+          ['title', '采购'],
+          ['ext1', '100'],
+          ['ext', '1'],
+          ['address', '上海市'],
+          ['activity_time', '2027-01-01'],
+          ['context', '急'],
+        ] as const)
+          s.input(k, v);
+        await s.submit();
+      },
+    }),
+    fuzzRow<DemandDetail>({
+      screen: 'demand detail',
+      route: '/enterprise/demandManage/detail?id=7902',
+      setup: merchant,
+      replies: {
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/article/findContentByArticleId': DEMAND,
+        '/api/article/getArticleCommentList': BIDS,
+        '/api/article/putDownOrOnArticle': { error: '0000' },
+      },
+      quiet: [
+        '/api/member/personalinfo',
+        '/api/entrepreneur/getShopList',
+        '/api/article/getArticleCommentList',
+        '/api/article/putDownOrOnArticle',
+      ],
+      // A demand that did not come is asked again as the screen opens again.
+      act: async (s) => {
+        if (!s.data.demand || !s.data.bids.length) await s.onLoad({ id: '7902' });
+        const first = s.data.bids[0];
+        if (first) await s.choose(first);
+      },
+    }),
+    fuzzRow<Participation>({
+      screen: 'own bids',
+      route: '/enterprise/demandManage/participation',
+      setup: merchant,
+      replies: {
+        '/api/member/personalinfo': INFO,
+        '/api/entrepreneur/getShopList': SHOPS,
+        '/api/article/getMyArticleCommentList': {
+          error: '0000',
+          datas: [{ put_own: '1003,42', article: { title: '采购', ext1: '100', content: '急' } }],
+        },
+      },
+      quiet: ['/api/member/personalinfo', '/api/entrepreneur/getShopList'],
+      act: (s) => s.tabChange(2),
+    }),
+  ];
+}

@@ -98,6 +98,18 @@ function references(db: Db): [string, boolean][] {
     refs.push([`comment ${c.id} video ${c.article_id}`, db.content.videos.has(c.article_id)]);
     refs.push([`comment ${c.id} writer ${c.user_id}`, !!db.users.find(c.user_id)]);
   }
+  for (const d of db.demands.list({ sortType: '0', orderType: '' })) {
+    refs.push([`demand ${d.id} creator ${d.creater_id}`, !!db.users.find(d.creater_id)]);
+    refs.push([`demand ${d.id} category ${d.cate_id}`, db.demands.categories.some((c) => c.id === d.cate_id)]);
+    for (const b of db.demands.bidsOf(d.id)) refs.push([`demand ${d.id} bidder ${b.user_id}`, !!db.users.find(b.user_id)]);
+  }
+  const shopOwner = db.users.find(DEMO.shop.id)!;
+  const applications = db.merchant.applicationsTo(shopOwner, DEMO.shop.phone);
+  for (const a of Array.isArray(applications) ? applications : []) {
+    refs.push([`promoter application ${a.id} applicant ${a.c_mob}`, byMobile(a.c_mob)]);
+    refs.push([`promoter application ${a.id} goods ${a.good_id}`, !!db.mall.goods(a.good_id)]);
+    refs.push([`promoter application ${a.id} avatar ${a.img_url}`, media(a.img_url)]);
+  }
   return refs;
 }
 

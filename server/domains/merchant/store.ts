@@ -1,0 +1,355 @@
+import { refused, type Refused } from '../../kit/outcome';
+import type { ShopRecord } from '../../../src/api/types';
+import type { UserRecord } from '../core/store';
+
+/**
+ * The merchant's back office: the week's figures, enterprise certification, promoter applications with their
+ * review and signatures, and the orders earned through promoters. Every call on a merchant's rows is checked
+ * against the caller: a shop's figures only for its owner, an application only for the merchant it was made to.
+ */
+
+const key = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+const DAY = 24 * 3600_000;
+
+export type StatField =
+  'week_play_count' | 'week_fans_count' | 'week_view_count' | 'week_bonus_count' | 'week_shopping_count' | 'week_coupon_count';
+
+export const STAT_FIELDS: readonly StatField[] = [
+  'week_play_count',
+  'week_fans_count',
+  'week_view_count',
+  'week_bonus_count',
+  'week_shopping_count',
+  'week_coupon_count',
+];
+
+/** One counted event of a shop, at a time. */
+export interface StatEvent {
+  shop_id: number;
+  field: StatField;
+  at: number;
+}
+
+export interface CertificationRecord {
+  user_id: string;
+  licence_img: string;
+  business_license_img: string;
+  identification_front: string;
+  identification_back: string;
+  corp_name: string;
+  enterprise_type: string;
+  related_qualifications: string;
+  address: string;
+  legal_person: string;
+  legal_mobile: string;
+  user_name: string;
+  user_mobile: string;
+  shop_note: string;
+  logo_img: string;
+  signboard_img: string;
+  /** 0 waiting for review, 1 certified, 2 rejected. */
+  status: number;
+  add_time: string;
+}
+
+export const CERTIFICATION_FIELDS = [
+  'licence_img',
+  'business_license_img',
+  'identification_front',
+  'identification_back',
+  'corp_name',
+  'enterprise_type',
+  'related_qualifications',
+  'address',
+  'legal_person',
+  'legal_mobile',
+  'user_name',
+  'user_mobile',
+  'shop_note',
+  'logo_img',
+  'signboard_img',
+] as const;
+
+export type CertificationForm = Record<(typeof CERTIFICATION_FIELDS)[number], string>;
+
+export interface PromoterRow {
+  id: number;
+  /** Who applied (the token's user), kept apart from the number typed into the form. */
+  applicant_id: string;
+  name: string;
+  c_mob: string;
+  apply_time: string;
+  is_Internal_staff: string;
+  is_video: string;
+  good_id: number;
+  shopId: number;
+  shop_phone: string;
+  img_url: string;
+  /** "YYYY-MM-DDTHH:mm:ss.000+0800" as the servers write it. */
+  create_time: string;
+  shop_audit: string;
+  shop_sign: string;
+  employ_sign: string;
+}
+
+export interface PromotionOrderRow {
+  order_no: string;
+  shop_phone: string;
+  is_Internal_staff: string;
+  goodName: string;
+  /** The commission in cents; answered as a two-decimal text. */
+  money_fen: number;
+  create_time: string;
+}
+
+/** The goods a promoter application names, as the merchant store needs them. */
+export interface GoodsFacts {
+  id: number;
+  name: string;
+  image: string;
+  price: number;
+  Internal_promotion_amount: number | string;
+  Promotion_amount: number | string;
+  shop_id: number;
+  on_sale: boolean;
+}
+
+export interface MerchantSeed {
+  events: StatEvent[];
+  certifications: CertificationRecord[];
+  promoters: PromoterRow[];
+  promotionOrders: PromotionOrderRow[];
+}
+
+export interface MerchantDeps {
+  now: () => number;
+  /** "YYYY-MM-DD HH:mm:ss" of a time. */
+  stamp: (ms: number) => string;
+  shops: { find(id: unknown): ShopRecord | undefined; ofUser(userId: string | number): ShopRecord | undefined };
+  users: { find(id: unknown): UserRecord | undefined };
+  goods: (id: unknown) => GoodsFacts | undefined;
+  /** Counts of the shop's figures kept by other stores (goods views), added to the events kept here. */
+  liveCounts?: (shopId: number) => Partial<Record<StatField, number>>;
+  /** Whether a stored path is an upload this server keeps. */
+  hasUpload: (path: string) => boolean;
+}
+
+const PHONE_LENGTH = 11;
+
+/** The server repeats the certification screen's checks in their order, with the same texts. */
+export function certificationRefusal(f: CertificationForm): string | undefined {
+  const checks: Array<[boolean, string]> = [
+    [!f.licence_img, '请重新上传企业营业执照'],
+    [!f.identification_front, '请重新上传法人身份证正面'],
+    [!f.identification_back, '请重新上传法人身份证反面'],
+    [!f.corp_name, '请填写企业名称'],
+    [!f.enterprise_type || !f.related_qualifications, '请选择企业类型'],
+    [!f.address, '请选择所在地区'],
+    [!f.legal_person, '请填写法人姓名'],
+    [!f.legal_mobile, '请填写法人联系电话'],
+    [f.legal_mobile.length !== PHONE_LENGTH, '请填写合法的法人联系电话'],
+    [!f.user_name, '请填写联系人姓名'],
+    [!f.user_mobile, '请填写联系人电话'],
+    [f.user_mobile.length !== PHONE_LENGTH, '请填写合法的联系人电话'],
+    [!f.shop_note, '请填写企业简介'],
+    [!f.logo_img, '请上传企业logo'],
+    [!f.signboard_img, '请上传图片'],
+  ];
+  return checks.find(([failed]) => failed)?.[1];
+}
+
+/** A promotion record's time as the servers write it: date "T" time, then milliseconds and the zone. */
+export function isoStamp(text: string): string {
+  return `${text.replace(' ', 'T')}.000+0800`;
+}
+
+export class MerchantStore {
+  private readonly events: StatEvent[];
+  private readonly certifications = new Map<string, CertificationRecord>();
+  /** Stored licence paths that passed the check, by user. */
+  private readonly passedLicences = new Map<string, Set<string>>();
+  private readonly promoters: PromoterRow[];
+  private readonly promotionOrders: PromotionOrderRow[];
+  private lastPromoterId: number;
+
+  constructor(
+    private readonly deps: MerchantDeps,
+    seed: MerchantSeed,
+  ) {
+    this.events = [...seed.events];
+    for (const c of seed.certifications) this.certifications.set(c.user_id, { ...c });
+    this.promoters = seed.promoters.map((p) => ({ ...p }));
+    this.promotionOrders = seed.promotionOrders.map((o) => ({ ...o }));
+    this.lastPromoterId = Math.max(0, ...this.promoters.map((p) => p.id));
+  }
+
+  // ---------------------------------------------------------------- figures
+
+  /** The shop's seven-day totals; only its owner may read them. */
+  weekStats(caller: UserRecord, shopId: string): Record<StatField, number> | Refused {
+    const shop = this.deps.shops.find(shopId);
+    if (!shop) return refused('店铺不存在');
+    if (key(shop.user_id) !== key(caller.cid)) return refused('无权查看该店铺的数据');
+    const since = this.deps.now() - 7 * DAY;
+    const out = Object.fromEntries(STAT_FIELDS.map((f) => [f, 0])) as Record<StatField, number>;
+    for (const e of this.events) if (key(e.shop_id) === key(shop.id) && e.at >= since) out[e.field] += 1;
+    const live = this.deps.liveCounts?.(Number(shop.id)) ?? {};
+    for (const f of STAT_FIELDS) out[f] += live[f] ?? 0;
+    return out;
+  }
+
+  /** Counts one event for a shop now (a red packet sent, a coupon claimed). */
+  count(shopId: number, field: StatField): void {
+    if (this.deps.shops.find(shopId)) this.events.push({ shop_id: shopId, field, at: this.deps.now() });
+  }
+
+  // ---------------------------------------------------------------- certification
+
+  /** The caller's stored application, if any. */
+  certificationOf(caller: UserRecord): CertificationRecord | undefined {
+    const c = this.certifications.get(key(caller.cid));
+    return c ? { ...c } : undefined;
+  }
+
+  /**
+   * The licence check: an absolute address of a picture this server keeps passes, and is remembered as passed for
+   * the caller; anything else fails. A stored path with "invalid" in it always fails, so the refusal can be shown.
+   */
+  checkLicence(caller: UserRecord, url: string, mediaPrefix: (url: string) => string | undefined): 'true' | 'false' {
+    const path = mediaPrefix(url);
+    if (!path || path.includes('invalid') || !this.deps.hasUpload(path)) return 'false';
+    const mine = this.passedLicences.get(key(caller.cid)) ?? new Set<string>();
+    mine.add(path);
+    this.passedLicences.set(key(caller.cid), mine);
+    return 'true';
+  }
+
+  /** An application, checked again here; the licence must be one that passed for this user. */
+  applyCertification(caller: UserRecord, form: CertificationForm): Refused | CertificationRecord {
+    if (key(caller.verify_entrepreneur) === '1') return refused('您已是认证企业');
+    const why = certificationRefusal(form);
+    if (why) return refused(why);
+    const earlier = this.certifications.get(key(caller.cid));
+    const passed = this.passedLicences.get(key(caller.cid));
+    if (!passed?.has(form.licence_img) && earlier?.licence_img !== form.licence_img) return refused('请重新上传企业营业执照');
+    const row: CertificationRecord = { user_id: key(caller.cid), ...form, status: 0, add_time: this.deps.stamp(this.deps.now()) };
+    this.certifications.set(row.user_id, row);
+    const user = this.deps.users.find(caller.cid);
+    if (user) user.entrepreneur = { id: user.entrepreneur?.id ?? 500 + Number(user.cid) - 1000, status: 0 };
+    return { ...row };
+  }
+
+  // ---------------------------------------------------------------- promoters
+
+  /** A user's application to promote goods: the number is the caller's own, one application per goods. */
+  applyPromoter(
+    caller: UserRecord,
+    form: {
+      name: string;
+      c_mob: string;
+      apply_time: string;
+      is_Internal_staff: string;
+      is_video: string;
+      good_id: string;
+      shopId: string;
+      shop_phone: string;
+    },
+  ): Refused | PromoterRow {
+    if (!form.name) return refused('请填写真实姓名');
+    if (form.c_mob !== caller.cmob) return refused('请使用本人手机号申请');
+    if (!form.apply_time) return refused('请填写申请日期');
+    if (!['0', '1'].includes(form.is_Internal_staff)) return refused('请选择是否内部员工');
+    if (!['0', '1'].includes(form.is_video)) return refused('请选择是否独立创作');
+    const goods = this.deps.goods(form.good_id);
+    if (!goods || !goods.on_sale) return refused('商品不存在或已下架');
+    const shop = this.deps.shops.find(goods.shop_id);
+    if (!shop || key(shop.id) !== form.shopId || key(shop.user_mobile) !== form.shop_phone) return refused('商品所属商家有误');
+    if (key(shop.user_id) === key(caller.cid)) return refused('不能推广自己店铺的商品');
+    if (this.promoters.some((p) => p.c_mob === caller.cmob && key(p.good_id) === key(goods.id))) return refused('已申请过该商品');
+    const row: PromoterRow = {
+      id: ++this.lastPromoterId,
+      applicant_id: key(caller.cid),
+      name: form.name.slice(0, 30),
+      c_mob: caller.cmob,
+      apply_time: form.apply_time,
+      is_Internal_staff: form.is_Internal_staff,
+      is_video: form.is_video,
+      good_id: goods.id,
+      shopId: Number(shop.id),
+      shop_phone: key(shop.user_mobile),
+      img_url: caller.cavatar,
+      create_time: isoStamp(this.deps.stamp(this.deps.now())),
+      shop_audit: '0',
+      shop_sign: '0',
+      employ_sign: '0',
+    };
+    this.promoters.push(row);
+    return { ...row };
+  }
+
+  /** The applications made to the caller's shop, newest first; only for the caller's own number. */
+  applicationsTo(caller: UserRecord, shopPhone: string): Refused | PromoterRow[] {
+    if (!shopPhone || shopPhone !== caller.cmob) return refused('无权查看该商家的推广申请');
+    return this.promoters
+      .filter((p) => p.shop_phone === shopPhone)
+      .sort((a, b) => b.id - a.id)
+      .map((p) => ({ ...p }));
+  }
+
+  private ownApplication(caller: UserRecord, id: string, shopPhone?: string): Refused | PromoterRow {
+    const row = this.promoters.find((p) => key(p.id) === id);
+    if (!row) return refused('申请不存在');
+    if (row.shop_phone !== caller.cmob || (shopPhone !== undefined && shopPhone !== row.shop_phone)) return refused('无权操作该申请');
+    return row;
+  }
+
+  application(caller: UserRecord, id: string, shopPhone: string): Refused | PromoterRow {
+    const row = this.ownApplication(caller, id, shopPhone);
+    return 'refused' in row ? row : { ...row };
+  }
+
+  /**
+   * The merchant's review: an applicant who is staff or makes the videos, for goods still on sale, passes ("1");
+   * anyone else is rejected ("2"). Only a waiting application can be reviewed.
+   */
+  review(caller: UserRecord, id: string): Refused | { shop_audit: string } {
+    const row = this.ownApplication(caller, id);
+    if ('refused' in row) return row;
+    if (row.shop_audit !== '0') return refused('该申请已审核');
+    const able = row.is_Internal_staff === '1' || row.is_video === '1';
+    row.shop_audit = able && this.deps.goods(row.good_id)?.on_sale ? '1' : '2';
+    return { shop_audit: row.shop_audit };
+  }
+
+  /** The merchant's signature, once the review passed. */
+  sign(caller: UserRecord, id: string): Refused | PromoterRow {
+    const row = this.ownApplication(caller, id);
+    if ('refused' in row) return row;
+    if (row.shop_audit !== '1') return refused('请先审核通过');
+    row.shop_sign = '1';
+    return { ...row };
+  }
+
+  /** The orders earned through the caller's promoters of one kind, newest first. */
+  promotionOrdersOf(caller: UserRecord, shopPhone: string, kind: string): Refused | PromotionOrderRow[] {
+    if (!shopPhone || shopPhone !== caller.cmob) return refused('无权查看该商家的推广记录');
+    return this.promotionOrders
+      .filter((o) => o.shop_phone === shopPhone && o.is_Internal_staff === kind)
+      .sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
+      .map((o) => ({ ...o }));
+  }
+
+  /** What the goods card of an application shows. */
+  goodsCard(goodId: number) {
+    const g = this.deps.goods(goodId);
+    return g
+      ? {
+          image: g.image,
+          name: g.name,
+          price: g.price.toFixed(2),
+          Internal_promotion_amount: g.Internal_promotion_amount,
+          Promotion_amount: g.Promotion_amount,
+        }
+      : {};
+  }
+}
