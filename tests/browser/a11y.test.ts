@@ -60,6 +60,10 @@ const GROUPS: [name: string, test: (route: string) => boolean][] = [
     (r) => /^\/pages\/(enterOrder|payment|logistics|invoice)\/|^\/user\/(refund\w*|order|orderDetail)\//.test(r),
   ],
   ['the private domain', (r) => r.startsWith('/pages/message/')],
+  [
+    'publishing and the community',
+    (r) => /^\/pages\/(article|news|share|popularise|contract)\/|^\/user\/(uploadVideo|myPublish|myFollow|myFans|complaint)\//.test(r),
+  ],
   ['the user centre', (r) => r.startsWith('/user/')],
   ['the enterprise', (r) => r.startsWith('/enterprise/') || r === '/pages/enterprise/enterprise'],
   ['the other screens', () => true],
