@@ -41,7 +41,13 @@ export default defineConfig({
     ),
   },
   // The manifest tells the budget test which chunks belong to which screen.
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   test: {
     environment: 'node',
     include: ['tests/unit/**/*.test.ts'],
