@@ -70,12 +70,14 @@ describe('the shell around screens', () => {
     const j = await home();
     try {
       await j.open('/pages/cart/cart');
+      // The cart's own rows arrive after it opens: the probe goes first in the page, so they cannot move it.
+      await expect.poll(() => topScreen(j).locator('.van-loading:visible').count()).toBe(0);
       // Content for the page to scroll: a tall block in the top screen and a marked one in the home screen below.
       await j.page.evaluate(() => {
         const tall = document.createElement('div');
         tall.id = 'probe-list';
         tall.style.height = '3000px';
-        document.querySelector('[data-top-screen] [data-page-scroller]')!.appendChild(tall);
+        document.querySelector('[data-top-screen] [data-page-scroller]')!.prepend(tall);
         const below = document.createElement('div');
         below.id = 'probe-below';
         document.querySelector('section.screen:not([data-top-screen]) [data-page-scroller]')!.appendChild(below);
