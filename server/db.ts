@@ -180,7 +180,7 @@ export class Db {
         stamp,
         shops: this.shops,
         users: this.users,
-liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
+        liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
         hasUpload: (path) => this.media.get(path) !== undefined,
       },
       seedMerchant(at),

@@ -105,7 +105,10 @@ function references(db: Db): [string, boolean][] {
     const shop = db.shops.find(goods?.shop_id ?? '');
     refs.push([`promoter application ${a.id} applicant ${a.applicant_id} number ${a.c_mob}`, applicant?.cmob === a.c_mob]);
     refs.push([`promoter application ${a.id} goods ${a.good_id}`, !!goods]);
-    refs.push([`promoter application ${a.id} shop ${a.shopId} ${a.shop_phone}`, shop?.id === a.shopId && shop.user_mobile === a.shop_phone]);
+    refs.push([
+      `promoter application ${a.id} shop ${a.shopId} ${a.shop_phone}`,
+      shop?.id === a.shopId && shop.user_mobile === a.shop_phone,
+    ]);
     refs.push([`promoter application ${a.id} avatar ${a.img_url}`, a.img_url === '' || media(a.img_url)]);
   }
   return refs;
