@@ -34,6 +34,8 @@ import { isStoredVideo, storedVideoSeconds } from './domains/content/publishing-
 import { seedPublishing } from './domains/content/publishing-seed';
 import { seedMerchant } from './domains/merchant/seed';
 import { MerchantStore } from './domains/merchant/store';
+import { seedPromoters } from './domains/promoter/seed';
+import { PromoterStore, type GoodsCard } from './domains/promoter/store';
 import { seedDemands } from './domains/content/demand-seed';
 import { DemandStore } from './domains/content/demands';
 import { TokenStore } from './kit/auth';
@@ -107,6 +109,8 @@ export class Db {
   readonly content: ContentStore;
   readonly publishing: PublishingStore;
   readonly merchant: MerchantStore;
+  /** Applications to promote goods: the applicant's, the promoter's and the merchant's screens share them. */
+  readonly promoters: PromoterStore;
   /** Procurement demands and their bids, the content service's articles of type 7. */
   readonly demands: DemandStore;
 
@@ -140,18 +144,42 @@ export class Db {
     this.mall = new MallStore(now, seedMall(at), this.shops);
     this.search = new SearchStore(now, seedSearch(at), this.mall);
     this.demands = new DemandStore({ now, stamp, person: (id) => this.users.find(id as string) }, seedDemands(at));
+    // One goods summary for everything that shows goods beside a promotion or a video.
+    const goodsCard = (id: unknown): GoodsCard | undefined => {
+      const g = this.mall.goods(id);
+      if (!g) return undefined;
+      const first = this.mall.skusOf(g.id)[0];
+      const price = first ? this.mall.unitPrice(first).price : g.market;
+      return {
+        image: g.image,
+        name: g.name,
+        price: Number(price).toFixed(2),
+        Internal_promotion_amount: Number(g.Internal_promotion_amount).toFixed(2),
+        Promotion_amount: Number(g.Promotion_amount).toFixed(2),
+      };
+    };
+    this.promoters = new PromoterStore(
+      {
+        now,
+        stamp,
+        shops: this.shops,
+        goods: (id) => {
+          const g = this.mall.goods(id);
+          const card = goodsCard(id);
+          return g && card && { id: g.id, shop_id: g.shop_id, on_sale: this.mall.onSale(g), card };
+        },
+      },
+      seedPromoters(at, (goodsId) => {
+        const shop = this.shops.find(this.mall.goods(goodsId)?.shop_id ?? '');
+        return { shopId: Number(shop?.id ?? 0), shop_phone: String(shop?.user_mobile ?? '') };
+      }),
+    );
     this.merchant = new MerchantStore(
       {
         now,
         stamp,
         shops: this.shops,
         users: this.users,
-        goods: (id) => {
-          const g = this.mall.goods(id);
-          if (!g || g.is_delete === '1') return undefined;
-          const first = this.mall.skusOf(g.id)[0];
-          return { ...g, price: first?.price ?? 0, on_sale: this.mall.onSale(g) };
-        },
         liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
         hasUpload: (path) => this.media.get(path) !== undefined,
       },
@@ -213,19 +241,8 @@ export class Db {
         },
         videoSeconds: (path) => storedVideoSeconds(this, path),
         isVideo: (path) => isStoredVideo(this, path),
-        goodsCard: (id) => {
-          const g = this.mall.goods(id);
-          if (!g) return undefined;
-          const first = this.mall.skusOf(g.id)[0];
-          const price = first ? this.mall.unitPrice(first).price : g.market;
-          return {
-            image: g.image,
-            name: g.name,
-            price: Number(price).toFixed(2),
-            Internal_promotion_amount: Number(g.Internal_promotion_amount).toFixed(2),
-            Promotion_amount: Number(g.Promotion_amount).toFixed(2),
-          };
-        },
+        goodsCard,
+        promoters: this.promoters,
         member: (id) => {
           const u = this.users.find(id);
           return (

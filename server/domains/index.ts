@@ -14,6 +14,7 @@ import { routes as orderRoutes } from './order/routes';
 import { handlers as wallet } from './wallet/handlers';
 import { handlers as search } from './search/handlers';
 import { handlers as merchant } from './merchant/handlers';
+import { handlers as promoter } from './promoter/handlers';
 import { handlers as demands } from './content/demand-handlers';
 
 /**
@@ -35,6 +36,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   coupon,
   invoice,
   merchant,
+  promoter,
   demands,
 };
 

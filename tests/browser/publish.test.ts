@@ -118,7 +118,7 @@ describe('the content around the feed', () => {
       await j.shot('publish-agreement');
       await a.getByRole('button', { name: '立即签约' }).click();
       await expect.poll(() => toast(j, '签约成功').isVisible()).toBe(true);
-      expect(j.server.db.publishing.applications.find((x) => x.id === 22)!.employ_sign).toBe('1');
+      expect(j.server.db.promoters.find(22)?.employ_sign).toBe('1');
       await j.page.evaluate(() => (window as any).__vantrel.nav.back(1));
       await waitForRoute(j, '/pages/popularise/popularise');
       await expect.poll(() => topScreen(j).getByRole('button', { name: '去推广' }).count()).toBe(2);

@@ -13,7 +13,7 @@ import { demandCategories } from './demand-handlers';
 
 /**
  * Publishing and the content around the feed: topics, releasing and updating a video, works pages, follow and
- * fan lists, promoter applications and commissions, fixed articles and community posts.
+ * fan lists, promoters' commissions, fixed articles and community posts.
  */
 
 const uid = (u: { cid: number | string }) => String(u.cid);
@@ -129,21 +129,9 @@ export const handlers: Handlers<Db> = {
     return apiOk(paginate(db.publishing.fanRows(uid(user)), req, 20));
   },
 
-  getextensionAgentList(req, db) {
-    const user = requireUser(db, req);
-    if (!ownMobile(req, user.cmob)) return apiFail('只能查看自己的推广');
-    return apiOk(pageList(db.publishing.applicationsOf(uid(user)), req));
-  },
-
   getExtensionAgentOrderList(req, db) {
     const user = requireUser(db, req);
     if (!ownMobile(req, user.cmob)) return apiFail('只能查看自己的推广');
     return apiOk(pageList(db.publishing.commissionsOf(uid(user)), req));
-  },
-
-  extensionAgentSigni(req, db) {
-    const user = requireUser(db, req);
-    const r = db.publishing.sign(uid(user), req.params.id ?? '');
-    return isRefused(r) ? refusal(r) : apiOk({}, '签约成功');
   },
 };

@@ -4,8 +4,8 @@ import { CLIPS } from './seed';
 
 /**
  * Demo data of publishing: the short-video and community topics, the articles the app opens by fixed id, the
- * enterprise's works (pinned, waiting and refused ones among them) and its fans, the person's promoter
- * applications in each state with their commissions, and community posts.
+ * enterprise's works (pinned, waiting and refused ones among them) and its fans, the person's promotion
+ * commissions, and community posts.
  */
 
 const picture = (path: string) => `<p><img src="/media/${path}" alt=""></p>`;
@@ -126,14 +126,6 @@ const POSTS: Array<[cate: number, title: string, content: string, author: number
 /** Goods names of the promoted orders, as the orders wrote them. */
 const COMMISSION_GOODS = ['明前龙井礼盒', '竹编收纳篮'];
 
-const APPLICATIONS: Array<[id: number, user: number, goods: number, audit: string, sign: string]> = [
-  [12, 1022, 5002, '1', '1'],
-  [14, 1021, 5004, '1', '1'],
-  [21, DEMO.person.id, 5001, '0', '0'],
-  [22, DEMO.person.id, 5002, '1', '0'],
-  [23, DEMO.person.id, 5004, '1', '1'],
-];
-
 export function seedPublishing(at: SeedClock): PublishingSeed {
   const portrait = CLIPS.filter((c) => !c.landscape);
   const works = WORK_TITLES.map((title, i) => {
@@ -183,15 +175,6 @@ export function seedPublishing(at: SeedClock): PublishingSeed {
       resources,
       zan_count: (i * 5) % 17,
       add_time: at.ago({ hours: 3 + i * 5 }),
-    })),
-    applications: APPLICATIONS.map(([id, user, good, audit, sign]) => ({
-      id,
-      user_id: String(user),
-      good_id: good,
-      shop_id: DEMO.shop.shopId,
-      shop_audit: audit,
-      employ_sign: sign,
-      shop_sign: sign,
     })),
     commissions: Array.from({ length: 12 }, (_, i) => {
       const goodName = COMMISSION_GOODS[i % COMMISSION_GOODS.length];

@@ -4,8 +4,8 @@ import type { ContentStore, VideoRecord } from './store';
 
 /**
  * Publishing and the content around the feed: the short-video topics, new videos waiting for review and the
- * review rule, the over-length fee tied to a paid wallet order, works pages, follow and fan lists, promoter
- * applications with their signing and commissions, fixed articles, community topics and posts.
+ * review rule, the over-length fee tied to a paid wallet order, works pages, follow and fan lists, promoters'
+ * commissions, fixed articles, community topics and posts. The promoter applications are the promoter store's.
  *
  * The videos themselves live in the content store, so the feed lists an approved video at once. Wallet orders
  * stay the wallet's: this store only listens for paid video fees and remembers which one a publish used up.
@@ -54,18 +54,7 @@ export interface CommunityPost {
   add_time: string;
 }
 
-export interface PromoterApplication {
-  id: number;
-  user_id: Id;
-  good_id: number;
-  shop_id: number;
-  /** "0" waiting for the shop, "1" approved, "2" rejected. */
-  shop_audit: string;
-  employ_sign: string;
-  shop_sign: string;
-}
-
-/** The goods summary of an application, read from the mall. */
+/** The goods summary of linked goods, read from the mall. */
 export interface GoodsCard {
   image: string;
   name: string;
@@ -93,7 +82,6 @@ export interface PublishingSeed {
   categories: Category[];
   articles: FixedArticle[];
   posts: CommunityPost[];
-  applications: PromoterApplication[];
   commissions: PromotionOrder[];
   /** Videos beyond the feed's own: works of the enterprise, one pending and one refused. */
   videos: Array<VideoRecord & { status: number }>;
@@ -134,8 +122,10 @@ export interface PublishingDeps {
   videoSeconds: (path: string) => Promise<number | undefined>;
   /** Whether a path names a stored video (an upload or a committed clip). */
   isVideo: (path: string) => boolean;
-  /** The mall's goods, for an application's summary; undefined for an id the mall does not know. */
+  /** The mall's goods, for a video's linked goods; undefined for an id the mall does not know. */
   goodsCard: (id: number) => GoodsCard | undefined;
+  /** The promoter applications: a video may be published on behalf of one the user signed after the shop passed it. */
+  promoters: { signedBy(userId: Id, id: string): { id: number; good_id: number } | undefined };
   member: (id: Id) => { nick: string; avatar: string; logo: string; sex: string; title: string; regdate: string } | undefined;
 }
 
@@ -165,7 +155,6 @@ export class PublishingStore {
   readonly categories: Category[];
   readonly articles = new Map<number, FixedArticle>();
   readonly posts: CommunityPost[];
-  readonly applications: PromoterApplication[];
   readonly commissions: PromotionOrder[];
   readonly fans = new Map<number, FanProfile>();
   /** When each pending video was sent, to time the demo review. */
@@ -183,7 +172,6 @@ export class PublishingStore {
     this.categories = seed.categories;
     for (const a of seed.articles) this.articles.set(a.id, a);
     this.posts = seed.posts;
-    this.applications = seed.applications.map((a) => ({ ...a }));
     this.commissions = seed.commissions;
     const videos = deps.content.videos;
     // A seeded video waiting for review keeps waiting: the demo review decides only what is sent while it runs.
@@ -225,12 +213,6 @@ export class PublishingStore {
     return this.categories.filter((c) => c.parentid === p);
   }
 
-  /** A signed promoter's application of this user, or undefined. */
-  private signedApplication(userId: Id, id: string): PromoterApplication | undefined {
-    const a = this.applications.find((x) => text(x.id) === id);
-    return a && a.user_id === userId && a.shop_audit === '1' && a.employ_sign === '1' ? a : undefined;
-  }
-
   /** A new video for review, or an update of the caller's own video. */
   async publish(who: Publisher, form: PublishForm, articleId?: string): Promise<{ id: number } | Refused> {
     const userId = text(who.cid);
@@ -243,7 +225,7 @@ export class PublishingStore {
     if (!goodsIds) return refused('关联商品有误');
     if (goodsIds.some((id) => !this.deps.goodsCard(id))) return refused('关联商品不存在');
     const agentId = text(form.extension_agent_id);
-    const application = agentId ? this.signedApplication(userId, agentId) : undefined;
+    const application = agentId ? this.deps.promoters.signedBy(userId, agentId) : undefined;
     if (agentId && !application) return refused('推广申请不存在', '0006');
     const promoter = !!application && goodsIds.includes(application.good_id);
     const certified = Number(who.verify_entrepreneur) === 1 || Number(who.verify_idcard) === 1;
@@ -424,25 +406,6 @@ export class PublishingStore {
   }
 
   // ---------------------------------------------------------------- promotions
-
-  applicationsOf(userId: Id) {
-    return this.applications
-      .filter((a) => a.user_id === userId)
-      .sort((a, b) => b.id - a.id)
-      .map((a) => ({
-        ...a,
-        apiGoods: this.deps.goodsCard(a.good_id) ?? { image: '', name: '', price: '', Internal_promotion_amount: '', Promotion_amount: '' },
-      }));
-  }
-
-  /** The promoter signs an approved application of their own; signing twice is no fault. */
-  sign(userId: Id, id: string): { ok: true } | Refused {
-    const a = this.applications.find((x) => text(x.id) === text(id));
-    if (!a || a.user_id !== userId) return refused('推广申请不存在', '0006');
-    if (a.shop_audit !== '1') return refused('推广申请尚未通过审核', '0006');
-    a.employ_sign = '1';
-    return { ok: true };
-  }
 
   commissionsOf(userId: Id): Array<Omit<PromotionOrder, 'user_id'>> {
     return this.commissions

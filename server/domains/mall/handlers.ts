@@ -10,7 +10,7 @@ import type { CartRecord, GoodsRecord, MallStore, StatCounter } from './store';
 
 /**
  * The mall's calls: goods lists and details, specifications, reviews, adverts, the cart, favourites, group buys,
- * the shop statistics and the promoter checks of the product screen. Goods, specifications, reviews, adverts and the
+ * the shop statistics and the product screen's staff check (its application check is the promoter domain's). Goods, specifications, reviews, adverts and the
  * cart count answer guests too.
  */
 
@@ -256,13 +256,5 @@ export const handlers: Handlers<Db> = {
     if (mobile !== user.cmob) return apiOk({ datas: null });
     const shopMobile = str(req, 'shop_mob');
     return apiOk({ datas: db.mall.isStaffOf(mobile, shopMobile) ? { c_mob: mobile, shop_mob: shopMobile } : null });
-  },
-
-  getExtensionAgentgoods(req, db) {
-    const user = requireUser(db, req);
-    const mobile = str(req, 'c_mob') || user.cmob;
-    if (mobile !== user.cmob) return apiOk({ datas: '0' });
-    const a = db.mall.applicationFor(mobile, str(req, 'good_id'));
-    return apiOk({ datas: a ? String(a.id) : '0' });
   },
 };

@@ -602,9 +602,8 @@ export function seedMall(at: SeedClock): MallSeed {
     },
   ];
 
-  // The VIP has applied to promote the tea already; the person is on the staff of shop 302.
-  const promoterApplications = [{ id: 1, c_mob: DEMO.vip.phone, good_id: MALL_IDS.tea }];
+  // The person is on the staff of shop 302.
   const staff = { '302': [DEMO.person.phone] };
 
-  return { goods, skus, activities, discounts, reviews, banners, cart, favourites, campaigns, teams, promoterApplications, staff };
+  return { goods, skus, activities, discounts, reviews, banners, cart, favourites, campaigns, teams, staff };
 }

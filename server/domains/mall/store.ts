@@ -179,13 +179,6 @@ export interface TeamRecord {
   group_state: string;
 }
 
-/** A user's application to promote one goods item, as the promoter check of the product screen reads it. */
-export interface PromoterApplicationRecord {
-  id: number;
-  c_mob: string;
-  good_id: number;
-}
-
 /** A counter of a shop's statistics event. */
 export type StatCounter = 'view_count' | 'advert_show_count' | 'advert_click_count';
 
@@ -200,7 +193,6 @@ export interface MallSeed {
   favourites: FavouriteRecord[];
   campaigns: CampaignRecord[];
   teams: TeamRecord[];
-  promoterApplications: PromoterApplicationRecord[];
   /** Mobile numbers of each shop's staff, by shop id; the owner is always staff of the own shop. */
   staff: Record<string, string[]>;
 }
@@ -261,7 +253,6 @@ export class MallStore {
   private footprints: FootprintRecord[] = [];
   private readonly campaigns = new Map<string, CampaignRecord>();
   private readonly teams: TeamRecord[];
-  private readonly applications: PromoterApplicationRecord[];
   private readonly staff: Record<string, string[]>;
   private readonly stats = new Map<string, Record<StatCounter, number>>();
   private lastCartId: number;
@@ -282,7 +273,6 @@ export class MallStore {
     this.favourites = [...seed.favourites];
     for (const c of seed.campaigns) this.campaigns.set(String(c.market_groupon_id), c);
     this.teams = [...seed.teams];
-    this.applications = [...seed.promoterApplications];
     this.staff = { ...seed.staff };
     this.lastCartId = Math.max(0, ...seed.cart.map((c) => c.id));
   }
@@ -638,7 +628,7 @@ export class MallStore {
     return n;
   }
 
-  // ---------------------------------------------------------------- shop statistics and promoters
+  // ---------------------------------------------------------------- shop statistics and staff
 
   /** Counts one event for a shop; events for no shop are not kept. */
   countStat(shopId: unknown, counter: StatCounter): void {
@@ -662,11 +652,6 @@ export class MallStore {
       if (shopMobile === mobile || (this.staff[String(shop.id)] ?? []).includes(mobile)) return true;
     }
     return false;
-  }
-
-  /** The application of a mobile number for goods, if there is one. */
-  applicationFor(mobile: string, goodsId: unknown): PromoterApplicationRecord | undefined {
-    return this.applications.find((a) => a.c_mob === mobile && String(a.good_id) === key(goodsId));
   }
 
   // ---------------------------------------------------------------- group buying

@@ -3,9 +3,9 @@ import type { ShopRecord } from '../../../src/api/types';
 import type { UserRecord } from '../core/store';
 
 /**
- * The merchant's back office: the week's figures, enterprise certification, promoter applications with their
- * review and signatures, and the orders earned through promoters. Every call on a merchant's rows is checked
- * against the caller: a shop's figures only for its owner, an application only for the merchant it was made to.
+ * The merchant's back office: the week's figures, enterprise certification and the orders earned through
+ * promoters (the applications themselves are the promoter store's). Every call on a merchant's rows is checked
+ * against the caller: a shop's figures and promotion orders only for their owner.
  */
 
 const key = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
@@ -72,26 +72,6 @@ export const CERTIFICATION_FIELDS = [
 
 export type CertificationForm = Record<(typeof CERTIFICATION_FIELDS)[number], string>;
 
-export interface PromoterRow {
-  id: number;
-  /** Who applied (the token's user), kept apart from the number typed into the form. */
-  applicant_id: string;
-  name: string;
-  c_mob: string;
-  apply_time: string;
-  is_Internal_staff: string;
-  is_video: string;
-  good_id: number;
-  shopId: number;
-  shop_phone: string;
-  img_url: string;
-  /** "YYYY-MM-DDTHH:mm:ss.000+0800" as the servers write it. */
-  create_time: string;
-  shop_audit: string;
-  shop_sign: string;
-  employ_sign: string;
-}
-
 export interface PromotionOrderRow {
   order_no: string;
   shop_phone: string;
@@ -102,22 +82,9 @@ export interface PromotionOrderRow {
   create_time: string;
 }
 
-/** The goods a promoter application names, as the merchant store needs them. */
-export interface GoodsFacts {
-  id: number;
-  name: string;
-  image: string;
-  price: number;
-  Internal_promotion_amount: number | string;
-  Promotion_amount: number | string;
-  shop_id: number;
-  on_sale: boolean;
-}
-
 export interface MerchantSeed {
   events: StatEvent[];
   certifications: CertificationRecord[];
-  promoters: PromoterRow[];
   promotionOrders: PromotionOrderRow[];
 }
 
@@ -127,7 +94,6 @@ export interface MerchantDeps {
   stamp: (ms: number) => string;
   shops: { find(id: unknown): ShopRecord | undefined; ofUser(userId: string | number): ShopRecord | undefined };
   users: { find(id: unknown): UserRecord | undefined };
-  goods: (id: unknown) => GoodsFacts | undefined;
   /** Counts of the shop's figures kept by other stores (goods views), added to the events kept here. */
   liveCounts?: (shopId: number) => Partial<Record<StatField, number>>;
   /** Whether a stored path is an upload this server keeps. */
@@ -168,9 +134,7 @@ export class MerchantStore {
   private readonly certifications = new Map<string, CertificationRecord>();
   /** Stored licence paths that passed the check, by user. */
   private readonly passedLicences = new Map<string, Set<string>>();
-  private readonly promoters: PromoterRow[];
   private readonly promotionOrders: PromotionOrderRow[];
-  private lastPromoterId: number;
 
   constructor(
     private readonly deps: MerchantDeps,
@@ -178,9 +142,7 @@ export class MerchantStore {
   ) {
     this.events = [...seed.events];
     for (const c of seed.certifications) this.certifications.set(c.user_id, { ...c });
-    this.promoters = seed.promoters.map((p) => ({ ...p }));
     this.promotionOrders = seed.promotionOrders.map((o) => ({ ...o }));
-    this.lastPromoterId = Math.max(0, ...this.promoters.map((p) => p.id));
   }
 
   // ---------------------------------------------------------------- figures
@@ -239,96 +201,7 @@ export class MerchantStore {
     return { ...row };
   }
 
-  // ---------------------------------------------------------------- promoters
-
-  /** A user's application to promote goods: the number is the caller's own, one application per goods. */
-  applyPromoter(
-    caller: UserRecord,
-    form: {
-      name: string;
-      c_mob: string;
-      apply_time: string;
-      is_Internal_staff: string;
-      is_video: string;
-      good_id: string;
-      shopId: string;
-      shop_phone: string;
-    },
-  ): Refused | PromoterRow {
-    if (!form.name) return refused('请填写真实姓名');
-    if (form.c_mob !== caller.cmob) return refused('请使用本人手机号申请');
-    if (!form.apply_time) return refused('请填写申请日期');
-    if (!['0', '1'].includes(form.is_Internal_staff)) return refused('请选择是否内部员工');
-    if (!['0', '1'].includes(form.is_video)) return refused('请选择是否独立创作');
-    const goods = this.deps.goods(form.good_id);
-    if (!goods || !goods.on_sale) return refused('商品不存在或已下架');
-    const shop = this.deps.shops.find(goods.shop_id);
-    if (!shop || key(shop.id) !== form.shopId || key(shop.user_mobile) !== form.shop_phone) return refused('商品所属商家有误');
-    if (key(shop.user_id) === key(caller.cid)) return refused('不能推广自己店铺的商品');
-    if (this.promoters.some((p) => p.c_mob === caller.cmob && key(p.good_id) === key(goods.id))) return refused('已申请过该商品');
-    const row: PromoterRow = {
-      id: ++this.lastPromoterId,
-      applicant_id: key(caller.cid),
-      name: form.name.slice(0, 30),
-      c_mob: caller.cmob,
-      apply_time: form.apply_time,
-      is_Internal_staff: form.is_Internal_staff,
-      is_video: form.is_video,
-      good_id: goods.id,
-      shopId: Number(shop.id),
-      shop_phone: key(shop.user_mobile),
-      img_url: caller.cavatar,
-      create_time: isoStamp(this.deps.stamp(this.deps.now())),
-      shop_audit: '0',
-      shop_sign: '0',
-      employ_sign: '0',
-    };
-    this.promoters.push(row);
-    return { ...row };
-  }
-
-  /** The applications made to the caller's shop, newest first; only for the caller's own number. */
-  applicationsTo(caller: UserRecord, shopPhone: string): Refused | PromoterRow[] {
-    if (!shopPhone || shopPhone !== caller.cmob) return refused('无权查看该商家的推广申请');
-    return this.promoters
-      .filter((p) => p.shop_phone === shopPhone)
-      .sort((a, b) => b.id - a.id)
-      .map((p) => ({ ...p }));
-  }
-
-  private ownApplication(caller: UserRecord, id: string, shopPhone?: string): Refused | PromoterRow {
-    const row = this.promoters.find((p) => key(p.id) === id);
-    if (!row) return refused('申请不存在');
-    if (row.shop_phone !== caller.cmob || (shopPhone !== undefined && shopPhone !== row.shop_phone)) return refused('无权操作该申请');
-    return row;
-  }
-
-  application(caller: UserRecord, id: string, shopPhone: string): Refused | PromoterRow {
-    const row = this.ownApplication(caller, id, shopPhone);
-    return 'refused' in row ? row : { ...row };
-  }
-
-  /**
-   * The merchant's review: an applicant who is staff or makes the videos, for goods still on sale, passes ("1");
-   * anyone else is rejected ("2"). Only a waiting application can be reviewed.
-   */
-  review(caller: UserRecord, id: string): Refused | { shop_audit: string } {
-    const row = this.ownApplication(caller, id);
-    if ('refused' in row) return row;
-    if (row.shop_audit !== '0') return refused('该申请已审核');
-    const able = row.is_Internal_staff === '1' || row.is_video === '1';
-    row.shop_audit = able && this.deps.goods(row.good_id)?.on_sale ? '1' : '2';
-    return { shop_audit: row.shop_audit };
-  }
-
-  /** The merchant's signature, once the review passed. */
-  sign(caller: UserRecord, id: string): Refused | PromoterRow {
-    const row = this.ownApplication(caller, id);
-    if ('refused' in row) return row;
-    if (row.shop_audit !== '1') return refused('请先审核通过');
-    row.shop_sign = '1';
-    return { ...row };
-  }
+  // ---------------------------------------------------------------- promotion orders
 
   /** The orders earned through the caller's promoters of one kind, newest first. */
   promotionOrdersOf(caller: UserRecord, shopPhone: string, kind: string): Refused | PromotionOrderRow[] {
@@ -337,19 +210,5 @@ export class MerchantStore {
       .filter((o) => o.shop_phone === shopPhone && o.is_Internal_staff === kind)
       .sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
       .map((o) => ({ ...o }));
-  }
-
-  /** What the goods card of an application shows. */
-  goodsCard(goodId: number) {
-    const g = this.deps.goods(goodId);
-    return g
-      ? {
-          image: g.image,
-          name: g.name,
-          price: g.price.toFixed(2),
-          Internal_promotion_amount: g.Internal_promotion_amount,
-          Promotion_amount: g.Promotion_amount,
-        }
-      : {};
   }
 }

@@ -89,7 +89,7 @@ describe('mall calls of the local server', () => {
     expect((await h.call('getMemberPhoneAdmin', { ...me, c_mob: DEMO.person.phone, shop_mob: DEMO.shop.phone })).datas).toBeNull();
     const vip = h.session(DEMO.vip.phone);
     expect((await h.call('getExtensionAgentgoods', { ...vip, c_mob: DEMO.vip.phone, good_id: String(MALL_IDS.tea) })).datas).not.toBe('0');
-    expect((await h.call('getExtensionAgentgoods', { ...me, c_mob: DEMO.person.phone, good_id: String(MALL_IDS.tea) })).datas).toBe('0');
+    expect((await h.call('getExtensionAgentgoods', { ...me, c_mob: DEMO.person.phone, good_id: String(MALL_IDS.tote) })).datas).toBe('0');
   });
 
   it('the group-buy campaign and its open teams carry times the count-downs read', async () => {

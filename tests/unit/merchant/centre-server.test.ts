@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MERCHANT_IDS } from '../../../server/domains/merchant/seed';
+import { PROMOTER_IDS } from '../../../server/domains/promoter/seed';
 import { DEMO } from '../../../server/seed';
 import { handlerHarness } from '../support/server';
 
@@ -30,14 +30,14 @@ describe('the week figures', () => {
 });
 
 describe('who may act on a merchant row', () => {
-  const id = String(MERCHANT_IDS.waiting);
+  const id = String(PROMOTER_IDS.waiting);
   it.each([
     ['getStoreStat', { entrepreneur_id: SHOP }],
     ['getPromoterList', { shop_phone: DEMO.shop.phone, page: '1', size: '10' }],
     ['getShopPromoteOrderList', { shop_phone: DEMO.shop.phone, page: '1', size: '10', is_Internal_staff: '1' }],
     ['getShopIdDetails', { id, shop_phone: DEMO.shop.phone }],
     ['shopAudit', { id }],
-    ['shopSigni', { id: String(MERCHANT_IDS.passed) }],
+    ['shopSigni', { id: String(PROMOTER_IDS.passed) }],
   ] as const)('%s by another user is refused and changes nothing', async (name, fields) => {
     const h = handlerHarness();
     const body = await h.call(name, { ...h.session(DEMO.vip.phone), ...fields });
@@ -46,7 +46,7 @@ describe('who may act on a merchant row', () => {
     const list = await h.call('getPromoterList', { ...h.session(DEMO.shop.phone), shop_phone: DEMO.shop.phone, page: '1', size: '10' });
     const rows = list.page.list as Array<Record<string, string>>;
     expect(rows.find((r) => String(r.id) === id)?.shop_audit).toBe('0');
-    expect(rows.find((r) => String(r.id) === String(MERCHANT_IDS.passed))?.shop_sign).toBe('0');
+    expect(rows.find((r) => String(r.id) === String(PROMOTER_IDS.passed))?.shop_sign).toBe('0');
   });
 
   it('a guest is asked to sign in', async () => {
@@ -59,11 +59,11 @@ describe('promoter applications', () => {
   it('review passes goods on sale, rejects one who is neither staff nor makes videos, and only once; signing needs a passed review', async () => {
     const h = handlerHarness();
     const me = h.session(DEMO.shop.phone);
-    expect(await h.call('shopSigni', { ...me, id: String(MERCHANT_IDS.waiting) })).toMatchObject({ error: '0006' });
-    expect(await h.call('shopAudit', { ...me, id: String(MERCHANT_IDS.waiting) })).toMatchObject({ error: '0000', datas: '1' });
-    expect(await h.call('shopAudit', { ...me, id: String(MERCHANT_IDS.waiting) })).toMatchObject({ error: '0006' });
-    expect(await h.call('shopAudit', { ...me, id: String(MERCHANT_IDS.rejected) })).toMatchObject({ error: '0000', datas: '2' });
-    expect(await h.call('shopSigni', { ...me, id: String(MERCHANT_IDS.waiting) })).toMatchObject({ error: '0000' });
+    expect(await h.call('shopSigni', { ...me, id: String(PROMOTER_IDS.waiting) })).toMatchObject({ error: '0006' });
+    expect(await h.call('shopAudit', { ...me, id: String(PROMOTER_IDS.waiting) })).toMatchObject({ error: '0000', datas: '1' });
+    expect(await h.call('shopAudit', { ...me, id: String(PROMOTER_IDS.waiting) })).toMatchObject({ error: '0006' });
+    expect(await h.call('shopAudit', { ...me, id: String(PROMOTER_IDS.rejected) })).toMatchObject({ error: '0000', datas: '2' });
+    expect(await h.call('shopSigni', { ...me, id: String(PROMOTER_IDS.waiting) })).toMatchObject({ error: '0000' });
   });
 
   it('an application needs the caller own number and the goods own merchant, once per goods', async () => {

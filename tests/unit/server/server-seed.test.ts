@@ -86,10 +86,6 @@ function references(db: Db): [string, boolean][] {
     refs.push([`post ${p.id} author ${p.creater_id}`, !!db.users.find(p.creater_id)]);
     for (const r of p.resources) refs.push([`post ${p.id} file ${r}`, media(r)]);
   }
-  for (const a of db.publishing.applications) {
-    refs.push([`application ${a.id} promoter ${a.user_id}`, !!db.users.find(a.user_id)]);
-    refs.push([`application ${a.id} goods ${a.good_id}`, !!db.mall.goods(a.good_id)]);
-  }
   for (const a of db.publishing.articles.values()) {
     for (const m of a.content.matchAll(/src="\/media\/([^"]+)"/g)) refs.push([`article ${a.id} picture ${m[1]}`, media(m[1])]);
   }
@@ -103,12 +99,17 @@ function references(db: Db): [string, boolean][] {
     refs.push([`demand ${d.id} category ${d.cate_id}`, db.demands.categories.some((c) => c.id === d.cate_id)]);
     for (const b of db.demands.bidsOf(d.id)) refs.push([`demand ${d.id} bidder ${b.user_id}`, !!db.users.find(b.user_id)]);
   }
-  const shopOwner = db.users.find(DEMO.shop.id)!;
-  const applications = db.merchant.applicationsTo(shopOwner, DEMO.shop.phone);
-  for (const a of Array.isArray(applications) ? applications : []) {
-    refs.push([`promoter application ${a.id} applicant ${a.c_mob}`, byMobile(a.c_mob)]);
-    refs.push([`promoter application ${a.id} goods ${a.good_id}`, !!db.mall.goods(a.good_id)]);
-    refs.push([`promoter application ${a.id} avatar ${a.img_url}`, media(a.img_url)]);
+  for (const a of db.promoters.all()) {
+    const applicant = db.users.find(a.applicant_id);
+    const goods = db.mall.goods(a.good_id);
+    const shop = db.shops.find(goods?.shop_id ?? '');
+    refs.push([`promoter application ${a.id} applicant ${a.applicant_id} number ${a.c_mob}`, applicant?.cmob === a.c_mob]);
+    refs.push([`promoter application ${a.id} goods ${a.good_id}`, !!goods]);
+    refs.push([
+      `promoter application ${a.id} shop ${a.shopId} ${a.shop_phone}`,
+      shop?.id === a.shopId && shop.user_mobile === a.shop_phone,
+    ]);
+    refs.push([`promoter application ${a.id} avatar ${a.img_url}`, a.img_url === '' || media(a.img_url)]);
   }
   return refs;
 }
