@@ -6,6 +6,7 @@ import { InsecureSettingError, resolveSettings, type SettingSource, type Setting
 import { createBrowserPlatform } from './platform/browser';
 import App from './shell/App.vue';
 import { bindBrowserBack } from './shell/history';
+import { labelVantControls } from './shell/vant-labels';
 
 const closeSplash = () => document.getElementById('splash')?.remove();
 
@@ -14,6 +15,7 @@ function start(settings: Settings): void {
   const ctx = createAppContext(platform, settings);
   createApp(App, { ctx }).mount('#app');
   bindBrowserBack(ctx.nav, ctx.platform.ui);
+  labelVantControls();
   // The splash closes once the first screen is up; the guide closes it itself on load.
   void startApp(ctx).finally(() => requestAnimationFrame(closeSplash));
   // Browser tests and local debugging reach the running app here; it holds no secret beyond what the page has.

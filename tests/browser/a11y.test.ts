@@ -301,3 +301,19 @@ describe('every tappable control has an accessible name', () => {
     expect(clean, 'these known gaps are mended: take them out of KNOWN_GAPS').toEqual([]);
   });
 });
+
+describe("Vant's own icon controls", () => {
+  it('the clear cross of a search gets its name once text is typed', async () => {
+    const j = await begin();
+    try {
+      await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
+      await j.open(MESSAGE_TAB, 'switchTab');
+      await waitForRoute(j, MESSAGE_TAB);
+      await topScreen(j).getByPlaceholder('搜索群组').fill('万创');
+      await expect.poll(() => topScreen(j).getByRole('button', { name: '清空' }).count()).toBe(1);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
