@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/seed';
+import type { AppWindow, Journey } from './harness';
+import { HOME_TAB, LOGIN_ROUTE, begin, seedSignedIn, signIn, swipe, toast, topScreen, waitForRoute } from './steps';
+
+// The journeys a user takes across features: each hand-off between two screens of different features is crossed
+// by taps and typing only, so a seam one side writes and the other does not read shows here.
+
+const PRODUCT = '/pages/product/product';
+const CONFIRM = '/pages/enterOrder/enterOrder';
+const CASHIER = '/pages/payment/payment';
+const ORDERS = '/user/order/order';
+const DETAIL = '/user/orderDetail/orderDetail';
+const USER_TAB = '/pages/user/user';
+
+const query = (j: Journey) => j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top!.query);
+
+const shownSlide = (j: Journey) => j.page.locator('[data-testid="feed-swiper"] .slide[aria-hidden="false"]');
+
+/** The id of the video on view in the home feed. */
+const shownVideo = (j: Journey) =>
+  j.page.evaluate(() => {
+    const d = (window as any).__vantrel.nav.getStack()[0].screen.data;
+    return d.homeList[d.last_]?.conn_id as number | undefined;
+  });
+
+/** Swipes the feed up until the video on view carries a goods link. */
+async function watchUntilGoods(j: Journey): Promise<void> {
+  const link = () => shownSlide(j).getByRole('button', { name: /视频同款/ });
+  await expect.poll(() => shownSlide(j).count()).toBe(1);
+  for (let i = 0; i < 40 && (await link().count()) === 0; i++) {
+    const before = await shownVideo(j);
+    await swipe(j, { x: 200, y: 620 }, { x: 200, y: 260 });
+    await expect.poll(() => shownVideo(j)).not.toBe(before);
+  }
+  await link().click();
+  await waitForRoute(j, PRODUCT);
+}
+
+async function typeOnPad(j: Journey, digits: string): Promise<void> {
+  const pad = j.page.locator('.key-board:visible');
+  await expect.poll(() => pad.isVisible()).toBe(true);
+  for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** "立即支付" on the cashier with the wallet chosen, then the pay password on the pad, to "支付成功". */
+async function payFromWallet(j: Journey, payPassword: string): Promise<void> {
+  const c = topScreen(j);
+  await c.getByRole('button', { name: '立即支付' }).click();
+  await typeOnPad(j, payPassword);
+  await expect.poll(() => c.getByText('支付成功').count()).toBe(1);
+}
+
+describe('across features', () => {
+  it('a guest buys the goods of a video after signing in, pays from the wallet, and asks for a refund', async () => {
+    const j = await begin();
+    try {
+      await watchUntilGoods(j);
+      const goodsId = (await query(j)).id!;
+      const p = () => topScreen(j);
+      await expect.poll(() => p().locator('.bar-button.buy').isVisible()).toBe(true);
+      await j.shot('main-road-product-guest');
+      await p().locator('.bar-button.buy').click();
+      const prompt = j.page.locator('.van-dialog').filter({ hasText: '登录后即可购买' });
+      await expect.poll(() => prompt.isVisible()).toBe(true);
+      await j.shot('main-road-login-prompt');
+      await prompt.getByRole('button', { name: '确认' }).click();
+      await waitForRoute(j, LOGIN_ROUTE);
+      expect((await query(j)).isFromProduct).toBe('true');
+      await signIn(j, DEMO.person.phone, DEMO.person.password);
+      await expect.poll(() => toast(j, '登录成功').isVisible()).toBe(true);
+      // A sign-in ends on the home tab; the user finds the video's goods again.
+      await waitForRoute(j, HOME_TAB);
+      await expect.poll(() => j.stack()).toEqual([HOME_TAB]);
+      await watchUntilGoods(j);
+      expect((await query(j)).id).toBe(goodsId);
+
+      const before = j.server.db.users.find(DEMO.person.id)!.cmoney;
+      await p().locator('.bar-button.buy').click();
+      const sheet = j.page.locator('.sheet:visible');
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await j.shot('main-road-spec-sheet');
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await waitForRoute(j, CONFIRM);
+      await expect.poll(() => toast(j, '努力结算中...').isVisible()).toBe(false);
+      await j.shot('main-road-confirm');
+      await topScreen(j).getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const { orderId } = await query(j);
+      await expect.poll(() => topScreen(j).getByText(`可用余额：¥${before}`).count()).toBe(1);
+      await j.shot('main-road-cashier');
+      await payFromWallet(j, DEMO.person.payPassword);
+      await j.shot('main-road-paid');
+      const order = j.server.db.orders.find(orderId!)!;
+      expect(order).toMatchObject({ state: 2, zfType: '0' });
+      expect(j.server.db.users.find(DEMO.person.id)!.cmoney).toBeLessThan(before);
+
+      await topScreen(j).getByRole('button', { name: '查看订单' }).click();
+      await waitForRoute(j, ORDERS);
+      await topScreen(j).getByRole('tab', { name: '待发货' }).click();
+      const card = topScreen(j).locator('section.order').filter({ hasText: orderId! });
+      await expect.poll(() => card.getByText('待发货').count()).toBe(1);
+      await j.shot('main-road-orders');
+
+      await card.click();
+      await waitForRoute(j, DETAIL);
+      await topScreen(j).getByRole('button', { name: '申请售后' }).first().click();
+      await waitForRoute(j, '/user/refund/refund');
+      await j.shot('main-road-refund-kinds');
+      await topScreen(j)
+        .getByRole('button', { name: /仅退款/ })
+        .click();
+      await waitForRoute(j, '/user/refundDetail/refundDetail');
+      const f = () => topScreen(j);
+      await f()
+        .getByRole('button', { name: /货物状态/ })
+        .click();
+      await j.page.getByRole('button', { name: '未收到货' }).click();
+      await f()
+        .getByRole('button', { name: /退款原因/ })
+        .click();
+      await j.page.getByRole('button', { name: '多拍/拍错/不想要' }).click();
+      await f().getByPlaceholder('选填').fill('拍错了');
+      await j.shot('main-road-refund-form');
+      await f().getByRole('button', { name: '提交', exact: true }).click();
+      await expect.poll(() => toast(j, '售后申请已提交').isVisible()).toBe(true);
+      await waitForRoute(j, DETAIL);
+      const stored = j.server.db.afterSales.list(String(DEMO.person.id), '0').find((r) => r.order_id === orderId);
+      expect(stored).toBeTruthy();
+
+      await j.open(USER_TAB, 'switchTab');
+      await waitForRoute(j, USER_TAB);
+      await topScreen(j).getByText('售后服务').click();
+      await waitForRoute(j, '/user/refundList/refundList');
+      await topScreen(j).getByText('待处理', { exact: true }).click();
+      const row = topScreen(j).locator('section.request').filter({ hasText: orderId! });
+      await expect.poll(() => row.count()).toBe(1);
+      await j.shot('main-road-refund-list');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
