@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../server/seed';
+import { DEMO, DEMO_GROUPS } from '../../server/seed';
 import type { AppWindow, Journey } from './harness';
 import { HOME_TAB, LOGIN_ROUTE, begin, seedSignedIn, signIn, swipe, toast, topScreen, waitForRoute } from './steps';
 
@@ -12,6 +12,11 @@ const CASHIER = '/pages/payment/payment';
 const ORDERS = '/user/order/order';
 const DETAIL = '/user/orderDetail/orderDetail';
 const USER_TAB = '/pages/user/user';
+const MESSAGE_TAB = '/pages/message/message';
+const MEMBER_STREAM = '/pages/message/detail-d/detail-d';
+const STAFF_STREAM = '/pages/message/announce';
+const MEMBERS = '/pages/message/detail';
+const GROUP_COUPONS = '/pages/message/groupcouponList';
 
 const query = (j: Journey) => j.page.evaluate(() => (window as unknown as AppWindow).__vantrel.nav.top!.query);
 
@@ -49,6 +54,21 @@ async function payFromWallet(j: Journey, payPassword: string): Promise<void> {
   await c.getByRole('button', { name: '立即支付' }).click();
   await typeOnPad(j, payPassword);
   await expect.poll(() => c.getByText('支付成功').count()).toBe(1);
+}
+
+/** A signed-in user on the "私域" tab, in a browser context of their own. */
+async function onMessageTab(actor: { phone: string; password: string }): Promise<Journey> {
+  const j = await begin();
+  await seedSignedIn(j, actor.phone, actor.password);
+  await j.open(MESSAGE_TAB, 'switchTab');
+  await waitForRoute(j, MESSAGE_TAB);
+  await expect.poll(() => topScreen(j).locator('.group-row').count()).toBeGreaterThan(0);
+  return j;
+}
+
+async function openGroup(j: Journey, name: string, route: string): Promise<void> {
+  await topScreen(j).locator('.group-row').filter({ hasText: name }).first().locator('.row').click();
+  await waitForRoute(j, route);
 }
 
 describe('across features', () => {
@@ -139,6 +159,84 @@ describe('across features', () => {
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();
+    }
+  });
+
+  it('a member buys a coupon copy another member offered in the group, through the cashier, and holds it', async () => {
+    const db = () => seller.server.db;
+    const seller = await onMessageTab(DEMO.vip);
+    const buyer = await onMessageTab(DEMO.person);
+    try {
+      // The seller offers a copy of the group's coupon for ¥3.
+      await openGroup(seller, '万创优选群', MEMBER_STREAM);
+      await seller.page.getByText('更多').click();
+      await topScreen(seller).getByText('我的优惠券').click();
+      await waitForRoute(seller, GROUP_COUPONS);
+      const mine = topScreen(seller).locator('.row').filter({ hasText: '万创优选满100减20' });
+      await expect.poll(() => mine.count()).toBe(1);
+      const copy = db().groupCoupons.heldBy(DEMO.vip.phone, DEMO_GROUPS.club, 0)[0]!.coupon_detail_id;
+      await mine.getByRole('button', { name: '去转让' }).click();
+      await waitForRoute(seller, '/pages/message/detail-d/make');
+      await topScreen(seller).getByPlaceholder('请输入转让金额').fill('3');
+      await topScreen(seller).getByText('否', { exact: true }).click();
+      await seller.shot('main-road-make-offer');
+      await topScreen(seller).getByRole('button', { name: '确认转让' }).click();
+      await waitForRoute(seller, '/enterprise/addSuccess/index');
+      expect(db().groupCoupons.saleStatus(copy).pay_status).toBe('0');
+
+      // The buyer, customer service of the group, finds the offer in the group's stream and pays it.
+      await openGroup(buyer, '万创优选群', MEMBERS);
+      await topScreen(buyer).getByText('最新群消息').click();
+      await waitForRoute(buyer, STAFF_STREAM);
+      const cards = topScreen(buyer).locator('.card.transfer');
+      await expect.poll(() => cards.count()).toBe(2);
+      await cards.last().click();
+      await waitForRoute(buyer, '/pages/message/transfer');
+      await expect.poll(() => topScreen(buyer).getByText('用户设置转让费3.00元，支付成功即可成功领取').count()).toBe(1);
+      await buyer.shot('main-road-transfer');
+      const before = db().users.find(DEMO.person.id)!.cmoney;
+      await topScreen(buyer).getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(buyer, CASHIER);
+      expect((await query(buyer)).payMoney).toBe('3.00');
+      await buyer.shot('main-road-transfer-cashier');
+      await payFromWallet(buyer, DEMO.person.payPassword);
+      await buyer.shot('main-road-transfer-paid');
+      expect(db().users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 3) * 100) / 100);
+      expect(db().groupCoupons.saleStatus(copy).pay_status).toBe('1');
+
+      // The buyer holds it in the group's coupon list.
+      await topScreen(buyer).getByRole('button', { name: '查看订单' }).click();
+      await waitForRoute(buyer, '/pages/message/transfer');
+      await buyer.shot('main-road-after-transfer-paid');
+      // A second "立即支付" on the bought offer makes no second order.
+      await topScreen(buyer).getByRole('button', { name: '立即支付' }).click();
+      await buyer.page.waitForTimeout(500);
+      expect(await buyer.route()).toBe('/pages/message/transfer');
+      expect(db().users.find(DEMO.person.id)!.cmoney).toBe(Math.round((before - 3) * 100) / 100);
+      await buyer.page.goBack();
+      await waitForRoute(buyer, STAFF_STREAM);
+      await buyer.page.getByText('更多').click();
+      await waitForRoute(buyer, '/pages/message/management');
+      await topScreen(buyer).getByText('我的优惠券').click();
+      await waitForRoute(buyer, GROUP_COUPONS);
+      await expect.poll(() => topScreen(buyer).locator('.row').filter({ hasText: '万创优选满100减20' }).count()).toBe(1);
+      await buyer.shot('main-road-buyer-coupons');
+
+      // The seller's offer is gone: its card says the copy was bought, and the seller no longer holds it.
+      // The result screen took the offer form's place: back, back to the group's stream.
+      expect(await seller.stack()).toEqual([HOME_TAB, MESSAGE_TAB, MEMBER_STREAM, '/pages/message/management', GROUP_COUPONS, '/enterprise/addSuccess/index'].slice(1));
+      for (const r of [GROUP_COUPONS, '/pages/message/management', MEMBER_STREAM]) {
+        await seller.page.goBack();
+        await waitForRoute(seller, r);
+      }
+      await topScreen(seller).locator('.card.transfer').last().click();
+      await expect.poll(() => toast(seller, '该优惠券已被购买').count()).toBe(1);
+      expect(db().groupCoupons.heldBy(DEMO.vip.phone, DEMO_GROUPS.club, 0)).toHaveLength(0);
+      await seller.shot('main-road-seller-sold');
+      expect([...seller.errors, ...buyer.errors]).toEqual([]);
+    } finally {
+      await seller.close();
+      await buyer.close();
     }
   });
 });
