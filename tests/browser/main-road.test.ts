@@ -12,6 +12,8 @@ const CASHIER = '/pages/payment/payment';
 const ORDERS = '/user/order/order';
 const DETAIL = '/user/orderDetail/orderDetail';
 const USER_TAB = '/pages/user/user';
+const MALL_TAB = '/pages/home/home_';
+const BALANCE = '/user/balance/balance';
 const MESSAGE_TAB = '/pages/message/message';
 const MEMBER_STREAM = '/pages/message/detail-d/detail-d';
 const STAFF_STREAM = '/pages/message/announce';
@@ -237,6 +239,95 @@ describe('across features', () => {
     } finally {
       await seller.close();
       await buyer.close();
+    }
+  });
+
+  it('a VIP member tops up through the Alipay cashier, then pays an order with the new balance; each moves once', async () => {
+    const j = await begin();
+    const cmoney = () => j.server.db.users.find(DEMO.vip.id)!.cmoney;
+    try {
+      await seedSignedIn(j, DEMO.vip.phone, DEMO.vip.password);
+      await j.page.getByRole('button', { name: '我的' }).click();
+      await waitForRoute(j, USER_TAB);
+      const s = () => topScreen(j);
+      const start = cmoney();
+      // The user tab and the balance screen show the frozen part too; the cashier only what can be spent.
+      const frozen = j.server.db.users.find(DEMO.vip.id)!.frozen_money;
+      const money = (n: number) => (n + frozen).toFixed(2);
+      await j.shot('main-road-vip-user');
+      await expect.poll(() => s().getByText(money(start), { exact: true }).isVisible()).toBe(true);
+
+      await s().getByText('账户余额').click();
+      await waitForRoute(j, BALANCE);
+      await s().getByRole('button', { name: '充值' }).click();
+      await waitForRoute(j, '/user/recharge/recharge');
+      await s().getByRole('button', { name: '¥50', exact: true }).click();
+      await s().getByRole('button', { name: '充值', exact: true }).click();
+      await waitForRoute(j, '/pages/payment/zfb');
+      await j.shot('main-road-zfb');
+      await s().getByRole('radio').first().click();
+      await s().getByRole('button', { name: '确认', exact: true }).click();
+      const sheet = j.page.locator('.van-dialog').filter({ hasText: '模拟支付' });
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await j.shot('main-road-zfb-sheet');
+      await sheet.getByRole('button', { name: '模拟支付成功' }).click();
+      await expect.poll(() => s().getByRole('button', { name: '返回我的' }).isVisible()).toBe(true);
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      await j.shot('main-road-zfb-paid');
+      expect(cmoney()).toBe(start + 50);
+      await s().getByRole('button', { name: '返回我的' }).click();
+      await waitForRoute(j, USER_TAB);
+      await expect.poll(() => s().getByText(money(start + 50), { exact: true }).isVisible()).toBe(true);
+      await j.shot('main-road-user-after-top-up');
+      await s().getByText('账户余额').click();
+      await waitForRoute(j, BALANCE);
+      await expect.poll(() => s().getByText(money(start + 50), { exact: true }).isVisible()).toBe(true);
+      await expect.poll(() => s().getByText('+50.00').count()).toBe(1);
+      await j.shot('main-road-balance-top-up');
+
+      // An order of more than the old balance, paid from the new one.
+      await j.page.goBack();
+      await waitForRoute(j, USER_TAB);
+      await j.page.getByRole('button', { name: '商城' }).click();
+      await waitForRoute(j, MALL_TAB);
+      await s().getByText('高山云雾绿茶').first().click();
+      await waitForRoute(j, PRODUCT);
+      await s().locator('.bar-button.buy').click();
+      await j.page.locator('.sheet:visible').getByRole('button', { name: '确定' }).click();
+      await waitForRoute(j, CONFIRM);
+      await expect.poll(() => toast(j, '努力结算中...').isVisible()).toBe(false);
+      const count = s().getByLabel('购买数量');
+      await count.fill('9');
+      await count.blur();
+      await expect.poll(() => s().locator('.bottom, .bar, footer').first().textContent()).toMatch(/\d/);
+      await j.shot('main-road-vip-confirm');
+      await s().getByRole('button', { name: '立即支付' }).click();
+      await waitForRoute(j, CASHIER);
+      const { payMoney, orderId } = await query(j);
+      const price = Number(decodeURIComponent(payMoney!));
+      expect(price).toBeGreaterThan(start);
+      expect(price).toBeLessThanOrEqual(start + 50);
+      await expect.poll(() => s().getByText(`可用余额：¥${start + 50}`).count()).toBe(1);
+      await payFromWallet(j, DEMO.vip.payPassword);
+      expect(j.server.db.orders.find(orderId!)).toMatchObject({ state: 2, zfType: '0' });
+      const left = Math.round((start + 50 - price) * 100) / 100;
+      expect(cmoney()).toBe(left);
+
+      await s().getByRole('button', { name: '返回商城' }).click();
+      await waitForRoute(j, MALL_TAB);
+      await j.page.getByRole('button', { name: '我的' }).click();
+      await waitForRoute(j, USER_TAB);
+      await expect.poll(() => s().getByText(money(left), { exact: true }).isVisible()).toBe(true);
+      await s().getByText('账户余额').click();
+      await waitForRoute(j, BALANCE);
+      await expect.poll(() => s().getByText(money(left), { exact: true }).isVisible()).toBe(true);
+      await expect.poll(() => s().getByText('+50.00').count()).toBe(1);
+      await s().getByText('消费记录', { exact: true }).click();
+      await expect.poll(() => s().getByText(`-${price.toFixed(2)}`).count()).toBe(1);
+      await j.shot('main-road-balance-spent');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
     }
   });
 });
