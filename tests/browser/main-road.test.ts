@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO, DEMO_GROUPS } from '../../server/seed';
 import type { AppWindow, Journey } from './harness';
@@ -13,6 +14,9 @@ const ORDERS = '/user/order/order';
 const DETAIL = '/user/orderDetail/orderDetail';
 const USER_TAB = '/pages/user/user';
 const MALL_TAB = '/pages/home/home_';
+const UPLOAD = '/user/uploadVideo/uploadVideo';
+const WORKS = '/user/myPublish/myPublish';
+const clip = (name: string) => readFileSync(new URL(`../fixtures/video/${name}`, import.meta.url));
 const BALANCE = '/user/balance/balance';
 const MESSAGE_TAB = '/pages/message/message';
 const MEMBER_STREAM = '/pages/message/detail-d/detail-d';
@@ -29,6 +33,13 @@ const shownVideo = (j: Journey) =>
   j.page.evaluate(() => {
     const d = (window as any).__vantrel.nav.getStack()[0].screen.data;
     return d.homeList[d.last_]?.conn_id as number | undefined;
+  });
+
+/** The author of the video on view in the home feed. */
+const shownAuthor = (j: Journey) =>
+  j.page.evaluate(() => {
+    const d = (window as any).__vantrel.nav.getStack()[0].screen.data;
+    return Number(d.homeList[d.last_]?.user_id);
   });
 
 /** Swipes the feed up until the video on view carries a goods link. */
@@ -150,8 +161,16 @@ describe('across features', () => {
       const stored = j.server.db.afterSales.list(String(DEMO.person.id), '0').find((r) => r.order_id === orderId);
       expect(stored).toBeTruthy();
 
+      // The user tab's shortcuts count the order among the ones in after-sales, and no longer as received.
       await j.open(USER_TAB, 'switchTab');
       await waitForRoute(j, USER_TAB);
+      const badge = (label: string) => topScreen(j).locator('button.cell').filter({ hasText: label }).locator('.van-badge');
+      const open = j.server.db.orders.badgeCounts(String(DEMO.person.id));
+      expect(open.orderstatus_4).toBe(2);
+      await expect.poll(() => badge('售后服务').textContent()).toBe('2');
+      await expect.poll(() => badge('已收货').textContent()).toBe(String(open.orderstatus_5));
+      await expect.poll(() => badge('待发货').textContent()).toBe(String(open.orderstatus_2));
+      await j.shot('main-road-user-badges');
       await topScreen(j).getByText('售后服务').click();
       await waitForRoute(j, '/user/refundList/refundList');
       await topScreen(j).getByText('待处理', { exact: true }).click();
@@ -325,6 +344,63 @@ describe('across features', () => {
       await s().getByText('消费记录', { exact: true }).click();
       await expect.poll(() => s().getByText(`-${price.toFixed(2)}`).count()).toBe(1);
       await j.shot('main-road-balance-spent');
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+
+  it('the enterprise publishes an over-length video from the middle button, pays its fee, and finds it 待审核 among its works', async () => {
+    const j = await begin();
+    const cmoney = () => j.server.db.users.find(DEMO.shop.id)!.cmoney;
+    try {
+      await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
+      await j.page.getByRole('button', { name: '发布' }).click();
+      await waitForRoute(j, UPLOAD);
+      expect((await query(j)).identity).toBe('entrepreneur');
+      const s = () => topScreen(j);
+      const title = '展会全程回顾';
+      await s().getByLabel('标题').fill(title);
+      await expect.poll(() => s().getByLabel('参与话题').locator('option').count()).toBeGreaterThan(1);
+      await s().getByLabel('参与话题').selectOption({ label: '企业宣传' });
+      const chooser = j.page.waitForEvent('filechooser');
+      await s().getByRole('button', { name: '添加视频' }).click();
+      await (await chooser).setFiles({ name: 'clip-20_7s.mp4', mimeType: 'video/mp4', buffer: clip('clip-20_7s.mp4') });
+      await expect.poll(() => s().locator('.preview video').count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => toast(j, '上传中...').isVisible(), { timeout: 10000 }).toBe(false);
+      await j.shot('main-road-publish-form');
+      const before = cmoney();
+      await s().getByRole('button', { name: '确认发布' }).click();
+      const fee = j.page.locator('.van-dialog').filter({ hasText: '共计500元' });
+      await expect.poll(() => fee.isVisible()).toBe(true);
+      await j.shot('main-road-publish-fee');
+      await fee.getByRole('button', { name: '确认' }).click();
+      await waitForRoute(j, CASHIER);
+      await j.shot('main-road-publish-cashier');
+      await s().getByRole('button', { name: '立即支付' }).click();
+      await typeOnPad(j, DEMO.shop.payPassword);
+
+      // Paid, the form comes back as it was and publishes by itself.
+      await waitForRoute(j, UPLOAD);
+      await j.shot('main-road-publish-reopened');
+      await expect.poll(() => toast(j, '成功提交审核').isVisible()).toBe(true);
+      const video = () => [...j.server.db.content.videos.values()].find((v) => v.title === title);
+      await expect.poll(() => video()?.status).toBe(0);
+      expect(cmoney()).toBe(before - 500);
+      await waitForRoute(j, HOME_TAB);
+      await expect.poll(() => j.stack()).toEqual([HOME_TAB]);
+
+      // Its own works page, from the avatar on one of its videos in the feed.
+      for (let n = 0; n < 40 && (await shownAuthor(j)) !== DEMO.shop.id; n++) {
+        const was = await shownVideo(j);
+        await swipe(j, { x: 200, y: 620 }, { x: 200, y: 260 });
+        await expect.poll(() => shownVideo(j)).not.toBe(was);
+      }
+      await shownSlide(j).getByRole('button', { name: '作者主页' }).click();
+      await waitForRoute(j, WORKS);
+      const tile = s().getByRole('button', { name: `播放 ${title}` });
+      await expect.poll(() => tile.getByText('待审核').count()).toBe(1);
+      await j.shot('main-road-works-pending');
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();
