@@ -242,6 +242,16 @@ describe('across features', () => {
       await waitForRoute(buyer, GROUP_COUPONS);
       await expect.poll(() => topScreen(buyer).locator('.row').filter({ hasText: '万创优选满100减20' }).count()).toBe(1);
       await buyer.shot('main-road-buyer-coupons');
+      // and in the coupon wallet of the user tab, beside the mall's coupons
+      const held = topScreen(buyer).locator('.row').filter({ hasText: '万创优选满100减20' });
+      await held.getByRole('button', { name: '去使用' }).click();
+      await waitForRoute(buyer, MALL_TAB);
+      await buyer.page.getByRole('button', { name: '我的' }).click();
+      await waitForRoute(buyer, USER_TAB);
+      await topScreen(buyer).getByText('优惠券', { exact: true }).click();
+      await waitForRoute(buyer, '/user/couponList/couponList');
+      await expect.poll(() => topScreen(buyer).locator('section.coupon').filter({ hasText: '万创优选满100减20' }).count()).toBe(1);
+      await buyer.shot('main-road-buyer-wallet');
 
       // The seller's offer is gone: its card says the copy was bought, and the seller no longer holds it.
       // The result screen took the offer form's place: back, back to the group's stream.
