@@ -154,6 +154,7 @@ describe('across features', () => {
         .click();
       await j.page.getByRole('button', { name: '多拍/拍错/不想要' }).click();
       await f().getByPlaceholder('选填').fill('拍错了');
+      await expect.poll(() => j.page.locator('.van-action-sheet:visible').count()).toBe(0);
       await j.shot('main-road-refund-form');
       await f().getByRole('button', { name: '提交', exact: true }).click();
       await expect.poll(() => toast(j, '售后申请已提交').isVisible()).toBe(true);
