@@ -256,7 +256,9 @@ describe('across features', () => {
 
       // The seller's offer is gone: its card says the copy was bought, and the seller no longer holds it.
       // The result screen took the offer form's place: back, back to the group's stream.
-      expect(await seller.stack()).toEqual([HOME_TAB, MESSAGE_TAB, MEMBER_STREAM, '/pages/message/management', GROUP_COUPONS, '/enterprise/addSuccess/index'].slice(1));
+      expect(await seller.stack()).toEqual(
+        [HOME_TAB, MESSAGE_TAB, MEMBER_STREAM, '/pages/message/management', GROUP_COUPONS, '/enterprise/addSuccess/index'].slice(1),
+      );
       for (const r of [GROUP_COUPONS, '/pages/message/management', MEMBER_STREAM]) {
         await seller.page.goBack();
         await waitForRoute(seller, r);
@@ -307,11 +309,23 @@ describe('across features', () => {
       expect(cmoney()).toBe(start + 50);
       await s().getByRole('button', { name: '返回我的' }).click();
       await waitForRoute(j, USER_TAB);
-      await expect.poll(() => s().getByText(money(start + 50), { exact: true }).isVisible()).toBe(true);
+      await expect
+        .poll(() =>
+          s()
+            .getByText(money(start + 50), { exact: true })
+            .isVisible(),
+        )
+        .toBe(true);
       await j.shot('main-road-user-after-top-up');
       await s().getByText('账户余额').click();
       await waitForRoute(j, BALANCE);
-      await expect.poll(() => s().getByText(money(start + 50), { exact: true }).isVisible()).toBe(true);
+      await expect
+        .poll(() =>
+          s()
+            .getByText(money(start + 50), { exact: true })
+            .isVisible(),
+        )
+        .toBe(true);
       await expect.poll(() => s().getByText('+50.00').count()).toBe(1);
       await j.shot('main-road-balance-top-up');
 
@@ -337,7 +351,13 @@ describe('across features', () => {
       const price = Number(decodeURIComponent(payMoney!));
       expect(price).toBeGreaterThan(start);
       expect(price).toBeLessThanOrEqual(start + 50);
-      await expect.poll(() => s().getByText(`可用余额：¥${start + 50}`).count()).toBe(1);
+      await expect
+        .poll(() =>
+          s()
+            .getByText(`可用余额：¥${start + 50}`)
+            .count(),
+        )
+        .toBe(1);
       await payFromWallet(j, DEMO.vip.payPassword);
       expect(j.server.db.orders.find(orderId!)).toMatchObject({ state: 2, zfType: '0' });
       const left = Math.round((start + 50 - price) * 100) / 100;
@@ -353,7 +373,13 @@ describe('across features', () => {
       await expect.poll(() => s().getByText(money(left), { exact: true }).isVisible()).toBe(true);
       await expect.poll(() => s().getByText('+50.00').count()).toBe(1);
       await s().getByText('消费记录', { exact: true }).click();
-      await expect.poll(() => s().getByText(`-${price.toFixed(2)}`).count()).toBe(1);
+      await expect
+        .poll(() =>
+          s()
+            .getByText(`-${price.toFixed(2)}`)
+            .count(),
+        )
+        .toBe(1);
       await j.shot('main-road-balance-spent');
       expect(j.errors).toEqual([]);
     } finally {
