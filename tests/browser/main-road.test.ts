@@ -407,6 +407,8 @@ describe('across features', () => {
       await expect.poll(() => toast(j, '上传中...').isVisible(), { timeout: 10000 }).toBe(false);
       await j.shot('main-road-publish-form');
       const before = cmoney();
+      const spent = () => j.server.db.wallet.cashRecords(String(DEMO.shop.id), 1);
+      const records = spent().length;
       await s().getByRole('button', { name: '确认发布' }).click();
       const fee = j.page.locator('.van-dialog').filter({ hasText: '共计500元' });
       await expect.poll(() => fee.isVisible()).toBe(true);
@@ -424,6 +426,8 @@ describe('across features', () => {
       const video = () => [...j.server.db.content.videos.values()].find((v) => v.title === title);
       await expect.poll(() => video()?.status).toBe(0);
       expect(cmoney()).toBe(before - 500);
+      expect(spent().length).toBe(records + 1);
+      expect(spent()[0]!.MONEY).toBe('-500.00');
       await waitForRoute(j, HOME_TAB);
       await expect.poll(() => j.stack()).toEqual([HOME_TAB]);
 
