@@ -405,6 +405,10 @@ describe('across features', () => {
       await (await chooser).setFiles({ name: 'clip-20_7s.mp4', mimeType: 'video/mp4', buffer: clip('clip-20_7s.mp4') });
       await expect.poll(() => s().locator('.preview video').count(), { timeout: 10000 }).toBe(1);
       await expect.poll(() => toast(j, '上传中...').isVisible(), { timeout: 10000 }).toBe(false);
+      // The form judges the clip's length at the preview's first time update; a tap before it does nothing, so the
+      // user watches the preview play a moment first.
+      const preview = s().locator('.preview video');
+      await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.currentTime > 0.5), { timeout: 10000 }).toBe(true);
       await j.shot('main-road-publish-form');
       const before = cmoney();
       const spent = () => j.server.db.wallet.cashRecords(String(DEMO.shop.id), 1);
