@@ -227,7 +227,9 @@ export class Db {
       seedOrders(at),
     );
     this.afterSales = new AfterSalesStore({ now, stamp, orders: this.orders, hasMedia: (p) => !!this.media.get(p) }, seedAfterSales());
-    this.couponWallet = new CouponWalletStore(now, stamp, this.coupons);
+    this.couponWallet = new CouponWalletStore(now, stamp, this.coupons, (userId) =>
+      this.groupCoupons.copiesHeldBy(this.users.find(userId)?.cmob).map((c) => ({ ...c, user_id: Number(userId) })),
+    );
     this.invoices = new InvoiceStore(now);
     this.content = new ContentStore(now, seedContent(at), goodsSummaries(this.mall, this.search));
     this.publishing = new PublishingStore(

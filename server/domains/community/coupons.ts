@@ -1,11 +1,13 @@
 import {
   centsToYuan,
   claimCopy,
+  endOf,
   handOver,
   isExpired,
   mayOffer,
   offerContent,
   priceOfPurchase,
+  startOf,
   yuanToCents,
   type CopyLike,
   type GroupLike,
@@ -175,6 +177,29 @@ export class GroupCouponStore {
       });
     }
     return rows;
+  }
+
+  /**
+   * Every copy a member holds and has not offered, one entry a copy, with its coupon: the coupon wallet lists them
+   * beside the mall's coupons.
+   */
+  copiesHeldBy(
+    mobile: unknown,
+  ): Array<{ coupon_detail_id: number; coupon_status: 0 | 1; start: number; end: number; coupon: Omit<GroupCouponRow, 'coupon_detail'> }> {
+    const who = text(mobile);
+    if (!who) return [];
+    return this.coupons.flatMap((c) => {
+      const { coupon_detail: copies, ...coupon } = c;
+      return copies
+        .filter((d) => text(d.user_id) === who && d.transfer_id === undefined)
+        .map((d) => ({
+          coupon_detail_id: d.coupon_detail_id,
+          coupon_status: d.status === 1 ? (1 as const) : (0 as const),
+          start: startOf(c.start_time),
+          end: endOf(c.end_time),
+          coupon: { ...coupon },
+        }));
+    });
   }
 
   /**

@@ -129,10 +129,18 @@ export function claimCopy(
 }
 
 /** The end of the day an end time names, or of the exact second when it has one. */
-function endOf(stamp: string): number {
+export const endOf = (stamp: string): number => timeOf(stamp, 'end') ?? Number.POSITIVE_INFINITY;
+
+/** The start of the day a start time names, or its exact second. */
+export const startOf = (stamp: string): number => timeOf(stamp, 'start') ?? 0;
+
+function timeOf(stamp: string, edge: 'start' | 'end'): number | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(stamp));
-  if (!m) return Number.POSITIVE_INFINITY;
-  if (m[4] === undefined) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59).getTime();
+  if (!m) return undefined;
+  if (m[4] === undefined)
+    return edge === 'end'
+      ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 23, 59, 59).getTime()
+      : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0)).getTime();
 }
 

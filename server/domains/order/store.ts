@@ -407,10 +407,19 @@ export class OrderStore {
     return this.deps.walletOrder(orderNum);
   }
 
-  /** The counts of the user tab's order shortcuts, by state. */
+  /**
+   * The counts of the user tab's order shortcuts. The keys are the user tab's, not the order states: _1 to _3 count
+   * the orders to pay, ship and receive, _5 the completed ones ("已收货") and _4 those with an after-sales request
+   * in progress ("售后服务"). Cancelled orders have no shortcut.
+   */
   badgeCounts(userId: string): Record<`orderstatus_${OrderStateId}`, number> {
     const counts = { orderstatus_1: 0, orderstatus_2: 0, orderstatus_3: 0, orderstatus_4: 0, orderstatus_5: 0 };
-    for (const o of this.orders.values()) if (o.userId === userId) counts[`orderstatus_${o.state}`] += 1;
+    for (const o of this.orders.values()) {
+      if (o.userId !== userId) continue;
+      if (o.state === 1 || o.state === 2 || o.state === 3) counts[`orderstatus_${o.state}`] += 1;
+      else if (o.state === 4) counts.orderstatus_5 += 1;
+      if (o.rejectStatus === '1') counts.orderstatus_4 += 1;
+    }
     return counts;
   }
 

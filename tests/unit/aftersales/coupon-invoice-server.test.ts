@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../../../server/seed';
+import { DEMO_GROUP_COUPONS } from '../../../server/domains/community/seed';
+import { DEMO, DEMO_GROUPS } from '../../../server/seed';
 import { handlerHarness, type HandlerHarness } from '../support/server';
 
 const coupons = async (h: HandlerHarness, status: string, phone: string = DEMO.person.phone, page = '1') =>
@@ -27,6 +28,27 @@ describe('coupon wallet server', () => {
     const vip = await coupons(h, '0', DEMO.vip.phone);
     expect(vip.every((c) => c.coupon_detail_id !== 8150)).toBe(true);
     expect((await h.call('getCouponCountByType', { ...h.session(DEMO.vip.phone), type: '1' })).datas).toBe(vip.length);
+  });
+
+  it('holds the group coupons too: a copy claimed in a group is listed and counted, one offered for sale is not', async () => {
+    const h = handlerHarness();
+    const groupRows = async (phone: string) => (await coupons(h, '0', phone)).filter((c) => c.coupon.group_coupon_id === DEMO_GROUPS.club);
+    const count = async (phone: string) => (await h.call('getCouponCountByType', { ...h.session(phone), type: '1' })).datas as number;
+    // the VIP holds two copies of the money-off coupon and offers one of them
+    expect(await groupRows(DEMO.vip.phone)).toMatchObject([{ coupon_id: DEMO_GROUP_COUPONS.moneyOff, detail_count: 1 }]);
+    expect(await groupRows(DEMO.person.phone)).toEqual([]);
+    const before = await count(DEMO.person.phone);
+    const claimed = await h.call('getCouponIdPrivateSphereList', {
+      ...h.session(DEMO.person.phone),
+      coupon_code: 'QY90',
+      coupon_id: String(DEMO_GROUP_COUPONS.fresh),
+      mobile: DEMO.person.phone,
+    });
+    expect(claimed.error).toBe('0000');
+    const held = await groupRows(DEMO.person.phone);
+    expect(held).toMatchObject([{ coupon_id: DEMO_GROUP_COUPONS.fresh, detail_count: 1, coupon_status: 0 }]);
+    expect(held[0]!.coupon.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await count(DEMO.person.phone)).toBe(before + 1);
   });
 });
 

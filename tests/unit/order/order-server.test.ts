@@ -397,10 +397,28 @@ describe('order endpoints over the seed', () => {
     expect(h.db.wallet.cashRecords(String(DEMO.person.id), 1)[0]).toMatchObject({ REMARK: '余额支付' });
   });
 
-  it("counts the user tab's order shortcuts by state", async () => {
+  it("counts the user tab's order shortcuts: received are the completed orders, after-sales those with a request open", async () => {
     const h = handlerHarness();
-    const counts = (await h.call('getOrderCount', h.session(DEMO.person.phone))).datas;
-    expect(counts).toMatchObject({ orderstatus_1: 2, orderstatus_3: 2, orderstatus_5: 1 });
+    const s = h.session(DEMO.person.phone);
+    // two completed orders carry a finished or refused request, one an open one; the cancelled order counts nowhere
+    expect((await h.call('getOrderCount', s)).datas).toEqual({
+      orderstatus_1: 2,
+      orderstatus_2: 3,
+      orderstatus_3: 2,
+      orderstatus_4: 1,
+      orderstatus_5: 4,
+    });
+    const asked = await h.call('refund', {
+      ...s,
+      ordernum: SEED_ORDERS.toShip,
+      product_id: '0',
+      return_count: '0',
+      return_type: '2',
+      reason: '未收到货,其他,',
+      reject_img: '',
+    });
+    expect(asked.error).toBe('0000');
+    expect((await h.call('getOrderCount', s)).datas).toMatchObject({ orderstatus_2: 3, orderstatus_4: 2 });
   });
 
   it("the VIP's cart of two shops makes two orders from the mall's goods, and the rows leave the cart", async () => {
