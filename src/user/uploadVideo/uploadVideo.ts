@@ -298,6 +298,9 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     if (d.cateIndex === null) return this.toast('请选择话题');
     if (d.enableUpload === true) return this.publish();
     if (d.enableUpload === false) return this.askFee();
+    // The player has not told the video's length yet, so its fee cannot be judged: say so rather than nothing.
+    // (A length it could not read has had its own message; a kind that may not publish is answered elsewhere.)
+    if (d.videoTimeUpdateIf && !this.warnedUnreadable) this.toast('视频加载中，请稍候再发布');
   }
 
   private async publish(): Promise<void> {

@@ -262,3 +262,16 @@ describe('the paid return', () => {
     expect(p.modals[0].options.content).toContain('共计500元');
   });
 });
+
+describe('确认发布 before the player has told the length', () => {
+  it('says the video is still loading, sends nothing, and publishes once the length is known', async () => {
+    const { p, s } = await withVideo('entrepreneur', undefined);
+    await s.addArticle();
+    expect(p.lastToast?.title).toBe('视频加载中，请稍候再发布');
+    expect(p.sentTo(RELEASE)).toHaveLength(0);
+    s.videoTimeUpdateEvent(10);
+    await s.addArticle();
+    await flush();
+    expect(p.sentTo(RELEASE)).toHaveLength(1);
+  });
+});
