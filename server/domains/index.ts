@@ -16,6 +16,7 @@ import { handlers as search } from './search/handlers';
 import { handlers as merchant } from './merchant/handlers';
 import { handlers as promoter } from './promoter/handlers';
 import { handlers as demands } from './content/demand-handlers';
+import { handlers as promo } from './promo/handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its
@@ -38,6 +39,7 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   merchant,
   promoter,
   demands,
+  promo,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */
