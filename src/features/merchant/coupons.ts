@@ -7,7 +7,8 @@ import { required, type RuleTable } from '../../kit/form';
 /** The form's sex picker: 0 "女", 1 "男", 2 "不限" (the red packet's picker differs). */
 export const COUPON_SEX = ['女', '男', '不限'] as const;
 
-const claimed = (d: CouponDetail | null | undefined) => !!d && typeof d === 'object' && d.user_id !== undefined && d.user_id !== null && String(d.user_id).trim() !== '';
+const claimed = (d: CouponDetail | null | undefined) =>
+  !!d && typeof d === 'object' && d.user_id !== undefined && d.user_id !== null && String(d.user_id).trim() !== '';
 
 /** The record with only its claimed copies kept, as every merchant screen shows it. */
 export function withClaimedCopies(c: CouponRecord): CouponRecord {

@@ -1,4 +1,4 @@
-import type { GoodsItem, Id, UserInfo } from '../../api/types';
+import type { GoodsItem, Id, OneRmbBuyForm, UserInfo } from '../../api/types';
 
 /** One-yuan-buy rules of the merchant's screens: what the form lets through and the activity it publishes. */
 
@@ -29,7 +29,7 @@ export function firstProduct(g: Goods | undefined): Id | undefined {
 }
 
 /** The fields of the publication. */
-export function oneRmbActivity(form: OneRmbForm, goods: Goods, user: UserInfo, merchantId: Id): Record<string, string | number> {
+export function oneRmbActivity(form: OneRmbForm, goods: Goods, user: UserInfo, merchantId: Id): OneRmbBuyForm {
   const start = serverDateTime(form.start_time);
   return {
     activity_name: String(goods.name ?? ''),
