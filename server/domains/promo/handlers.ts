@@ -7,7 +7,7 @@ import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
-import { fenToYuan } from './rules';
+import { dayStart, fenToYuan } from './rules';
 import type { ListFilter, MerchantCoupon, CouponCopy, Person } from './store';
 
 /**
@@ -55,12 +55,27 @@ function ownShop(req: EndpointRequest, db: Db) {
   return { user, shop: db.promo.shopOf(user.cid, str(req, 'entrepreneur_id')) };
 }
 
-/**
- * A claimed copy becomes one of the coupons the user holds in the wallet. The order domain's store of held coupons
- * takes it once that store is on the data container; until then the claim lives only with the merchant's coupon.
- */
-function holdClaimedCopy(_db: Db, _user: Person, _coupon: MerchantCoupon, _copy: CouponCopy): void {
-  // Nothing else to write yet: see the comment above.
+/** A claimed copy becomes one of the coupons the user holds in the wallet and may use in an order of that shop. */
+function holdClaimedCopy(db: Db, user: Person, coupon: MerchantCoupon, copy: CouponCopy): void {
+  const start = dayStart(coupon.start_time) ?? db.now();
+  const end = (dayStart(coupon.end_time) ?? start) + 86_400_000;
+  db.coupons.hold({
+    coupon_detail_id: copy.coupon_detail_id,
+    user_id: user.cid,
+    coupon_status: 0,
+    start,
+    end,
+    coupon: {
+      coupon_id: coupon.coupon_id,
+      coupon_name: coupon.coupon_name,
+      coupon_type: coupon.coupon_type,
+      coupon_amout: coupon.coupon_amout,
+      use_limit1: coupon.use_limit1,
+      covers: coupon.covers,
+      description: coupon.description,
+      entrepreneur_id: coupon.entrepreneur_id,
+    },
+  });
 }
 
 export const handlers: Handlers<Db> = {

@@ -160,6 +160,8 @@ describe('coupons', () => {
     expect((await claim(DEMO.vip.phone)).error).toBe('0000');
     expect((await claim(DEMO.shop.phone)).error).toBe('0000');
     expect(await claim(MERCHANT_B)).toMatchObject({ error: '0006', information: '优惠券已领完' });
+    // The claim is a coupon the person holds and may use at checkout.
+    expect(h.db.coupons.usableBy(DEMO.person.id).map((c) => c.coupon?.coupon_name)).toContain('满50减5');
     const detail = await h.call('addStoreCouponDetail', { ...h.session(DEMO.shop.phone), id: String(made.datas.coupon_id) });
     expect(detail.datas.coupon_detail.map((d: { member: { c_nick: string } }) => d.member.c_nick)).toEqual([
       DEMO.person.nick,
@@ -338,5 +340,30 @@ describe('one-yuan buys', () => {
     expect(rows.filter((r: { marketing_groupon_id: number }) => String(r.marketing_groupon_id) === id)).toHaveLength(1);
     expect(h.db.mall.campaign(id)).toMatchObject({ Price_groupon: 1, member_count: 3 });
     expect((await h.call('createGroupon', { ...h.session(MERCHANT_B), group_id: id })).error).not.toBe('0000');
+  });
+});
+
+describe('video management', () => {
+  it('pins, takes down and puts back only the creator own video; a taken-down video leaves the feed', async () => {
+    const h = handlerHarness();
+    const own = h.db.content.videosOf(String(DEMO.shop.id)).at(-1)!.id;
+    const s = h.session(DEMO.shop.phone);
+    expect((await h.call('updateArticle', { ...h.session(DEMO.person.phone), id: String(own), zd: '1' })).error).toBe('0006');
+    expect((await h.call('putDownOrOnArticle', { ...h.session(DEMO.person.phone), article_id: String(own), put_own: '1001' })).error).toBe(
+      '0006',
+    );
+    expect((await h.call('updateArticle', { ...s, id: String(own), zd: '1' })).error).toBe('0000');
+    expect((await h.call('putDownOrOnArticle', { ...s, article_id: String(own), put_own: String(DEMO.shop.id) })).error).toBe('0000');
+    const list = await h.call('getArticleList4Shop', {
+      ...s,
+      creater_id: String(DEMO.shop.id),
+      currentPage: '1',
+      showCount: '10',
+      article_type: '3',
+    });
+    expect(list.datas[0]).toMatchObject({ id: own, zd: '1', put_own: String(DEMO.shop.id) });
+    expect(h.db.content.matching('', {}).some((v) => v.id === own)).toBe(false);
+    await h.call('putDownOrOnArticle', { ...s, article_id: String(own), put_own: '' });
+    expect(h.db.content.matching('', {}).some((v) => v.id === own)).toBe(true);
   });
 });
