@@ -6,6 +6,7 @@ import { TabStrip } from '../../components/tab/tab';
 import { ARTICLE_ROUTE, routes } from '../../app/routes';
 import { countdownTo, grabResultText, webLink, withTime, type RowCountdown } from '../../features/merchant/activity';
 import { claimedCount, withClaimedCopies } from '../../features/merchant/coupons';
+import { serverClock } from '../../features/mall/price';
 import { packetSoldOut } from '../../features/merchant/red-packets';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
@@ -36,16 +37,22 @@ export default class ActivityList extends AppScreen<ActivityData> {
   data: ActivityData = { status: '0', banners: [], countdowns: {}, popup: { show: false, packet: null, result: '' } };
 
   private readonly rowTimers = new Map<number, number>();
+  private clockOffset = 0;
 
   readonly strip = new TabStrip({ onTabChange: (e) => this.tabChange(String(e.detail.tabkey ?? '0')) });
 
   readonly list = new PagedList<ActivityRow>({
     size: 10,
     owner: this,
-    fetch: (page, size) =>
-      this.data.status === '0'
+    fetch: async (page, size) => {
+      const res = await (this.data.status === '0'
         ? this.api.getStoreBonusList({ currentPage: page, showCount: size })
-        : this.api.getStoreCouponList1({ currentPage: page, showCount: size, create_time_desc: '1' }),
+        : this.api.getStoreCouponList1({ currentPage: page, showCount: size, create_time_desc: '1' }));
+      // Starts are the server's times: count against its clock, not a phone's that runs fast or slow.
+      const server = serverClock(res.headers);
+      if (server !== undefined) this.clockOffset = server - this.now();
+      return res;
+    },
     rows: (body) => {
       const kind = this.data.status === '0' ? 'packet' : 'coupon';
       const rows = rowsOf<Record<string, unknown>>(body);
@@ -118,7 +125,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
 
   private tick(index: number, row: ActivityRow): void {
     const start = row.kind === 'packet' ? (row as BonusRecord).add_time : (row as CouponRecord).create_time;
-    const left = countdownTo(start, this.now());
+    const left = countdownTo(start, this.now() + this.clockOffset);
     this.setData({ [`countdowns.${index}`]: left } as Record<`countdowns.${number}`, RowCountdown | undefined>);
     const old = this.rowTimers.get(index);
     if (old !== undefined) this.clearTimeout(old);
