@@ -85,9 +85,7 @@ describe('the merchant tools', () => {
           await expect.poll(() => row.isVisible()).toBe(true);
           // The shared server's clock runs ahead of the browser's (a minute per journey), so the new coupon counts
           // down to its start first and opens once it is reached.
-          await expect
-            .poll(() => row.getByRole('button', { name: '马上抢' }).isEnabled(), { timeout: 150_000, intervals: [1000] })
-            .toBe(true);
+          await expect.poll(() => row.getByRole('button', { name: '马上抢' }).isEnabled(), { timeout: 150_000, interval: 1000 }).toBe(true);
           await row.getByRole('button', { name: '马上抢' }).click();
           await expect.poll(() => toast(p, '兑换成功').isVisible()).toBe(true);
           await settle(p);

@@ -20,19 +20,26 @@ interface OneRmbAddData {
 export default class OneRmbBuyAdd extends AppScreen<OneRmbAddData> {
   data: OneRmbAddData = { form: emptyOneRmbForm(), goods: [], chosen: null, market_groupon_id: '' };
 
+  /** The merchant's goods did not come: the picker asks again when it is next needed. */
+  private goodsMissing = true;
+
   async onLoad(): Promise<void> {
     await this.store.getUserInfo().catch(() => undefined);
     if (this.unloaded) return;
+    await this.loadGoods();
+  }
+
+  async loadGoods(): Promise<void> {
     const cid = this.store.state.userInfo.cid;
     if (cid === undefined || cid === null) return;
     try {
-      const rows = rowsOf<GoodsItem>(
-        (await this.api.getSearchGoods({ currentPage: 1, showCount: 999, see_user_id: cid, show_products: 1 })).data,
-      );
-      if (rows && !this.unloaded)
-        this.setData({ goods: rows.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, selected: false })) });
+      const query = { currentPage: 1, showCount: 999, see_user_id: cid, show_products: 1 };
+      const rows = rowsOf<GoodsItem>((await this.api.getSearchGoods(query)).data);
+      if (!rows || this.unloaded) return;
+      this.goodsMissing = false;
+      this.setData({ goods: rows.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, selected: false })) });
     } catch {
-      // The picker shows "没有可关联的收藏商品".
+      // The picker shows "没有可关联的收藏商品" until the goods come.
     }
   }
 
@@ -61,6 +68,7 @@ export default class OneRmbBuyAdd extends AppScreen<OneRmbAddData> {
         }
         const goods = this.data.chosen;
         const shop = this.store.state.userInfo.shopDetail?.id;
+        if (!goods && this.goodsMissing) void this.loadGoods();
         if (!goods || firstProduct(goods) === undefined || shop === undefined || shop === null || String(shop) === '') return false;
         let body: CodeReply<{ market_groupon_id?: Id }> | undefined;
         try {
