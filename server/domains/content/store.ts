@@ -117,8 +117,7 @@ export class ContentStore {
   readonly shares: Array<Record<string, string>> = [];
   readonly chosenLabels = new Map<Id, string[]>();
   readonly reports: Array<Record<string, string> & { user_id: Id }> = [];
-  /** Videos their creator pinned to the top of the own list, and videos the creator took down (off the feed). */
-  readonly pinned = new Set<number>();
+  /** Videos their creator took down: off the feed and the public pages, still in the creator's own list. */
   readonly takenDown = new Set<number>();
   private nextCommentId = 1;
 
@@ -183,9 +182,7 @@ export class ContentStore {
     return [...this.videos.values()]
       .filter((v) => text(v.creater_id) === text(creator))
       .sort(
-        (a, b) =>
-          Number(this.pinned.has(b.id)) - Number(this.pinned.has(a.id)) ||
-          (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id),
+        (a, b) => Number(b.zd === '1') - Number(a.zd === '1') || (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id),
       );
   }
 
@@ -201,7 +198,7 @@ export class ContentStore {
       id: v.id,
       article_type: 3,
       title: v.title,
-      zd: this.pinned.has(v.id) ? '1' : '0',
+      zd: v.zd === '1' ? '1' : '0',
       put_own: this.takenDown.has(v.id) ? text(v.creater_id) : '',
       creater_id: v.creater_id,
       article_resources: [{ img: v.video, article_id: v.id }],

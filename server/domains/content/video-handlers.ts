@@ -27,25 +27,24 @@ export function videoShelfReply(req: EndpointRequest, db: Db): unknown {
   return apiOk({}, putOwn ? '下架成功' : '上架成功');
 }
 
-export const handlers: Handlers<Db> = {
-  getArticleList4Shop(req, db) {
-    const user = requireUser(db, req);
-    // A creator lists only the own videos, whoever `creater_id` names.
-    if (str(req, 'creater_id') && str(req, 'creater_id') !== String(user.cid)) return apiOk({ datas: [], page: { totalResult: 0 } });
-    const page = paginate(db.content.videosOf(String(user.cid)), req);
-    return apiOk({ ...page, datas: page.datas.map((v) => db.content.shopItem(v)) });
-  },
+/**
+ * The creator's own management list (it sends `put_own` beside `creater_id`): taken-down videos included, each
+ * with its marks. Answers only for the signed-in creator's own list; other lists of the call are the public pages.
+ */
+export function ownVideosReply(req: EndpointRequest, db: Db): unknown {
+  if (!str(req, 'put_own') || str(req, 'put_own') !== str(req, 'creater_id')) return undefined;
+  const user = requireUser(db, req);
+  if (str(req, 'creater_id') !== String(user.cid)) return apiOk({ datas: [], page: { totalResult: 0 } });
+  const page = paginate(db.content.videosOf(String(user.cid)), req);
+  return apiOk({ ...page, datas: page.datas.map((v) => db.content.shopItem(v)) });
+}
 
+export const handlers: Handlers<Db> = {
   updateArticle(req, db) {
     const user = requireUser(db, req);
     const v = db.content.ownVideo(String(user.cid), str(req, 'id'));
     if (!v) return apiFail('只能管理自己的视频', API.refused);
-    if (str(req, 'zd') === '1') db.content.pinned.add(v.id);
-    else db.content.pinned.delete(v.id);
+    v.zd = str(req, 'zd') === '1' ? '1' : '0';
     return apiOk({}, '操作成功');
-  },
-
-  putDownOrOnArticle(req, db) {
-    return videoShelfReply(req, db) ?? apiFail('文章不存在', API.refused);
   },
 };

@@ -357,11 +357,15 @@ describe('video management', () => {
     const list = await h.call('getArticleList4Shop', {
       ...s,
       creater_id: String(DEMO.shop.id),
+      put_own: String(DEMO.shop.id),
       currentPage: '1',
       showCount: '10',
       article_type: '3',
     });
-    expect(list.datas[0]).toMatchObject({ id: own, zd: '1', put_own: String(DEMO.shop.id) });
+    expect(list.datas.find((v: { id: number }) => v.id === own)).toMatchObject({ zd: '1', put_own: String(DEMO.shop.id) });
+    expect(list.datas.findIndex((v: { zd: string }) => v.zd !== '1')).toBeGreaterThan(
+      list.datas.findIndex((v: { id: number }) => v.id === own),
+    );
     expect(h.db.content.matching('', {}).some((v) => v.id === own)).toBe(false);
     await h.call('putDownOrOnArticle', { ...s, article_id: String(own), put_own: '' });
     expect(h.db.content.matching('', {}).some((v) => v.id === own)).toBe(true);
