@@ -38,6 +38,9 @@ import { seedPromoters } from './domains/promoter/seed';
 import { PromoterStore, type GoodsCard } from './domains/promoter/store';
 import { seedDemands } from './domains/content/demand-seed';
 import { DemandStore } from './domains/content/demands';
+import { seedPromo } from './domains/promo/seed';
+import { PromoStore } from './domains/promo/store';
+import { routes } from '../src/app/routes';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
 import { SeedClock, stamp } from './seed';
@@ -113,6 +116,7 @@ export class Db {
   readonly promoters: PromoterStore;
   /** Procurement demands and their bids, the content service's articles of type 7. */
   readonly demands: DemandStore;
+  readonly promo: PromoStore;
 
   /** The chat socket hub, so that endpoints can push frames (a posted notice) and read the unread lists. */
   chat?: ChatHub;
@@ -264,6 +268,18 @@ export class Db {
     this.wallet.onPaid((o) => {
       if (o.kind === 'videoFee') this.publishing.notePaid({ orderNo: o.orderNo, userId: o.userId, cents: o.cents });
     });
+    this.promo = new PromoStore(
+      {
+        now,
+        stamp,
+        shops: this.shops,
+        users: this.users,
+        mall: this.mall,
+        credit: (userId, fen, remark) => this.wallet.credit(userId, fen, remark),
+        routes: routes.map((r) => r.path),
+      },
+      seedPromo(at),
+    );
   }
 
   get tokenTtlMs(): number {

@@ -16,6 +16,8 @@ import { handlers as search } from './search/handlers';
 import { handlers as merchant } from './merchant/handlers';
 import { handlers as promoter } from './promoter/handlers';
 import { handlers as demands } from './content/demand-handlers';
+import { handlers as promo } from './promo/handlers';
+import { handlers as videos } from './content/video-handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its
@@ -38,6 +40,8 @@ export const domainHandlers: Record<string, Handlers<Db>> = {
   merchant,
   promoter,
   demands,
+  promo,
+  videos,
 };
 
 /** Paths outside the endpoint catalogue, matched before it. */

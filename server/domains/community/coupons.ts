@@ -131,6 +131,31 @@ export class GroupCouponStore {
     };
   }
 
+  /**
+   * A coupon issued for a group by its owner from the merchant coupon form: `coupon_count` unclaimed copies, ids
+   * after every id in use. The caller posts its offer (`offerEntryOf`) into the group's stream.
+   */
+  issue(c: Omit<GroupCouponRow, 'id' | 'coupon_id' | 'coupon_code' | 'create_time' | 'coupon_detail'>): GroupCouponRow {
+    const id = Math.max(0, ...this.coupons.map((x) => x.id)) + 1;
+    const couponId = Math.max(0, ...this.coupons.map((x) => x.coupon_id)) + 1;
+    const row: GroupCouponRow = {
+      ...c,
+      id,
+      coupon_id: couponId,
+      coupon_code: `QY${couponId}`,
+      create_time: this.stamp(this.now()),
+      coupon_detail: Array.from({ length: c.coupon_count }, () => ({
+        coupon_detail_id: ++this.lastCopy,
+        coupon_id: couponId,
+        status: 0,
+        user_id: undefined,
+        transfer_id: undefined,
+      })),
+    };
+    this.coupons.push(row);
+    return view(row) as GroupCouponRow;
+  }
+
   /** A member's claim, by the code and id of the offer; `groupOf` finds the coupon's group. */
   claim(code: unknown, couponId: unknown, mobile: unknown, groupOf: (id: number) => GroupLike | undefined): Refusal | CopyRow {
     const coupon = this.coupon(couponId);

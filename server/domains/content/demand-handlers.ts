@@ -5,6 +5,7 @@ import { isRefused, type Refused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, type ApiBody } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
+import { videoShelfReply } from './video-handlers';
 import { DEMAND_CATEGORY, DEMAND_TYPE } from './demands';
 
 /**
@@ -79,6 +80,9 @@ export const handlers: Handlers<Db> = {
   },
 
   putDownOrOnArticle(req, db) {
+    // Videos share the call: their creator takes them down and puts them back.
+    const video = videoShelfReply(req, db);
+    if (video) return video;
     const user = requireUser(db, req);
     const r = db.demands.choose(user, str(req, 'article_id'), str(req, 'put_own'));
     return isRefused(r) ? refusal(r) : apiOk({}, '操作成功');

@@ -9,6 +9,7 @@ import type { EndpointRequest, Handlers } from '../../types';
 import { mp4Seconds } from './mp4-duration';
 import type { PublishForm } from './publishing';
 import { CLIPS } from './seed';
+import { ownVideosReply } from './video-handlers';
 import { demandCategories } from './demand-handlers';
 
 /**
@@ -86,6 +87,8 @@ export const handlers: Handlers<Db> = {
   },
 
   getArticleList4Shop(req, db) {
+    const own = ownVideosReply(req, db);
+    if (own) return own;
     optionalUser(db, req);
     const rows = db.publishing.publicWorks(str(req, 'creater_id')).map((v) => db.publishing.articleOf(v));
     return apiOk(paginate(rows, req));

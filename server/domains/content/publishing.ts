@@ -335,7 +335,7 @@ export class PublishingStore {
 
   /** Another member's page: approved videos only, pinned first, then newest. */
   publicWorks(creator: Id): VideoRecord[] {
-    return this.videosOf(creator).filter((v) => (v.status ?? 1) === 1);
+    return this.videosOf(creator).filter((v) => (v.status ?? 1) === 1 && !this.deps.content.takenDown.has(v.id));
   }
 
   /** The own page's lists: status 1 the approved; status 0 those waiting and those refused, to their creator only. */

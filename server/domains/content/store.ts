@@ -117,6 +117,8 @@ export class ContentStore {
   readonly shares: Array<Record<string, string>> = [];
   readonly chosenLabels = new Map<Id, string[]>();
   readonly reports: Array<Record<string, string> & { user_id: Id }> = [];
+  /** Videos their creator took down: off the feed and the public pages, still in the creator's own list. */
+  readonly takenDown = new Set<number>();
   private nextCommentId = 1;
 
   constructor(
@@ -167,12 +169,43 @@ export class ContentStore {
       .map((s) => s.trim())
       .filter(Boolean);
     return [...this.videos.values()]
-      .filter((v) => (v.status ?? 1) === 1 && !hidden?.has(v.id))
+      .filter((v) => (v.status ?? 1) === 1 && !hidden?.has(v.id) && !this.takenDown.has(v.id))
       .filter((v) => !filter.address || v.city === filter.address)
       .filter((v) => text(filter.is_follow) !== '1' || this.isFollowing(viewer, text(v.creater_id)))
       .filter((v) => label.length === 0 || label.every((id, i) => text(v.labels[i]) === id))
       .filter((v) => !title || v.title.includes(title))
       .sort((a, b) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id));
+  }
+
+  /** A creator's own videos, taken-down ones too: pinned first, then newest first. */
+  videosOf(creator: Id): VideoRecord[] {
+    return [...this.videos.values()]
+      .filter((v) => text(v.creater_id) === text(creator))
+      .sort(
+        (a, b) => Number(b.zd === '1') - Number(a.zd === '1') || (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id),
+      );
+  }
+
+  /** The creator's own video, or undefined for anyone else's. */
+  ownVideo(actor: Id, id: unknown): VideoRecord | undefined {
+    const v = this.videos.get(Number(text(id)));
+    return v && text(v.creater_id) === text(actor) ? v : undefined;
+  }
+
+  /** A video as the creator's own list shows it: with its pin and its taken-down mark. */
+  shopItem(v: VideoRecord) {
+    return {
+      id: v.id,
+      article_type: 3,
+      title: v.title,
+      zd: v.zd === '1' ? '1' : '0',
+      put_own: this.takenDown.has(v.id) ? text(v.creater_id) : '',
+      creater_id: v.creater_id,
+      article_resources: [{ img: v.video, article_id: v.id }],
+      read_count: v.read_count,
+      ext4: v.ext4,
+      add_time: v.add_time,
+    };
   }
 
   /** One page of the home feed (or the video search) for a viewer ("" for a guest). */

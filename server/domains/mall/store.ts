@@ -111,6 +111,9 @@ export interface BannerRecord {
   ext3: string;
   ext4: string;
   entrepreneur_id: number | '';
+  /** A merchant's booked advert shows from this moment (ms) until `show_until`; seeded banners always show. */
+  show_from?: number;
+  show_until?: number;
 }
 
 export interface CartRecord {
@@ -553,7 +556,13 @@ export class MallStore {
   }
 
   bannersAt(position: unknown): BannerRecord[] {
-    return this.banners.filter((b) => b.position_id === key(position));
+    const t = this.now();
+    return this.banners.filter((b) => b.position_id === key(position) && (b.show_from ?? -Infinity) <= t && t < (b.show_until ?? Infinity));
+  }
+
+  /** Puts a merchant's booked advert among the banners its position shows; the id must be new. */
+  addBanner(b: BannerRecord): void {
+    if (!this.banners.some((x) => x.id === b.id)) this.banners.push({ ...b });
   }
 
   // ---------------------------------------------------------------- favourites and footprints
@@ -658,6 +667,29 @@ export class MallStore {
 
   campaign(id: unknown): CampaignRecord | undefined {
     return this.campaigns.get(key(id));
+  }
+
+  /** A merchant's new group-buy campaign (a one-yuan buy); its id must be new. */
+  addCampaign(c: CampaignRecord): void {
+    if (!this.campaigns.has(String(c.market_groupon_id))) this.campaigns.set(String(c.market_groupon_id), { ...c });
+  }
+
+  /** Opens a team of a campaign; the id must be new. */
+  addTeam(t: TeamRecord): void {
+    if (!this.teams.some((x) => x.User_marking_group_id === t.User_marking_group_id)) this.teams.push({ ...t });
+  }
+
+  /** A campaign's teams, open or closed, oldest first. */
+  teamsOf(campaignId: unknown): TeamRecord[] {
+    return this.teams.filter((t) => String(t.market_groupon_id) === key(campaignId)).sort((a, b) => a.start - b.start);
+  }
+
+  /** The highest campaign and team ids in use, so that new ones never collide with the seed's. */
+  lastGrouponIds(): { campaign: number; team: number } {
+    return {
+      campaign: Math.max(0, ...[...this.campaigns.values()].map((c) => c.market_groupon_id)),
+      team: Math.max(0, ...this.teams.map((t) => t.User_marking_group_id)),
+    };
   }
 
   /** A campaign's open teams, newest first. */

@@ -56,6 +56,13 @@ export class HeldCouponStore {
     return [...this.rows.values()].filter((c) => String(c.user_id) === String(userId)).map((c) => ({ ...c, coupon: { ...c.coupon } }));
   }
 
+  /** A copy another domain hands to a user (a merchant coupon claimed on the activity screen); false when its id is taken. */
+  hold(c: HeldCoupon): boolean {
+    if (this.rows.has(c.coupon_detail_id)) return false;
+    this.rows.set(c.coupon_detail_id, { ...c, coupon: { ...c.coupon } });
+    return true;
+  }
+
   use(id: number): void {
     const c = this.rows.get(id);
     if (c) c.coupon_status = 1;

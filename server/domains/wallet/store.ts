@@ -289,6 +289,15 @@ export class WalletStore {
     return true;
   }
 
+  /** Money another domain pays into the balance (a red-packet share), shown among the income records. */
+  credit(userId: string, cents: number, remark: string): boolean {
+    const user = this.deps.users.find(String(userId));
+    if (!user || !Number.isInteger(cents) || cents <= 0) return false;
+    this.move(user, cents, 0);
+    this.record(String(userId), 0, remark, cents);
+    return true;
+  }
+
   /** A payment out of the balance by another domain, shown among the spent records. */
   noteSpent(userId: string, cents: number, remark: string): void {
     if (cents > 0) this.record(String(userId), 1, remark, cents);

@@ -36,12 +36,16 @@ import type News from '../../../src/pages/news/news';
 import type Complaint from '../../../src/user/complaint/complaint';
 import { flush, signIn } from '../support/app';
 import { fuzzRow, fuzzScreens } from '../support/fuzz';
+import { promoRows } from './promo-rows';
 
 /** Every screen with its good replies and the taps that make its calls; a new screen adds its row here. */
 
 const OK = { error: '0000', information: '' };
 const SIGNED_IN = { error: '0000', information: '登录成功', datas: { cid: 42, token: 'tok-42', cmob: '13900000042', cnick: '小明' } };
-const REGIONS = (r: RecordedRequest) => ({ error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }] });
+const REGIONS = (r: RecordedRequest) => ({
+  error: '0000',
+  datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : [{ id: 4403, name: '深圳市' }],
+});
 const INTERESTS = { error: '0000', datas: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, interest: `兴趣${i + 1}` })) };
 const AFTER_SALE_ORDER = {
   error: '0000',
@@ -83,7 +87,14 @@ const companyStep = (kind: string, route: string) =>
     replies: { '/api/member_interest/companyRegistryInfo': OK, '/api/region/getRegionByMap': REGIONS },
     quiet: ['/api/region/getRegionByMap'],
     act: async (s) => {
-      const values = { username: '测试账号', company_ame: '测试公司', area: '广东省-深圳市', name_operator: '张三', phone: '13900000009', main_industry: 14 };
+      const values = {
+        username: '测试账号',
+        company_ame: '测试公司',
+        area: '广东省-深圳市',
+        name_operator: '张三',
+        phone: '13900000009',
+        main_industry: 14,
+      };
       for (const [k, v] of Object.entries(values)) s.input(k as 'username', v);
       await s.submit();
     },
@@ -400,6 +411,7 @@ fuzzScreens([
     },
   }),
   ...merchantRows(),
+  ...promoRows,
 ]);
 
 /** The enterprise centre's screens, signed in as the certified merchant. */

@@ -47,6 +47,26 @@ function references(db: Db): [string, boolean][] {
       refs.push([`SKU ${s.product_id} spec ${s.specvalueid}`, m.specText(s).split(' ').length === g.specifications.length]);
   }
   for (const b of [...m.bannersAt('1'), ...m.bannersAt('134')]) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
+  const promo = db.promo;
+  for (const c of promo.couponList({})) {
+    refs.push([`coupon ${c.coupon_id} shop ${c.entrepreneur_id}`, !!db.shops.find(c.entrepreneur_id)]);
+    refs.push([`coupon ${c.coupon_id} cover ${c.covers}`, media(c.covers)]);
+    for (const d of c.coupon_detail) refs.push([`coupon ${c.coupon_id} claimant ${d.user_id}`, !!db.users.find(String(d.user_id))]);
+  }
+  for (const p of promo.packetList({})) {
+    refs.push([`red packet ${p.id} shop ${p.entrepreneur_id}`, !!db.shops.find(p.entrepreneur_id)]);
+    refs.push([`red packet ${p.id} cover ${p.covers}`, media(p.covers)]);
+    for (const t of p.bonus_detail) refs.push([`red packet ${p.id} taker ${t.get_uid}`, !!db.users.find(String(t.get_uid))]);
+  }
+  for (const s of db.shops.all())
+    for (const a of promo.advertList({ entrepreneur_id: String(s.id) })) refs.push([`advert ${a.id} cover ${a.covers}`, media(a.covers)]);
+  for (const b of m.bannersAt('2')) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
+  const oneRmb = db.shops.find(DEMO.shop.shopId);
+  if (oneRmb)
+    for (const r of promo.oneRmbRows(oneRmb)) {
+      refs.push([`one-yuan buy ${r.marketing_groupon_id} campaign`, !!m.campaign(r.marketing_groupon_id)]);
+      refs.push([`one-yuan buy ${r.marketing_groupon_id} picture ${r.corp_img}`, media(r.corp_img)]);
+    }
   for (const u of users) for (const c of m.cartOf(u.cid)) refs.push([`cart row ${c.id} SKU ${c.product_id}`, !!m.lineOf(c)]);
   const codes = new Set(db.search.childrenOf('0').flatMap((c) => [c.cCode, ...db.search.childrenOf(c.cCode).map((x) => x.cCode)]));
   for (const g of m.allGoods()) for (const c of [g.typeid, g.typeid2]) if (c) refs.push([`goods ${g.id} category ${c}`, codes.has(c)]);

@@ -1,0 +1,252 @@
+import type { Db } from '../../db';
+import { optionalUser, requireUser } from '../../kit/auth';
+import { list, str } from '../../kit/fields';
+import { isRefused, type Refused } from '../../kit/outcome';
+import { paginate } from '../../kit/paging';
+import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
+import type { EndpointRequest, Handlers } from '../../types';
+import { issuedGroupCouponsReply } from '../community/handlers';
+import { ROLE } from '../community/store';
+import { dayStart, fenToYuan } from './rules';
+import type { ListFilter, MerchantCoupon, CouponCopy, Person } from './store';
+
+/**
+ * The merchants' promotion calls: coupons and their claims, red packets and their grabs, adverts, one-yuan buys,
+ * and pinning or taking off the merchant's goods. A call that names a merchant (`entrepreneur_id`) is answered only
+ * for the caller's own shop; the lists without one are the activity screen's and answer guests too.
+ */
+
+const fail = (r: Refused) => apiFail(r.refused, String(r.code ?? API.fail));
+const codeRefusal = (r: Refused) => codeFail(r.code === '0006' ? 403 : 400, r.refused);
+
+function filterOf(req: EndpointRequest, sortKeys: string[]): ListFilter {
+  const f: ListFilter = {
+    entrepreneur_id: str(req, 'entrepreneur_id'),
+    province: str(req, 'province'),
+    age_range: str(req, 'age_range'),
+    sex: str(req, 'sex'),
+    industry_category: str(req, 'industry_category'),
+    start_time: str(req, 'start_time'),
+    end_time: str(req, 'end_time'),
+    count_min: str(req, 'coupon_count_mix'),
+    count_max: str(req, 'coupon_count_max'),
+  };
+  for (const key of sortKeys) if (str(req, key) === '0' || str(req, key) === '1') f.sort = { key, dir: str(req, key) };
+  return f;
+}
+
+/**
+ * The caller for a list: a list that names a merchant is that merchant's own and needs its owner; a list without
+ * one is open to guests.
+ */
+function listCaller(req: EndpointRequest, db: Db): Refused | undefined {
+  if (!str(req, 'entrepreneur_id')) {
+    optionalUser(db, req);
+    return undefined;
+  }
+  const user = requireUser(db, req);
+  const shop = db.promo.shopOf(user.cid, str(req, 'entrepreneur_id'));
+  return isRefused(shop) ? shop : undefined;
+}
+
+/** The caller's own shop, checked against the `entrepreneur_id` the form sent. */
+function ownShop(req: EndpointRequest, db: Db) {
+  const user = requireUser(db, req);
+  return { user, shop: db.promo.shopOf(user.cid, str(req, 'entrepreneur_id')) };
+}
+
+/** A claimed copy becomes one of the coupons the user holds in the wallet and may use in an order of that shop. */
+function holdClaimedCopy(db: Db, user: Person, coupon: MerchantCoupon, copy: CouponCopy): void {
+  const start = dayStart(coupon.start_time) ?? db.now();
+  const end = (dayStart(coupon.end_time) ?? start) + 86_400_000;
+  db.coupons.hold({
+    coupon_detail_id: copy.coupon_detail_id,
+    user_id: user.cid,
+    coupon_status: 0,
+    start,
+    end,
+    coupon: {
+      coupon_id: coupon.coupon_id,
+      coupon_name: coupon.coupon_name,
+      coupon_type: coupon.coupon_type,
+      coupon_amout: coupon.coupon_amout,
+      use_limit1: coupon.use_limit1,
+      covers: coupon.covers,
+      description: coupon.description,
+      entrepreneur_id: coupon.entrepreneur_id,
+    },
+  });
+}
+
+export const handlers: Handlers<Db> = {
+  // ---- coupons
+
+  getStoreCouponList(req, db) {
+    // The group screens ask the same path for the coupons issued in one group.
+    const g = issuedGroupCouponsReply(req, db);
+    if (g) return g;
+    const refusal = listCaller(req, db);
+    if (refusal) return fail(refusal);
+    return apiOk(paginate(db.promo.couponList(filterOf(req, ['coupon_amout_desc', 'create_time_desc'])), req));
+  },
+
+  addStoreCoupon(req, db) {
+    const user = requireUser(db, req);
+    if (str(req, 'isGroupCoupon') === '1') {
+      const group = db.groups.find(str(req, 'groupCouponId'));
+      if (!group || String(group.flag) === '0') return codeFail(400, '群聊不存在或已解散');
+      if (db.groups.roleIn(group, user.cmob) !== ROLE.owner || str(req, 'user_phone') !== user.cmob)
+        return codeFail(403, '只有群主可以发布群优惠券');
+      const checked = db.promo.shopOf(user.cid);
+      const form = { ...req.fields };
+      const count = Number(str(req, 'coupon_count'));
+      const amount = Number(str(req, 'coupon_amout'));
+      const minimum = Number(str(req, 'use_limit1'));
+      if (!Number.isInteger(count) || count < 1 || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
+      if (!(amount > 0) || !(minimum >= 0) || !str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers'))
+        return codeFail(400, '请完整填写优惠券信息');
+      const c = db.groupCoupons.issue({
+        coupon_name: str(req, 'coupon_name'),
+        coupon_type: '1',
+        coupon_amout: amount,
+        use_limit1: minimum,
+        coupon_count: count,
+        covers: form.covers,
+        description: isRefused(checked) ? '' : (checked.corp_fname ?? ''),
+        start_time: `${str(req, 'start_time').slice(0, 10)} 00:00:00`,
+        end_time: `${str(req, 'end_time').slice(0, 10)} 23:59:59`,
+        group_coupon_id: group.id,
+      });
+      const entry = { ...db.groupCoupons.offerEntryOf(c), ownerid: user.cmob };
+      const notice = db.groups.addOffer(entry.groupId, 2, entry.title, entry.content, entry.ownerid);
+      if (notice && db.chat) db.chat.pushGroupNotice(group.id, { ...notice }, db.groups.memberMobiles(group));
+      return codeOk({ coupon_id: c.coupon_id }, '发布成功');
+    }
+    const { shop } = ownShop(req, db);
+    if (isRefused(shop)) return codeRefusal(shop);
+    const c = db.promo.publishCoupon(shop, req.fields);
+    return isRefused(c) ? codeRefusal(c) : codeOk({ coupon_id: c.coupon_id }, '发布成功');
+  },
+
+  addStoreCouponDetail(req, db) {
+    // The settings' teenager switch posts to the same path with `status` alone.
+    if (!str(req, 'id') && req.fields.status !== undefined) {
+      optionalUser(db, req);
+      return apiOk();
+    }
+    const user = requireUser(db, req);
+    const c = db.promo.coupon(str(req, 'id'));
+    const shop = db.promo.shopOf(user.cid);
+    if (!c || isRefused(shop) || String(c.entrepreneur_id) !== String(shop.id)) return codeFail(404, '优惠券不存在');
+    return codeOk(db.promo.couponView(c));
+  },
+
+  changeCoupon(req, db) {
+    const user = requireUser(db, req);
+    const r = db.promo.claimCoupon(user, str(req, 'coupon_code'));
+    if (isRefused(r)) return fail(r);
+    holdClaimedCopy(db, user, r.coupon, r.copy);
+    return apiOk({ datas: { coupon_detail_id: r.copy.coupon_detail_id } }, '兑换成功');
+  },
+
+  // ---- red packets
+
+  getStoreBonusList(req, db) {
+    const refusal = listCaller(req, db);
+    if (refusal) return fail(refusal);
+    return apiOk(paginate(db.promo.packetList(filterOf(req, ['summy_desc', 'time_desc'])), req));
+  },
+
+  addStoreBonus(req, db) {
+    const { shop } = ownShop(req, db);
+    if (isRefused(shop)) return fail(shop);
+    const p = db.promo.publishPacket(shop, req.fields);
+    return isRefused(p) ? fail(p) : apiOk({ datas: { id: p.id } }, '发布成功');
+  },
+
+  getStoreBonusDetail(req, db) {
+    const user = requireUser(db, req);
+    const p = db.promo.packet(str(req, 'id'));
+    const shop = db.promo.shopOf(user.cid);
+    if (!p || isRefused(shop) || String(p.entrepreneur_id) !== String(shop.id)) return codeFail(404, '红包不存在');
+    return codeOk(db.promo.packetView(p));
+  },
+
+  openWechatRedPacket(req, db) {
+    const user = requireUser(db, req);
+    const r = db.promo.grab(user, str(req, 'bonus_id'));
+    return isRefused(r) ? fail(r) : apiOk({ datas: fenToYuan(r.fen) }, r.fen > 0 ? '领取成功' : '红包已抢完');
+  },
+
+  // ---- adverts
+
+  getStoreAdList(req, db) {
+    const refusal = listCaller(req, db);
+    if (refusal) return fail(refusal);
+    return apiOk(paginate(db.promo.advertList(filterOf(req, ['position_desc', 'add_time_desc'])), req));
+  },
+
+  getStoreAdPosition(req, db) {
+    optionalUser(db, req);
+    return apiOk({ datas: db.promo.positionList() });
+  },
+
+  addStoreAd(req, db) {
+    const { shop } = ownShop(req, db);
+    if (isRefused(shop)) return fail(shop);
+    const a = db.promo.publishAdvert(shop, req.fields);
+    return isRefused(a) ? fail(a) : apiOk({ datas: { id: a.id, fee: fenToYuan(a.fee_fen) } }, '发布成功');
+  },
+
+  // ---- one-yuan buys
+
+  addStoreOneRmbBuys(req, db) {
+    const { user, shop } = ownShop(req, db);
+    if (isRefused(shop)) return codeRefusal(shop);
+    const b = db.promo.publishOneRmb(shop, user.cid, req.fields);
+    return isRefused(b) ? codeRefusal(b) : codeOk({ market_groupon_id: b.market_groupon_id, activity_name: b.activity_name }, '发布成功');
+  },
+
+  createGroupon(req, db) {
+    const user = requireUser(db, req);
+    const shop = db.promo.shopOf(user.cid);
+    if (isRefused(shop)) return fail(shop);
+    const t = db.promo.openFirstTeam(shop, str(req, 'group_id'));
+    return isRefused(t) ? fail(t) : apiOk({ datas: { user_group_id: t.User_marking_group_id } }, '开团成功');
+  },
+
+  getStoreOneRmbBuysList(req, db) {
+    const { shop } = ownShop(req, db);
+    if (isRefused(shop)) return fail(shop);
+    return apiOk(paginate(db.promo.oneRmbRows(shop), req));
+  },
+
+  getStoreOneRmbBuysDetail(req, db) {
+    const user = requireUser(db, req);
+    const shop = db.promo.shopOf(user.cid);
+    if (isRefused(shop)) return fail(shop);
+    const d = db.promo.oneRmbDetail(shop, str(req, 'market_groupon_id'), str(req, 'user_marking_groupon_id'));
+    return isRefused(d) ? fail(d) : apiOk({ datas: [d] });
+  },
+
+  // ---- the merchant's goods
+
+  goodsbatch_Top(req, db) {
+    const user = requireUser(db, req);
+    const shop = db.promo.shopOf(user.cid);
+    if (isRefused(shop)) return fail(shop);
+    const ids = list(req, 'ids');
+    const n = ids.length ? db.mall.setTop(shop.id, ids, str(req, 'is_top') === '1') : 0;
+    return n === ids.length && n > 0 ? apiOk({}, '操作成功') : apiFail('只能操作本店的商品', API.refused);
+  },
+
+  goods_batch_down(req, db) {
+    const user = requireUser(db, req);
+    const shop = db.promo.shopOf(user.cid);
+    if (isRefused(shop)) return fail(shop);
+    if (str(req, 'status') !== '2') return apiFail('状态有误', API.refused);
+    const ids = list(req, 'ids');
+    const n = ids.length ? db.mall.setOnSale(shop.id, ids, false) : 0;
+    return n === ids.length && n > 0 ? apiOk({}, '下架成功') : apiFail('只能操作本店的商品', API.refused);
+  },
+};

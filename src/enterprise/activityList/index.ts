@@ -1,0 +1,237 @@
+import { isOk, refusalText, rowsOf } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
+import type { AdvertRecord, BonusRecord, CouponRecord, Id } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { TabStrip } from '../../components/tab/tab';
+import { ARTICLE_ROUTE, routes } from '../../app/routes';
+import { countdownTo, grabResultText, webLink, withTime, type RowCountdown } from '../../features/merchant/activity';
+import { claimedCount, withClaimedCopies } from '../../features/merchant/coupons';
+import { serverClock } from '../../features/mall/price';
+import { packetSoldOut } from '../../features/merchant/red-packets';
+import { exclusive } from '../../kit/busy';
+import { PagedList } from '../../kit/paged-list';
+
+export type ActivityRow = (BonusRecord | CouponRecord) & { kind: 'packet' | 'coupon' };
+
+interface ActivityData {
+  /** "0" red packets, "2" coupons. */
+  status: '0' | '2';
+  banners: AdvertRecord[];
+  /** Each row's time left until its start, by its place in the whole list; absent once started. */
+  countdowns: Record<number, RowCountdown | undefined>;
+  popup: { show: boolean; packet: BonusRecord | null; result: string };
+}
+
+export const ACTIVITY_TABS = [
+  { name: '红包', tabkey: '0' },
+  { name: '优惠券', tabkey: '2' },
+];
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** "商家活动": the merchants' red packets and coupons to grab and claim, with the adverts' banner strip. */
+export default class ActivityList extends AppScreen<ActivityData> {
+  data: ActivityData = { status: '0', banners: [], countdowns: {}, popup: { show: false, packet: null, result: '' } };
+
+  private readonly rowTimers = new Map<number, number>();
+  private clockOffset = 0;
+
+  readonly strip = new TabStrip({ onTabChange: (e) => this.tabChange(String(e.detail.tabkey ?? '0')) });
+
+  readonly list = new PagedList<ActivityRow>({
+    size: 10,
+    owner: this,
+    fetch: async (page, size) => {
+      const res = await (this.data.status === '0'
+        ? this.api.getStoreBonusList({ currentPage: page, showCount: size })
+        : this.api.getStoreCouponList1({ currentPage: page, showCount: size, create_time_desc: '1' }));
+      // Starts are the server's times: count against its clock, not a phone's that runs fast or slow.
+      const server = serverClock(res.headers);
+      if (server !== undefined) this.clockOffset = server - this.now();
+      return res;
+    },
+    rows: (body) => {
+      const kind = this.data.status === '0' ? 'packet' : 'coupon';
+      const rows = rowsOf<Record<string, unknown>>(body);
+      return rows
+        ?.filter((r) => r && typeof r === 'object')
+        .map((r) =>
+          kind === 'packet'
+            ? ({ ...r, add_time: withTime(r.add_time), kind } as ActivityRow)
+            : ({ ...withClaimedCopies(r as CouponRecord), kind } as ActivityRow),
+        );
+    },
+  });
+
+  constructor() {
+    super();
+    this.list.onPage((e) => {
+      if (e.page === 1) this.stopRowTimers();
+      const first = this.list.state.list.length - e.rows.length;
+      e.rows.forEach((row, i) => this.tick(first + i, row));
+    });
+  }
+
+  async onLoad(): Promise<void> {
+    let body: unknown;
+    try {
+      body = (await this.api.getStoreAdList({ currentPage: 1, showCount: 9 })).data;
+    } catch {
+      return;
+    }
+    const banners = rowsOf<AdvertRecord>(body)?.filter((b) => b && typeof b === 'object');
+    if (!banners || this.unloaded) return;
+    this.setData({ banners });
+    for (const b of banners) this.stat({ entrepreneur_id: b.entrepreneur_id ?? '', advert_show_count: 1 });
+  }
+
+  async onShow(): Promise<void> {
+    if (!this.signedIn) {
+      void this.showLoginPrompt('登录后即可查看', '', true);
+      const android = (this.platform.system.getSystemInfoSync().platform || '').toLowerCase() === 'android';
+      if (!android) return;
+    } else {
+      await this.store.getUserInfo().catch(() => undefined);
+      if (this.unloaded) return;
+    }
+    await this.list.reload();
+  }
+
+  onUnload(): void {
+    this.stopRowTimers();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.list.more();
+  }
+
+  tabChange(key: string): void {
+    const status = key === '2' ? '2' : '0';
+    this.stopRowTimers();
+    this.setData({ status });
+    void this.list.reload();
+  }
+
+  // ---- count-downs, one timer per counting row
+
+  private stopRowTimers(): void {
+    for (const id of this.rowTimers.values()) this.clearTimeout(id);
+    this.rowTimers.clear();
+    this.setData({ countdowns: {} });
+  }
+
+  private tick(index: number, row: ActivityRow): void {
+    const start = row.kind === 'packet' ? (row as BonusRecord).add_time : (row as CouponRecord).create_time;
+    const left = countdownTo(start, this.now() + this.clockOffset);
+    this.setData({ [`countdowns.${index}`]: left } as Record<`countdowns.${number}`, RowCountdown | undefined>);
+    const old = this.rowTimers.get(index);
+    if (old !== undefined) this.clearTimeout(old);
+    this.rowTimers.delete(index);
+    if (left)
+      this.rowTimers.set(
+        index,
+        this.setTimeout(() => this.tick(index, row), 1000),
+      );
+  }
+
+  soldOut(row: ActivityRow): boolean {
+    if (row.kind === 'packet') return packetSoldOut(row as BonusRecord);
+    const c = row as CouponRecord;
+    return num(c.coupon_count) > 0 && claimedCount(c) >= num(c.coupon_count);
+  }
+
+  disabled(row: ActivityRow, index: number): boolean {
+    return this.soldOut(row) || !!this.data.countdowns[index];
+  }
+
+  // ---- banners
+
+  private stat(event: { entrepreneur_id: Id; advert_show_count?: 1; advert_click_count?: 1 }): void {
+    this.api.addStoreStat(event).catch(() => undefined);
+  }
+
+  tapBanner(b: AdvertRecord): void {
+    this.stat({ entrepreneur_id: b.entrepreneur_id ?? '', advert_click_count: 1 });
+    const link = String(b.detail_url ?? '').trim();
+    const web = webLink(link);
+    if (web) {
+      void this.go(`/pages/h5/index?url=${encodeURIComponent(web)}`);
+      return;
+    }
+    // A merchant may link a screen of the app; only a route of the table opens.
+    const path = link.split('?')[0];
+    const route = routes.find((r) => r.path === path);
+    if (route) void this.go(link as `${typeof route.path}`);
+  }
+
+  // ---- red packets
+
+  choosePacket(row: ActivityRow, index: number): void {
+    if (row.kind !== 'packet' || this.disabled(row, index)) return;
+    this.setData({ popup: { show: true, packet: row as BonusRecord, result: '' } });
+  }
+
+  private follow(merchant: Id | undefined): void {
+    if (merchant === undefined || merchant === null || String(merchant) === '') return;
+    this.api.addOrDelFollow(merchant, '1', 1).catch(() => undefined);
+  }
+
+  /** The opening picture: one grab at a time. */
+  readonly openPacket = exclusive(async (): Promise<void> => {
+    const packet = this.data.popup.packet;
+    if (!packet || this.data.popup.result) return;
+    let body: unknown;
+    try {
+      body = (await this.api.openWechatRedPacket({ bonus_id: packet.id ?? '' })).data;
+    } catch {
+      return;
+    }
+    if (this.unloaded) return;
+    this.follow(packet.entrepreneur_id);
+    if (isOk(body as { error?: string })) {
+      this.setData({ 'popup.result': grabResultText((body as { datas?: unknown }).datas) });
+      if (this.data.status === '0') void this.list.reload();
+    } else {
+      this.toast(refusalText(body, BUSY_TEXT));
+    }
+  });
+
+  closePopup(): void {
+    this.setData({ popup: { show: false, packet: null, result: '' } });
+  }
+
+  openRules(): void {
+    void this.go(`${ARTICLE_ROUTE}?articleId=8209&name=${encodeURIComponent('红包规则')}`);
+  }
+
+  // ---- coupons
+
+  /** "马上抢" on a coupon row: one claim at a time. */
+  readonly claim = exclusive(async (row: ActivityRow, index: number): Promise<void> => {
+    if (row.kind !== 'coupon' || this.disabled(row, index)) return;
+    const c = row as CouponRecord;
+    let body: unknown;
+    try {
+      body = (await this.api.changeCoupon(String(c.exchange_code ?? ''))).data;
+    } catch {
+      return;
+    }
+    if (this.unloaded) return;
+    this.follow(c.entrepreneur_id);
+    if (isOk(body as { error?: string })) {
+      this.toast('兑换成功', { icon: 'success' });
+      this.setTimeout(() => void this.list.reload(), 500);
+    } else {
+      this.toast(refusalText(body, BUSY_TEXT));
+    }
+  });
+
+  /** "马上抢" on any row. */
+  grab(row: ActivityRow, index: number): void {
+    if (row.kind === 'packet') this.choosePacket(row, index);
+    else void this.claim(row, index);
+  }
+}

@@ -1,0 +1,91 @@
+import { isOk, refusalText, rowsOf } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
+import type { AdvertPosition } from '../../api/types';
+import { AppScreen } from '../../app/app-screen';
+import { ADD_SUCCESS_ROUTE } from '../../app/routes';
+import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
+import { ADVERT_RULES, advertPublish, emptyAdvertForm, feeLine, type AdvertForm } from '../../features/merchant/adverts';
+import { FormState } from '../../kit/form';
+import { pickPicture } from '../../kit/picture';
+
+interface AdvertAddData {
+  form: AdvertForm;
+  positions: AdvertPosition[];
+}
+
+/** "投放广告": an advert booking with its fee shown; nothing is paid in the app. */
+export default class AdvertAdd extends AppScreen<AdvertAddData> {
+  data: AdvertAddData = { form: emptyAdvertForm(), positions: [] };
+
+  readonly form = new FormState<AdvertForm, boolean>({
+    initial: this.data.form,
+    rules: ADVERT_RULES,
+    send: () => this.publish(),
+    holdIf: (done) => done,
+    report: (f) => this.toast(f.text),
+  });
+
+  readonly region = new RegionPicker({
+    limit: 1,
+    load: (parentId) => this.api.getRegion(parentId),
+    onCallback: (e: RegionCallbackEvent) => this.form.set('address', regionText(e.detail)),
+  });
+
+  async onLoad(): Promise<void> {
+    void this.region.start().catch(() => undefined);
+    await this.store.getUserInfo().catch(() => undefined);
+    if (this.unloaded) return;
+    try {
+      const rows = rowsOf<AdvertPosition>((await this.api.getStoreAdPosition({})).data);
+      if (rows && !this.unloaded) this.setData({ positions: rows.filter((p) => p && typeof p === 'object') });
+    } catch {
+      // No positions: the picker stays empty and "立即提交" stops at its first rule.
+    }
+  }
+
+  get fee(): string {
+    return feeLine(this.form.values.start_time, this.form.values.end_time);
+  }
+
+  set(field: keyof AdvertForm, value: string | number): void {
+    this.form.set(field, value);
+  }
+
+  openRegion(): void {
+    this.region.open();
+  }
+
+  async addCover(): Promise<void> {
+    const path = await pickPicture(this);
+    if (path && !this.unloaded) this.form.set('covers', path);
+  }
+
+  clearCover(): void {
+    this.form.set('covers', '');
+  }
+
+  /** "立即提交". */
+  submit(): Promise<boolean | undefined> {
+    return this.form.submit();
+  }
+
+  private async publish(): Promise<boolean> {
+    const id = this.store.state.userInfo.shopDetail?.id;
+    if (id === undefined || id === null || String(id) === '') return false;
+    let body: unknown;
+    try {
+      body = (await this.api.addStoreAd(advertPublish(this.form.values, this.data.positions, id))).data;
+    } catch {
+      return false;
+    }
+    if (this.unloaded) return false;
+    if (!isOk(body as { error?: string })) {
+      this.toast(refusalText(body, BUSY_TEXT));
+      return false;
+    }
+    this.toast('发布成功', { icon: 'success', mask: true });
+    await new Promise<void>((done) => this.setTimeout(done, 800));
+    if (!this.unloaded) await this.redirectTo(ADD_SUCCESS_ROUTE);
+    return true;
+  }
+}

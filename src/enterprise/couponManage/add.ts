@@ -1,0 +1,89 @@
+import { isCodeOk } from '../../api/envelopes';
+import { BUSY_TEXT } from '../../api/request';
+import type { CodeReply } from '../../api/envelopes';
+import { AppScreen } from '../../app/app-screen';
+import { ADD_SUCCESS_ROUTE } from '../../app/routes';
+import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
+import {
+  COUPON_RULES,
+  couponPublish,
+  couponTargetOf,
+  emptyCouponForm,
+  type CouponForm,
+  type CouponTarget,
+} from '../../features/merchant/coupons';
+import { FormState } from '../../kit/form';
+import { pickPicture } from '../../kit/picture';
+
+interface CouponAddData {
+  form: CouponForm;
+  target: CouponTarget;
+}
+
+/** "发布优惠券": a money-off coupon of the merchant, or of a group when the group settings open it. */
+export default class CouponAdd extends AppScreen<CouponAddData> {
+  data: CouponAddData = { form: emptyCouponForm(), target: { groupCouponId: '', isGroupCoupon: '', user_phone: '' } };
+
+  readonly form = new FormState<CouponForm, boolean>({
+    initial: this.data.form,
+    rules: COUPON_RULES,
+    send: () => this.publish(),
+    holdIf: (done) => done,
+    report: (f) => this.toast(f.text),
+  });
+
+  readonly region = new RegionPicker({
+    limit: 1,
+    load: (parentId) => this.api.getRegion(parentId),
+    onCallback: (e: RegionCallbackEvent) => this.form.set('city', regionText(e.detail)),
+  });
+
+  onLoad(query: Record<string, string | undefined>): void {
+    this.setData({ target: couponTargetOf(query) });
+    void this.region.start().catch(() => undefined);
+    void this.store.getUserInfo().catch(() => undefined);
+  }
+
+  set(field: keyof CouponForm, value: string | number): void {
+    this.form.set(field, value);
+  }
+
+  openRegion(): void {
+    this.region.open();
+  }
+
+  async addCover(): Promise<void> {
+    const path = await pickPicture(this);
+    if (path && !this.unloaded) this.form.set('covers', path);
+  }
+
+  clearCover(): void {
+    this.form.set('covers', '');
+  }
+
+  /** "确认提交". */
+  submit(): Promise<boolean | undefined> {
+    return this.form.submit();
+  }
+
+  private async publish(): Promise<boolean> {
+    const id = this.store.state.userInfo.shopDetail?.id;
+    const group = this.data.target.isGroupCoupon === '1';
+    // A merchant coupon needs the shop; a group coupon is the group owner's.
+    if (!group && (id === undefined || id === null || String(id) === '')) return false;
+    let body: CodeReply | undefined;
+    try {
+      body = (await this.api.addStoreCoupon(couponPublish(this.form.values, id ?? '', this.data.target))).data;
+    } catch {
+      return false;
+    }
+    if (this.unloaded) return false;
+    if (isCodeOk(body)) {
+      await this.redirectTo(ADD_SUCCESS_ROUTE);
+      return true;
+    }
+    const message = body && typeof body === 'object' && typeof body.message === 'string' && body.message ? body.message : BUSY_TEXT;
+    this.toast(message, { duration: 2300 });
+    return false;
+  }
+}
