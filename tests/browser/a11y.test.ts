@@ -106,8 +106,9 @@ function unnamedControls(): Unnamed[] {
   const tappables = (window as unknown as { __tappables?: WeakSet<EventTarget> }).__tappables;
   const SEMANTIC =
     'button, a[href], [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=link], [role=menuitem], input, textarea, select';
-  // Parts of Vant's widgets that always listen for a click but act only when a screen asks (none here does).
-  const PASSIVE = '.van-field__left-icon, .van-field__right-icon, .van-cell';
+  // Parts of Vant's widgets that always listen for a click but act only when a screen asks (none here does); a
+  // field's custom control box listens too, while the inputs inside it are the controls, and are checked as such.
+  const PASSIVE = '.van-field__left-icon, .van-field__right-icon, .van-cell, .van-field__control--custom';
   const roots = [document.querySelector('section.screen[data-top-screen]'), document.querySelector('nav.tab-bar')].filter(
     (r): r is Element => !!r,
   );

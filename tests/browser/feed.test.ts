@@ -150,8 +150,10 @@ describe('home feed', () => {
   it("opens the red-packet bubble's activities, the goods link and the author's page, each with a way back", async () => {
     await j.page.getByRole('button', { name: '商家活动' }).click();
     await waitForRoute(j, '/enterprise/activityList/index');
-    await topScreen(j).getByRole('button', { name: /返回/ }).first().click();
+    // A guest is asked to sign in there; "取消" leads back to the home tab.
+    await j.page.locator('.van-dialog').filter({ hasText: '登录后即可查看' }).getByRole('button', { name: '取消' }).click();
     await waitForRoute(j, HOME);
+    await expect.poll(() => j.page.locator('.van-overlay:visible').count()).toBe(0);
     for (
       let i = 0;
       i < 40 &&
