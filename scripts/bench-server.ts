@@ -140,7 +140,8 @@ async function main() {
   const results: ReturnType<typeof summary>[] = [];
   const memory: Record<string, number> = {};
   try {
-    const cheap = () => fetch(`${origin}/api/community/user/getHotUpdateVInfo?type=android`).then(async (r) => (await r.arrayBuffer(), r.ok));
+    const cheap = () =>
+      fetch(`${origin}/api/community/user/getHotUpdateVInfo?type=android`).then(async (r) => (await r.arrayBuffer(), r.ok));
     await pool(200, 20, 10_000, cheap);
     await sleep(500);
     memory['at start'] = rssMb(child.pid!);
@@ -169,7 +170,10 @@ async function main() {
     for (let i = 0; i < SIGN_IN_RATE * SIGN_IN_SECONDS; i++) {
       signIns.push(
         timed(async () => {
-          const r = await fetch(`${origin}${A}/api/member/login`, form({ cMob: DEMO.person.phone, cPass: DEMO.person.password, agree: 'true' }));
+          const r = await fetch(
+            `${origin}${A}/api/member/login`,
+            form({ cMob: DEMO.person.phone, cPass: DEMO.person.password, agree: 'true' }),
+          );
           const body = (await r.json()) as { error?: string; information?: string };
           return body.error === '0000';
         }),
@@ -182,7 +186,14 @@ async function main() {
     await sleep(200);
     from.close();
     to.close();
-    results.push(summary(`sign-ins at ${SIGN_IN_RATE}/s`, signed.map((s) => s.ms), signElapsed, signed.filter((s) => !s.ok).length));
+    results.push(
+      summary(
+        `sign-ins at ${SIGN_IN_RATE}/s`,
+        signed.map((s) => s.ms),
+        signElapsed,
+        signed.filter((s) => !s.ok).length,
+      ),
+    );
     results.push(summary('chat round trips meanwhile', chatTimes, signElapsed, chatN - chatTimes.length));
 
     await sleep(1000);
@@ -201,7 +212,11 @@ async function main() {
     memory['after big bodies'] = rssMb(child.pid!);
     const manyFields = Array.from({ length: 100_000 }, (_, i) => `f${i}=1`).join('&');
     const f = await pool(ABUSE_FIELD_FORMS, 4, 20_000, async () => {
-      const r = await fetch(`${origin}${A}/api/member/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: manyFields });
+      const r = await fetch(`${origin}${A}/api/member/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: manyFields,
+      });
       await r.arrayBuffer();
       return r.status === 413;
     });

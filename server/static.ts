@@ -265,12 +265,17 @@ export function serveMedia(
   }
   const stored = db.media.get(key);
   if (stored) {
-    const extra: Record<string, string> =
-      stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
-    sendBytes(req, res, stored.contentType, { size: stored.size, slice: (s, e) => createReadStream(stored.file, { start: s, end: e }) }, {
-      cache: 'public, max-age=3600',
-      extra,
-    });
+    const extra: Record<string, string> = stored.contentType === 'application/octet-stream' ? { 'Content-Disposition': 'attachment' } : {};
+    sendBytes(
+      req,
+      res,
+      stored.contentType,
+      { size: stored.size, slice: (s, e) => createReadStream(stored.file, { start: s, end: e }) },
+      {
+        cache: 'public, max-age=3600',
+        extra,
+      },
+    );
     return;
   }
   const file = fileUnder(mediaDir, '/' + rel);

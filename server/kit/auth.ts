@@ -153,7 +153,11 @@ type Caller = Pick<EndpointRequest, 'fields'> & Partial<Pick<EndpointRequest, 'n
  * Who the call speaks for: a guest (no token sent), a user, or a refused login (a token that is unknown, expired,
  * or whose user is not the one an identity field of the call names).
  */
-export function callerOf<U>(db: AuthSource<U>, req: Caller, check: UserCheck = {}): { kind: 'guest' } | { kind: 'relogin' } | { kind: 'user'; user: U } {
+export function callerOf<U>(
+  db: AuthSource<U>,
+  req: Caller,
+  check: UserCheck = {},
+): { kind: 'guest' } | { kind: 'relogin' } | { kind: 'user'; user: U } {
   const state = db.tokens.state(req.fields.token);
   if (state.kind === 'none') return { kind: 'guest' };
   if (state.kind !== 'user') return { kind: 'relogin' };

@@ -8,6 +8,7 @@ export interface Refused {
   code?: string | number;
 }
 
-export const refused = (text: string, code?: string | number): Refused => (code === undefined ? { refused: text } : { refused: text, code });
+export const refused = (text: string, code?: string | number): Refused =>
+  code === undefined ? { refused: text } : { refused: text, code };
 
 export const isRefused = (r: unknown): r is Refused => typeof r === 'object' && r !== null && 'refused' in r;

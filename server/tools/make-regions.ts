@@ -44,7 +44,8 @@ function main(): void {
   const { dir, cleanup } = given ? { dir: path.resolve(given), cleanup: () => undefined } : unpack();
   try {
     const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { name: string; version: string };
-    if (pkg.name !== PACKAGE || pkg.version !== VERSION) throw new Error(`expected ${PACKAGE}@${VERSION}, found ${pkg.name}@${pkg.version}`);
+    if (pkg.name !== PACKAGE || pkg.version !== VERSION)
+      throw new Error(`expected ${PACKAGE}@${VERSION}, found ${pkg.name}@${pkg.version}`);
     const tree = new Map<string, string[]>();
     const add = (parent: string, code: string, name: string) => {
       if (parent !== ROOT_ID && !code.startsWith(parent)) throw new Error(`${code} does not sit under ${parent}`);

@@ -39,7 +39,8 @@ export interface RequesterDeps {
 export function fieldText(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   if (value === null) return '';
-  if (Array.isArray(value)) return value.map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))).join(',');
+  if (Array.isArray(value))
+    return value.map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))).join(',');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
@@ -165,7 +166,12 @@ export function createRequester(deps: RequesterDeps): Requester {
     uploadVideoAliyun: (filePath) => upload(baseA + '/api/common/aliyunUploadVideoFile', filePath),
     uploadOneToOss: (arg) => upload(baseB + '/api/community/file/uploadOneToOss', arg.file),
     adduploadFace: (arg) =>
-      upload(baseB + '/api/community/user/uploadFace', arg.file, { model: String(arg.model ?? ''), param: String(arg.param ?? '') }, { 'content-type': 'multipart/form-data' }),
+      upload(
+        baseB + '/api/community/user/uploadFace',
+        arg.file,
+        { model: String(arg.model ?? ''), param: String(arg.param ?? '') },
+        { 'content-type': 'multipart/form-data' },
+      ),
     setShareId(id) {
       shareId = id;
     },

@@ -2,7 +2,13 @@ import type { ScreenClass } from '../core/screen';
 import { BlankScreen } from './app-screen';
 
 /** Each screen is its own lazy chunk: the route's path is where its module lives. */
-const modules = import.meta.glob<{ default: ScreenClass<unknown> }>(['../pages/**/*.ts', '../user/**/*.ts', '../enterprise/**/*.ts', '!**/*.test.ts', '!**/parts/**']);
+const modules = import.meta.glob<{ default: ScreenClass<unknown> }>([
+  '../pages/**/*.ts',
+  '../user/**/*.ts',
+  '../enterprise/**/*.ts',
+  '!**/*.test.ts',
+  '!**/parts/**',
+]);
 
 export function screenModulePath(route: string): string {
   return '..' + route + '.ts';

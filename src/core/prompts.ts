@@ -48,7 +48,9 @@ const SETS: Record<PermissionSet, PermissionName[]> = {
 function decided(platform: Platform, set: PermissionSet): boolean {
   const st = (n: PermissionName) => platform.permissions.state(n) !== 'undetermined';
   if (set === 'cameraAndStorage') {
-    return st('android.permission.CAMERA') || (st('android.permission.READ_EXTERNAL_STORAGE') && st('android.permission.WRITE_EXTERNAL_STORAGE'));
+    return (
+      st('android.permission.CAMERA') || (st('android.permission.READ_EXTERNAL_STORAGE') && st('android.permission.WRITE_EXTERNAL_STORAGE'))
+    );
   }
   return SETS[set].every(st);
 }

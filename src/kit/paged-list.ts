@@ -72,7 +72,15 @@ export class PagedList<T = unknown> {
 
   constructor(opts: PagedListOptions<T>) {
     this.opts = opts;
-    this.state = reactive({ list: [], page: 0, finished: false, loading: false, error: false, loaded: false, total: undefined }) as PagedListState<T>;
+    this.state = reactive({
+      list: [],
+      page: 0,
+      finished: false,
+      loading: false,
+      error: false,
+      loaded: false,
+      total: undefined,
+    }) as PagedListState<T>;
     opts.owner?.onDispose?.(() => this.dispose());
   }
 

@@ -48,7 +48,10 @@ export interface DownloadResult {
 
 /** A transport failure: no reply at all (no network, time-out, refused connection). */
 export class TransportError extends Error {
-  constructor(message: string, readonly kind: 'network' | 'timeout' | 'aborted' = 'network') {
+  constructor(
+    message: string,
+    readonly kind: 'network' | 'timeout' | 'aborted' = 'network',
+  ) {
     super(message);
     this.name = 'TransportError';
   }

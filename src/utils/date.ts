@@ -37,13 +37,7 @@ const DAY = 86_400_000;
  * The count-down of a period: before the start, the time to the start; from the start on, the time to the end.
  * Nothing once the period is over. An end time "24:00" or "00:00" means the midnight after the end date.
  */
-export function getDiffTime(
-  startDate: string,
-  endDate: string,
-  startTime: string,
-  endTime: string,
-  now?: number,
-): DiffTime | undefined {
+export function getDiffTime(startDate: string, endDate: string, startTime: string, endTime: string, now?: number): DiffTime | undefined {
   const end0 = endTime === '24:00' ? '00:00' : endTime;
   const start = localTime(startDate, startTime);
   let end = localTime(endDate, end0);

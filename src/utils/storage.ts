@@ -14,7 +14,7 @@ export interface Cookies {
 }
 
 export function toStored(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? '';
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
 }
 
 export function createCookies(platform: Platform): Cookies {

@@ -10,7 +10,6 @@ import { topScreen, waitForRoute } from './steps';
 const HOME = '/pages/homeLive/homeLive___';
 const root = new URL('../..', import.meta.url).pathname;
 
-
 async function home(): Promise<Journey> {
   const j = await startJourney({ storage: { launchFlag: 'true' } });
   await j.page.getByText('跳过').click();
@@ -23,27 +22,30 @@ describe('the shell around screens', () => {
   const unbuilt = routeTable.routes.filter(
     (r) => r.navigationStyle === 'custom' && !('isTabBar' in r && r.isTabBar) && !existsSync(join(root, 'src', r.path + '.vue')),
   );
-  it.skipIf(unbuilt.length === 0)('an unbuilt full-screen route draws a back bar that leads back, or home when nothing is below', async () => {
-    const j = await home();
-    try {
-      const first = unbuilt[0];
-      await j.open(first.path);
-      const back = topScreen(j).getByRole('button', { name: '返回' });
-      await expect.poll(() => back.isVisible()).toBe(true);
-      expect(await topScreen(j).getByRole('heading').textContent()).toBe(first.title ?? '');
-      await j.shot('blank-back-bar');
-      await back.click();
-      await waitForRoute(j, HOME);
-      // Alone on the stack, it leads to the home tab rather than nowhere.
-      await j.open((unbuilt[1] ?? first).path, 'relaunch');
-      await topScreen(j).getByRole('button', { name: '返回' }).click();
-      await waitForRoute(j, HOME);
-      expect(await j.stack()).toEqual([HOME]);
-      expect(j.errors).toEqual([]);
-    } finally {
-      await j.close();
-    }
-  });
+  it.skipIf(unbuilt.length === 0)(
+    'an unbuilt full-screen route draws a back bar that leads back, or home when nothing is below',
+    async () => {
+      const j = await home();
+      try {
+        const first = unbuilt[0];
+        await j.open(first.path);
+        const back = topScreen(j).getByRole('button', { name: '返回' });
+        await expect.poll(() => back.isVisible()).toBe(true);
+        expect(await topScreen(j).getByRole('heading').textContent()).toBe(first.title ?? '');
+        await j.shot('blank-back-bar');
+        await back.click();
+        await waitForRoute(j, HOME);
+        // Alone on the stack, it leads to the home tab rather than nowhere.
+        await j.open((unbuilt[1] ?? first).path, 'relaunch');
+        await topScreen(j).getByRole('button', { name: '返回' }).click();
+        await waitForRoute(j, HOME);
+        expect(await j.stack()).toEqual([HOME]);
+        expect(j.errors).toEqual([]);
+      } finally {
+        await j.close();
+      }
+    },
+  );
 
   it('a title-bar button shows the text set at run time, and the loading sign follows the platform', async () => {
     const j = await home();
@@ -116,7 +118,10 @@ describe('the draggable overlay', () => {
 
   beforeAll(async () => {
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body style="margin:0"><div id="app"></div><script type="module" src="./main.ts"></script></body></html>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><html><body style="margin:0"><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+    );
     writeFileSync(
       join(dir, 'main.ts'),
       `import { createApp, h, ref } from 'vue';

@@ -28,7 +28,12 @@ export const handlers: Handlers<Db> = {
   },
 
   async register(req, db) {
-    const r = await db.accounts.register({ mobile: str(req, 'cMob'), code: str(req, 'code'), password: raw(req, 'cPass'), agreed: flag(req, 'agree') });
+    const r = await db.accounts.register({
+      mobile: str(req, 'cMob'),
+      code: str(req, 'code'),
+      password: raw(req, 'cPass'),
+      agreed: flag(req, 'agree'),
+    });
     return answer(isRefused(r) ? r : null, '注册成功');
   },
 
@@ -55,7 +60,13 @@ export const handlers: Handlers<Db> = {
 
   updateMemberIdcard(req, db) {
     const user = requireUser(db, req);
-    const f = { nick: str(req, 'c_nick'), sex: str(req, 'C_SEX'), birthday: str(req, 'C_BIRTHDAY'), professional: str(req, 'professional'), region: str(req, 'ext2') };
+    const f = {
+      nick: str(req, 'c_nick'),
+      sex: str(req, 'C_SEX'),
+      birthday: str(req, 'C_BIRTHDAY'),
+      professional: str(req, 'professional'),
+      region: str(req, 'ext2'),
+    };
     // The profile screen shows "0006" refusals itself.
     return answer(db.accounts.savePersonProfile(user, f), '保存成功', API.refused);
   },

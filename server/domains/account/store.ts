@@ -12,7 +12,6 @@ import { isLock, lockText, SignInGuard, type SignInLimits } from './sign-in-limi
  * reference lists the registration forms offer (regions, interests, professions, industries).
  */
 
-
 export interface CodeText {
   code: number;
   text: string;

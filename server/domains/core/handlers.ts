@@ -26,7 +26,8 @@ async function store(
   const r = await db.media.put(file.data, file.filename);
   if (!isRefused(r)) return { path: r };
   const status = Number(r.code);
-  const body = req.name === 'uploadImg' || req.name === 'uploadVideoAliyun' ? apiFail(r.refused, '9' + status) : communityFail(status, r.refused);
+  const body =
+    req.name === 'uploadImg' || req.name === 'uploadVideoAliyun' ? apiFail(r.refused, '9' + status) : communityFail(status, r.refused);
   return { failed: reply(body, status) };
 }
 

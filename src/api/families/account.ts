@@ -29,8 +29,7 @@ export function accountApi(c: Requester) {
     recordUserinfo: (key: string, value: unknown) => callEndpoint<ApiReply>(c, AC.recordUserinfo, { key, value }),
     isSetPayPwd: () => callEndpoint<ApiReply & { hasPayPwd?: Val }>(c, AC.isSetPayPwd, {}),
     delAccount: (fields: object = {}) => callEndpoint<ApiReply>(c, AC.delAccount, rec(fields)),
-    getTargetMemberInfo: (favorite_user_id: Id) =>
-      callEndpoint<ApiReply<MemberProfile>>(c, AC.getTargetMemberInfo, { favorite_user_id }),
+    getTargetMemberInfo: (favorite_user_id: Id) => callEndpoint<ApiReply<MemberProfile>>(c, AC.getTargetMemberInfo, { favorite_user_id }),
     getUserPoints: (query: ListQuery) => callEndpoint<ApiReply<PointsRecord[]>>(c, AC.getUserPoints, rec(query)),
     applyDistribution_: (form: VipApplication) => callEndpoint<ApiReply>(c, AC.applyDistribution_, rec(form)),
     getFindUserIdCard: (fields: object = {}) => callEndpoint<ApiReply<VipApplication>>(c, AC.getFindUserIdCard, rec(fields)),

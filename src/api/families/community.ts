@@ -28,8 +28,7 @@ export function communityApi(c: Requester) {
   return {
     registOrLogin: (form: { username: string }) => callEndpoint<CommunityReply<CommunityUser>>(c, CM.registOrLogin, rec(form)),
     allUsergroups: (query: { userId: string }) => callEndpoint<CommunityReply<GroupRecord[]>>(c, CM.allUsergroups, rec(query)),
-    searchGroupInfo: (query: { groupName: string }) =>
-      callEndpoint<CommunityReply<GroupRecord[]>>(c, CM.searchGroupInfo, {}, query),
+    searchGroupInfo: (query: { groupName: string }) => callEndpoint<CommunityReply<GroupRecord[]>>(c, CM.searchGroupInfo, {}, query),
     createPrivateGroup: (form: CreateGroupRequest) => callEndpoint<CommunityReply>(c, CM.createPrivateGroup, rec(form)),
     getgroupInfo: (key: { groupId: Id }) => callEndpoint<CommunityReply<GroupRecord>>(c, CM.getgroupInfo, {}, key),
     changeGroupInfo: (form: GroupProfileChange) => callEndpoint<CommunityReply>(c, CM.changeGroupInfo, rec(form)),
@@ -74,7 +73,6 @@ export function couponTransferApi(c: Requester) {
     queryCouponTransferIntPeopleDatils: (key: { id: Id; transfer_out_people: Id }) =>
       callEndpoint<CommunityReply<CouponTransferView>>(c, CT.queryCouponTransferIntPeopleDatils, {}, key),
     /** `id`: the `coupon_detail_id` of the offered copy. */
-    findCouponTOrderStatus: (key: { id: Id }) =>
-      callEndpoint<CommunityReply<CouponTransferVerdict>>(c, CT.findCouponTOrderStatus, {}, key),
+    findCouponTOrderStatus: (key: { id: Id }) => callEndpoint<CommunityReply<CouponTransferVerdict>>(c, CT.findCouponTOrderStatus, {}, key),
   };
 }

@@ -17,8 +17,7 @@ export function coreApi(c: Requester) {
     getUserInfo: () => callEndpoint<ApiReply<UserInfo & { cpass?: string }>>(c, E.getUserInfo, {}),
     getShopList: (currentPage?: unknown, showCount?: unknown, longitude?: unknown, latitude?: unknown) =>
       callEndpoint<ApiReply<ShopRecord[]>>(c, E.getShopList, { currentPage, showCount, longitude, latitude }),
-    queryUserIdAndEntrepreneur: (data: { token: string; user_id: string }) =>
-      callEndpoint<ApiReply>(c, E.queryUserIdAndEntrepreneur, data),
+    queryUserIdAndEntrepreneur: (data: { token: string; user_id: string }) => callEndpoint<ApiReply>(c, E.queryUserIdAndEntrepreneur, data),
     queryUserIdAndmemberIsIntelligent: (data: { token: string; user_id: string }) =>
       callEndpoint<ApiReply>(c, E.queryUserIdAndmemberIsIntelligent, data),
     getHotUpdateVInfo: (data: { type: string }) => callEndpoint<CommunityReply<AppVersionInfo>>(c, E.getHotUpdateVInfo, data),

@@ -1,9 +1,5 @@
 import { callEndpoint } from '../call';
-import {
-  cartEndpoints as CA,
-  goodsEndpoints as GO,
-  grouponEndpoints as GR,
-} from '../catalogue';
+import { cartEndpoints as CA, goodsEndpoints as GO, grouponEndpoints as GR } from '../catalogue';
 import type { ApiReply, CodeReply } from '../envelopes';
 import type { Requester } from '../request';
 import type {

@@ -31,8 +31,7 @@ export function shopApi(c: Requester) {
   return {
     getShopDetail: (id: Id) => callEndpoint<ApiReply<ShopRecord>>(c, SH.getShopDetail, { id }),
     /** The request operation always sends the app's own shop id, whatever is given. */
-    getShopInfo: (shop_id?: Id) =>
-      callEndpoint<ApiReply<{ cTel?: string; [extra: string]: unknown }>>(c, SH.getShopInfo, { shop_id }),
+    getShopInfo: (shop_id?: Id) => callEndpoint<ApiReply<{ cTel?: string; [extra: string]: unknown }>>(c, SH.getShopInfo, { shop_id }),
     enterpriseSettled: (form: CertificationApplication) => callEndpoint<ApiReply>(c, SH.enterpriseSettled, rec(form)),
     findU_memberEntrepreneur_Info: (fields: object = {}) =>
       callEndpoint<ApiReply<CertificationApplication[]>>(c, SH.findU_memberEntrepreneur_Info, rec(fields)),

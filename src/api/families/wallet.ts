@@ -29,8 +29,7 @@ export function couponApi(c: Requester) {
       callEndpoint<ApiReply<UserCoupon[]>>(c, CP.getCouponList, rec(query)),
     changeCoupon: (coupon_code: string) => callEndpoint<ApiReply>(c, CP.changeCoupon, { coupon_code, exchange_type: 2 }),
     getCouponCountByType: () => callEndpoint<ApiReply<Amount>>(c, CP.getCouponCountByType, { type: 1 }),
-    getCouponIdPrivateSphereList: (claim: PrivateSphereClaim) =>
-      callEndpoint<ApiReply>(c, CP.getCouponIdPrivateSphereList, rec(claim)),
+    getCouponIdPrivateSphereList: (claim: PrivateSphereClaim) => callEndpoint<ApiReply>(c, CP.getCouponIdPrivateSphereList, rec(claim)),
     getStoreCouponList: (query: ListQuery) => callEndpoint<ApiReply<CouponRecord[]>>(c, CP.getStoreCouponList, rec(query)),
     getStoreCouponList1: (query: ListQuery) => callEndpoint<ApiReply<CouponRecord[]>>(c, CP.getStoreCouponList1, rec(query)),
     getgroupCoupon: (query: GroupCouponQuery) => callEndpoint<ApiReply<CouponRecord[]>>(c, CP.getgroupCoupon, rec(query)),

@@ -48,7 +48,10 @@ function nodesOf(body: unknown): RegionNode[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
     (n): n is RegionNode =>
-      !!n && typeof n === 'object' && (typeof (n as RegionNode).id === 'number' || typeof (n as RegionNode).id === 'string') && typeof (n as RegionNode).name === 'string',
+      !!n &&
+      typeof n === 'object' &&
+      (typeof (n as RegionNode).id === 'number' || typeof (n as RegionNode).id === 'string') &&
+      typeof (n as RegionNode).name === 'string',
   );
 }
 

@@ -85,7 +85,11 @@ export function cartIdsText(ids: ReadonlyArray<Text>): string {
 }
 
 export function confirmOrderUrl(from: BuyNowOrder | CartOrder): ConfirmOrderUrl {
-  if ('cartIds' in from) return withQuery(CONFIRM_ORDER_ROUTE, [['cartIds', cartIdsText(from.cartIds)], ['ifComeCart', 'true']]);
+  if ('cartIds' in from)
+    return withQuery(CONFIRM_ORDER_ROUTE, [
+      ['cartIds', cartIdsText(from.cartIds)],
+      ['ifComeCart', 'true'],
+    ]);
   return withQuery(CONFIRM_ORDER_ROUTE, [
     ['buy_now', '1'],
     ['goods_id', from.goods_id],

@@ -62,7 +62,7 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['a refusal shows the server\'s text', { error: '0001', information: '手机号或密码错误' }, '手机号或密码错误'],
+    ["a refusal shows the server's text", { error: '0001', information: '手机号或密码错误' }, '手机号或密码错误'],
     ['"0006" shows nothing', { error: '0006', information: '账号已冻结' }, undefined],
     ['a text with a capital D shows nothing', { error: '0001', information: 'DB error' }, undefined],
     ['a refusal without a text still says something', { error: '0001' }, '系统繁忙，请稍后再试'],
@@ -196,7 +196,7 @@ describe('SMS code count-down', () => {
     expect(s.data.buttonText).toBe('57s');
   });
 
-  it('a refused request starts no count-down and shows the server\'s text', async () => {
+  it("a refused request starts no count-down and shows the server's text", async () => {
     const { p, s } = await openReset();
     p.on(CODE_PATH, { error: '0001', information: '验证码发送过于频繁，请30秒后再试' });
     s.input('cMob', '13800000001');
@@ -236,7 +236,12 @@ describe('login-password reset', () => {
     await s.submit();
     void s.submit();
     expect(p.sentTo('/api/member/forgetCPass')).toHaveLength(1);
-    expect(p.sentTo('/api/member/forgetCPass')[0]!.fields).toMatchObject({ cMob: '13800000001', code: '123456', cPass: 'a', cPassTwo: 'a' });
+    expect(p.sentTo('/api/member/forgetCPass')[0]!.fields).toMatchObject({
+      cMob: '13800000001',
+      code: '123456',
+      cPass: 'a',
+      cPassTwo: 'a',
+    });
     expect(p.lastToast).toMatchObject({ title: '密码修改成功', icon: 'none' });
     await p.clock.advanceAsync(1000);
     await ctx.nav.idle();
@@ -244,7 +249,7 @@ describe('login-password reset', () => {
     expect(p.store.get('userId')).toBeUndefined();
   });
 
-  it('a refusal shows the server\'s text and keeps the fields', async () => {
+  it("a refusal shows the server's text and keeps the fields", async () => {
     const { p, s } = await openReset();
     p.on('/api/member/forgetCPass', { error: '0001', information: '验证码错误或已失效' });
     s.input('cMob', '13800000001');
@@ -288,7 +293,7 @@ describe('pay-password screen', () => {
     expect(p.sentTo('/api/member/updatepaypwd')).toHaveLength(0);
   });
 
-  it('sends the six digits with the code and reset 1 but no number; the reply\'s text, then the user tab', async () => {
+  it("sends the six digits with the code and reset 1 but no number; the reply's text, then the user tab", async () => {
     const { p, s, ctx, route } = await openPay();
     p.on('/api/member/updatepaypwd', { error: '0000', information: '支付密码设置成功' });
     s.input('newpwd', '000000');
@@ -303,7 +308,7 @@ describe('pay-password screen', () => {
     expect(route()).toBe('/pages/user/user');
   });
 
-  it('a refused code or pay password shows the server\'s text and keeps the fields', async () => {
+  it("a refused code or pay password shows the server's text and keeps the fields", async () => {
     const { p, s } = await openPay();
     p.on(CODE_PATH, { error: '0001', information: '请输入合法手机号' });
     p.on('/api/member/updatepaypwd', { error: '0001', information: '验证码错误或已失效，请获取发送到本账号手机号的验证码' });

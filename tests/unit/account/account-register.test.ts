@@ -8,8 +8,18 @@ import { flush, makeApp, signIn } from '../support/app';
 
 const HOME = '/pages/homeLive/homeLive___';
 const FLOWS = [
-  { kind: 'person', step1: '/pages/personlogin/personlogin', step2: '/pages/personlogin/personmessage', step3: '/pages/personlogin/hobbymessage' },
-  { kind: 'enterprise', step1: '/pages/enterpriselogin/enterpriselogin', step2: '/pages/enterpriselogin/enterprisemessage', step3: '/pages/enterpriselogin/hobbydbo' },
+  {
+    kind: 'person',
+    step1: '/pages/personlogin/personlogin',
+    step2: '/pages/personlogin/personmessage',
+    step3: '/pages/personlogin/hobbymessage',
+  },
+  {
+    kind: 'enterprise',
+    step1: '/pages/enterpriselogin/enterpriselogin',
+    step2: '/pages/enterpriselogin/enterprisemessage',
+    step3: '/pages/enterpriselogin/hobbydbo',
+  },
   { kind: 'organ', step1: '/pages/organlogin/organlogin', step2: '/pages/organlogin/organmessage', step3: '/pages/organlogin/hobbyorgan' },
 ] as const;
 
@@ -17,7 +27,17 @@ async function open<T>(route: string, signedIn = false) {
   const app = makeApp();
   if (signedIn) signIn(app.p);
   app.p.on('/api/region/getRegionByMap', (r: RecordedRequest) => ({
-    body: { error: '0000', datas: r.fields.parent_id === '1' ? [{ id: 44, name: '广东省' }] : r.fields.parent_id === '44' ? [{ id: 4403, name: '深圳市' }] : r.fields.parent_id === '4403' ? [{ id: 440305, name: '南山区' }] : [] },
+    body: {
+      error: '0000',
+      datas:
+        r.fields.parent_id === '1'
+          ? [{ id: 44, name: '广东省' }]
+          : r.fields.parent_id === '44'
+            ? [{ id: 4403, name: '深圳市' }]
+            : r.fields.parent_id === '4403'
+              ? [{ id: 440305, name: '南山区' }]
+              : [],
+    },
   }));
   await app.ctx.nav.relaunch('/pages/login/login');
   await app.ctx.nav.open(route);
@@ -45,23 +65,24 @@ describe('registration step 1: checks in order', () => {
     ['phone empty and nothing else either', { agree: false }, { person: ['请输入手机号', 'none'], other: ['请输入手机号', 'error'] }],
   ] as const;
 
-  it.each(FLOWS.flatMap((flow) => cases.map(([label, fields, want]) => [flow.kind, label, fields, flow.kind === 'person' ? want.person : want.other] as const)))(
-    '%s, %s',
-    async (kind, _label, fields, want) => {
-      const flow = FLOWS.find((f) => f.kind === kind)!;
-      const { p, s } = await open<AccountStepScreen>(flow.step1);
-      p.on('/api/member/register', { error: '0001', information: '验证码错误或已失效' });
-      fill(s, fields);
-      await s.loginByCode();
-      if (want) {
-        expect(p.lastToast).toMatchObject({ title: want[0], icon: want[1], mask: true });
-        expect(p.sentTo('/api/member/register')).toHaveLength(0);
-      } else {
-        // No length rule here: the number goes to the server as typed.
-        expect(p.sentTo('/api/member/register')[0]!.fields.cMob).toBe('1390000000');
-      }
-    },
-  );
+  it.each(
+    FLOWS.flatMap((flow) =>
+      cases.map(([label, fields, want]) => [flow.kind, label, fields, flow.kind === 'person' ? want.person : want.other] as const),
+    ),
+  )('%s, %s', async (kind, _label, fields, want) => {
+    const flow = FLOWS.find((f) => f.kind === kind)!;
+    const { p, s } = await open<AccountStepScreen>(flow.step1);
+    p.on('/api/member/register', { error: '0001', information: '验证码错误或已失效' });
+    fill(s, fields);
+    await s.loginByCode();
+    if (want) {
+      expect(p.lastToast).toMatchObject({ title: want[0], icon: want[1], mask: true });
+      expect(p.sentTo('/api/member/register')).toHaveLength(0);
+    } else {
+      // No length rule here: the number goes to the server as typed.
+      expect(p.sentTo('/api/member/register')[0]!.fields.cMob).toBe('1390000000');
+    }
+  });
 });
 
 describe.each(FLOWS)('registration of the $kind flow', (flow) => {
@@ -76,7 +97,13 @@ describe.each(FLOWS)('registration of the $kind flow', (flow) => {
     await ctx.nav.idle();
     expect(p.sentTo('/api/member/register')).toHaveLength(1);
     expect(p.sentTo('/api/member/register')[0]!.fields).toMatchObject({
-      cMob: '13900000001', code: '123456', cPass: 'secret1', agree: 'true', deviceId: '0', deviceType: '0', invitecode: '',
+      cMob: '13900000001',
+      code: '123456',
+      cPass: 'secret1',
+      agree: 'true',
+      deviceId: '0',
+      deviceType: '0',
+      invitecode: '',
     });
     expect(p.sentTo('/api/member/login')[0]!.fields).toMatchObject({ cMob: '13900000001', cPass: 'secret1', agree: 'true' });
     expect([...p.store.keys()]).toEqual(['userId', 'token', 'userCmob']);
@@ -86,9 +113,19 @@ describe.each(FLOWS)('registration of the $kind flow', (flow) => {
   });
 
   it.each([
-    ['a refused registration shows the server\'s text', 'register', { error: '0001', information: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
+    [
+      "a refused registration shows the server's text",
+      'register',
+      { error: '0001', information: '该手机号已注册，请直接登录' },
+      '该手机号已注册，请直接登录',
+    ],
     ['"0006" shows nothing', 'register', { error: '0006', information: '拒绝' }, undefined],
-    ['a refused sign-in after the registration shows its text, without a login', 'login', { error: '0001', information: '手机号或密码错误' }, '手机号或密码错误'],
+    [
+      'a refused sign-in after the registration shows its text, without a login',
+      'login',
+      { error: '0001', information: '手机号或密码错误' },
+      '手机号或密码错误',
+    ],
   ])('%s; the user stays on step 1 with the fields', async (_l, which, reply, toast) => {
     const { p, s, route } = await open<AccountStepScreen>(flow.step1);
     p.on('/api/member/register', which === 'register' ? reply : { error: '0000' });
@@ -118,7 +155,7 @@ describe.each(FLOWS)('registration of the $kind flow', (flow) => {
     expect([s.data.buttonText, s.data.codeDiaabled]).toEqual(['获取验证码', false]);
   });
 
-  it('the back key goes to the home tab; the title bar\'s arrow returns to the screen below', async () => {
+  it("the back key goes to the home tab; the title bar's arrow returns to the screen below", async () => {
     const { ctx, route } = await open<AccountStepScreen>(flow.step1);
     await ctx.nav.titleBack();
     expect(route()).toBe('/pages/login/login');
@@ -193,11 +230,17 @@ describe('registration step 2: person profile', () => {
     await ctx.nav.idle();
     const sent = p.sentTo('/api/member_interest/updateMemberIdcard');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toMatchObject({ c_nick: '小明', C_SEX: '1', C_BIRTHDAY: '1990-05-06', professional: '', ext2: '广东省-深圳市-南山区' });
+    expect(sent[0]!.fields).toMatchObject({
+      c_nick: '小明',
+      C_SEX: '1',
+      C_BIRTHDAY: '1990-05-06',
+      professional: '',
+      ext2: '广东省-深圳市-南山区',
+    });
     expect(route()).toBe('/pages/personlogin/hobbymessage');
   });
 
-  it('a refusal shows the server\'s text for 2400 ms and keeps the form', async () => {
+  it("a refusal shows the server's text for 2400 ms and keeps the form", async () => {
     const { p, s, route } = await person();
     p.on('/api/member_interest/updateMemberIdcard', { error: '0006', information: '昵称已被使用' });
     s.input('c_nick', '小明');
@@ -216,14 +259,37 @@ describe('registration step 2: company profiles', () => {
   const base = { username: '测试账号', company_ame: '测试公司', area: '广东省-深圳市', name_operator: '张三', phone: '13900000009' };
 
   it.each([
-    ['enterprise', '/pages/enterpriselogin/enterprisemessage', {}, {
-      username: '请填写账号名称', company_ame: '请填写公司名称', main_industry: '请选择主营行业', area: '请选择所属地区',
-      name_operator: '请填写运营人员姓名', phone: '请填写运营人员联系方式',
-    }],
-    ['organisation', '/pages/organlogin/organmessage', {}, {
-      username: '请填入账号名称', company_ame: '请填入机构名称', area: '请选择所属地区', name_operator: '请填入运营人员姓名', phone: '请填入运营人员联系方式',
-    }],
-    ['enterprise, a 12-character phone', '/pages/enterpriselogin/enterprisemessage', { ...base, main_industry: 14, phone: '139000000091' }, { phone: '请输入合法手机号' }],
+    [
+      'enterprise',
+      '/pages/enterpriselogin/enterprisemessage',
+      {},
+      {
+        username: '请填写账号名称',
+        company_ame: '请填写公司名称',
+        main_industry: '请选择主营行业',
+        area: '请选择所属地区',
+        name_operator: '请填写运营人员姓名',
+        phone: '请填写运营人员联系方式',
+      },
+    ],
+    [
+      'organisation',
+      '/pages/organlogin/organmessage',
+      {},
+      {
+        username: '请填入账号名称',
+        company_ame: '请填入机构名称',
+        area: '请选择所属地区',
+        name_operator: '请填入运营人员姓名',
+        phone: '请填入运营人员联系方式',
+      },
+    ],
+    [
+      'enterprise, a 12-character phone',
+      '/pages/enterpriselogin/enterprisemessage',
+      { ...base, main_industry: 14, phone: '139000000091' },
+      { phone: '请输入合法手机号' },
+    ],
     ['organisation, 11 characters that are not digits pass', '/pages/organlogin/organmessage', { ...base, phone: 'abcdefghijk' }, {}],
   ])('%s', async (_l, route, values, errors) => {
     const { s } = await open<CompanyProfileScreen>(route, true);

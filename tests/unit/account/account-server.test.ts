@@ -62,7 +62,9 @@ describe('registration', () => {
     // The same number again, even with a fresh code: the number is taken.
     s.advance(SMS_RESEND_MS);
     await s.call('getPhoneCode', { cMob: NEW });
-    expect((await s.call('register', { cMob: NEW, code: s.codeFor(NEW), cPass: 'x-pass-2', agree: 'true' })).information).toBe('该手机号已注册，请直接登录');
+    expect((await s.call('register', { cMob: NEW, code: s.codeFor(NEW), cPass: 'x-pass-2', agree: 'true' })).information).toBe(
+      '该手机号已注册，请直接登录',
+    );
     expect(s.db.users.all().filter((x) => x.cmob === NEW)).toHaveLength(1);
   });
 
@@ -73,7 +75,13 @@ describe('registration', () => {
   ])('refuses %s and creates nothing', async (_l, change, info) => {
     const s = server();
     await s.call('getPhoneCode', { cMob: NEW });
-    const body = await s.call('register', { cMob: NEW, code: s.codeFor(NEW), cPass: 'first-pass', agree: 'true', ...change(s.codeFor(NEW)) });
+    const body = await s.call('register', {
+      cMob: NEW,
+      code: s.codeFor(NEW),
+      cPass: 'first-pass',
+      agree: 'true',
+      ...change(s.codeFor(NEW)),
+    });
     expect(body).toMatchObject({ information: info });
     expect(body.error).not.toBe('0000');
     expect(s.db.users.byMobile(NEW)).toBeUndefined();
@@ -83,7 +91,9 @@ describe('registration', () => {
     const s = server();
     await s.call('getPhoneCode', { cMob: NEW });
     s.advance(SMS_CODE_TTL_MS);
-    expect((await s.call('register', { cMob: NEW, code: s.codeFor(NEW) || 'x', cPass: 'first-pass', agree: 'true' })).error).not.toBe('0000');
+    expect((await s.call('register', { cMob: NEW, code: s.codeFor(NEW) || 'x', cPass: 'first-pass', agree: 'true' })).error).not.toBe(
+      '0000',
+    );
     s.advance(SMS_RESEND_MS);
     await s.call('getPhoneCode', { cMob: NEW });
     const code = s.codeFor(NEW);
@@ -144,7 +154,7 @@ describe('password reset', () => {
 });
 
 describe('pay password', () => {
-  it('accepts only a code sent to the signed-in account\'s own number, and keeps a hash', async () => {
+  it("accepts only a code sent to the signed-in account's own number, and keeps a hash", async () => {
     const s = await registered();
     const auth = s.session(NEW);
     await s.call('getPhoneCode', { cMob: '13922223333' });
@@ -222,7 +232,13 @@ describe('registration steps 2 and 3', () => {
   ])('company profile: %s', async (_l, extra, error) => {
     const s = await registered();
     const body = await s.call('companyRegistryInfo', {
-      ...s.session(NEW), username: '测试', company_ame: '测试公司', area: '广东省', name_operator: '张三', phone: '13900000009', ...extra,
+      ...s.session(NEW),
+      username: '测试',
+      company_ame: '测试公司',
+      area: '广东省',
+      name_operator: '张三',
+      phone: '13900000009',
+      ...extra,
     });
     expect(body.error).toBe(error);
   });
@@ -237,7 +253,7 @@ describe('registration steps 2 and 3', () => {
     expect(s.db.users.byMobile(NEW)!.interests).toEqual([7, 2, 4, 1, 6]);
   });
 
-  it('the server\'s professions and industries are the forms\' tables', () => {
+  it("the server's professions and industries are the forms' tables", () => {
     const s = server();
     expect(s.db.accounts.professions()).toEqual(PROFESSIONS);
     expect(s.db.accounts.industries()).toEqual(INDUSTRIES);

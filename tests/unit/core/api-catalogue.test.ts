@@ -36,113 +36,320 @@ interface Case {
 describe('endpoint functions send their declared request', () => {
   it.each<[string, (api: Api) => Promise<unknown>, Case]>([
     // sign-in and profile
-    ['updataPayPwd: positional fields then the fixed reset', (a) => a.updataPayPwd('123456', '8888'),
-      { method: 'POST', url: A + '/api/member/updatepaypwd', fields: { newpwd: '123456', code: '8888', reset: '1', token: 'tok-7' } }],
-    ['recordUserinfo: key and value', (a) => a.recordUserinfo('c_nick', '小王'),
-      { method: 'POST', url: A + '/api/member/modifyPersonalMsg', fields: { key: 'c_nick', value: '小王' } }],
-    ['updateMemberInterrest: a list goes joined by ","', (a) => a.updateMemberInterrest({ InterrestIds: [3, 5, 8] }),
-      { method: 'POST', url: A + '/api/member_interest/updateMemberInterrest', fields: { InterrestIds: '3,5,8' } }],
+    [
+      'updataPayPwd: positional fields then the fixed reset',
+      (a) => a.updataPayPwd('123456', '8888'),
+      { method: 'POST', url: A + '/api/member/updatepaypwd', fields: { newpwd: '123456', code: '8888', reset: '1', token: 'tok-7' } },
+    ],
+    [
+      'recordUserinfo: key and value',
+      (a) => a.recordUserinfo('c_nick', '小王'),
+      { method: 'POST', url: A + '/api/member/modifyPersonalMsg', fields: { key: 'c_nick', value: '小王' } },
+    ],
+    [
+      'updateMemberInterrest: a list goes joined by ","',
+      (a) => a.updateMemberInterrest({ InterrestIds: [3, 5, 8] }),
+      { method: 'POST', url: A + '/api/member_interest/updateMemberInterrest', fields: { InterrestIds: '3,5,8' } },
+    ],
     // goods
-    ['getTwoTypes: parent then the fixed goodcount', (a) => a.getTwoTypes('c01'),
-      { method: 'POST', url: A + '/api/type/getTwoTypesAndGood', fields: { parentid: 'c01', goodcount: '0' } }],
-    ['getCategoryByParent: the fixed parent 0', (a) => a.getCategoryByParent(),
-      { method: 'POST', url: A + '/api/type/getDefaultTypesByParent', fields: { parentid: '0' } }],
-    ['getGoodsComment: four positional fields in order', (a) => a.getGoodsComment(9, 2, 20, 1),
-      { method: 'POST', url: A + '/api/goods/getDianPingByPage', fields: { id: '9', currentPage: '2', showCount: '20', type: '1' } }],
-    ['goods_batch_down: base B', (a) => a.goods_batch_down({ ids: 4, status: '2' }),
-      { method: 'POST', url: B + '/api/goods/batch_down', fields: { ids: '4', status: '2' } }],
+    [
+      'getTwoTypes: parent then the fixed goodcount',
+      (a) => a.getTwoTypes('c01'),
+      { method: 'POST', url: A + '/api/type/getTwoTypesAndGood', fields: { parentid: 'c01', goodcount: '0' } },
+    ],
+    [
+      'getCategoryByParent: the fixed parent 0',
+      (a) => a.getCategoryByParent(),
+      { method: 'POST', url: A + '/api/type/getDefaultTypesByParent', fields: { parentid: '0' } },
+    ],
+    [
+      'getGoodsComment: four positional fields in order',
+      (a) => a.getGoodsComment(9, 2, 20, 1),
+      { method: 'POST', url: A + '/api/goods/getDianPingByPage', fields: { id: '9', currentPage: '2', showCount: '20', type: '1' } },
+    ],
+    [
+      'goods_batch_down: base B',
+      (a) => a.goods_batch_down({ ids: 4, status: '2' }),
+      { method: 'POST', url: B + '/api/goods/batch_down', fields: { ids: '4', status: '2' } },
+    ],
     // cart
-    ['addCart with three arguments: the defaults', (a) => a.addCart(11, 22, 3),
-      { method: 'POST', url: A + '/api/car/addBuyCar',
-        fields: { goodId: '11', productId: '22', count: '3', buy_now: '', share_id: '0', type: '0', third_id: '0' } }],
-    ['cartCountChange: row, product, count', (a) => a.cartCountChange(5, 6, 7),
-      { method: 'POST', url: A + '/api/car/updCardCount', fields: { id: '5', projectId: '6', count: '7' } }],
-    ['qureyShopName keeps the seller\'s user_id', (a) => a.qureyShopName({ user_id: '42' }),
-      { method: 'POST', url: A + '/api/car/qureyShopName', fields: { user_id: '42', userId: '7' } }],
+    [
+      'addCart with three arguments: the defaults',
+      (a) => a.addCart(11, 22, 3),
+      {
+        method: 'POST',
+        url: A + '/api/car/addBuyCar',
+        fields: { goodId: '11', productId: '22', count: '3', buy_now: '', share_id: '0', type: '0', third_id: '0' },
+      },
+    ],
+    [
+      'cartCountChange: row, product, count',
+      (a) => a.cartCountChange(5, 6, 7),
+      { method: 'POST', url: A + '/api/car/updCardCount', fields: { id: '5', projectId: '6', count: '7' } },
+    ],
+    [
+      "qureyShopName keeps the seller's user_id",
+      (a) => a.qureyShopName({ user_id: '42' }),
+      { method: 'POST', url: A + '/api/car/qureyShopName', fields: { user_id: '42', userId: '7' } },
+    ],
     // orders and payment
-    ['getAppZfbPay with only an order number: the defaults', (a) => a.getAppZfbPay('N1'),
-      { method: 'POST', url: A + '/api/payment/aliPaySign', fields: { order_no: 'N1', subject: 'Vantrel支付', body: '购物', type: '0' } }],
-    ['createOrder_ is a GET on base B', (a) => a.createOrder_({ carIds: '1,2', addressid: 3, peiSong: 1, isQuan: 0, quanId: '', orderType: 0, payType: 1, buy_shop_code: '', extension_agent_id: '' }),
-      { method: 'GET', url: B + '/api/member_order/create_order_newtwo2', fields: { carIds: '1,2', payType: '1', token: 'tok-7' } }],
-    ['queryKuaidi sends the stored user id whatever the record holds', (a) => a.queryKuaidi({ num: 'SF1', comName: '顺丰', userId: 'other', token: 'x' }),
-      { method: 'POST', url: A + '/api/kuaidi/queryKuaidi', fields: { num: 'SF1', comName: '顺丰', userId: '7', token: 'tok-7' } }],
-    ['createGroupOrder: the fixed pay_Type', (a) => a.createGroupOrder(8, 9),
-      { method: 'POST', url: A + '/api/t_order/createGroupOrder', fields: { group_id: '8', addressid: '9', pay_Type: '1' } }],
+    [
+      'getAppZfbPay with only an order number: the defaults',
+      (a) => a.getAppZfbPay('N1'),
+      { method: 'POST', url: A + '/api/payment/aliPaySign', fields: { order_no: 'N1', subject: 'Vantrel支付', body: '购物', type: '0' } },
+    ],
+    [
+      'createOrder_ is a GET on base B',
+      (a) =>
+        a.createOrder_({
+          carIds: '1,2',
+          addressid: 3,
+          peiSong: 1,
+          isQuan: 0,
+          quanId: '',
+          orderType: 0,
+          payType: 1,
+          buy_shop_code: '',
+          extension_agent_id: '',
+        }),
+      { method: 'GET', url: B + '/api/member_order/create_order_newtwo2', fields: { carIds: '1,2', payType: '1', token: 'tok-7' } },
+    ],
+    [
+      'queryKuaidi sends the stored user id whatever the record holds',
+      (a) => a.queryKuaidi({ num: 'SF1', comName: '顺丰', userId: 'other', token: 'x' }),
+      { method: 'POST', url: A + '/api/kuaidi/queryKuaidi', fields: { num: 'SF1', comName: '顺丰', userId: '7', token: 'tok-7' } },
+    ],
+    [
+      'createGroupOrder: the fixed pay_Type',
+      (a) => a.createGroupOrder(8, 9),
+      { method: 'POST', url: A + '/api/t_order/createGroupOrder', fields: { group_id: '8', addressid: '9', pay_Type: '1' } },
+    ],
     // addresses and regions
-    ['getRegion: the parent id', (a) => a.getRegion(1),
-      { method: 'POST', url: A + '/api/region/getRegionByMap', fields: { parent_id: '1' } }],
+    [
+      'getRegion: the parent id',
+      (a) => a.getRegion(1),
+      { method: 'POST', url: A + '/api/region/getRegionByMap', fields: { parent_id: '1' } },
+    ],
     // group buying
-    ['confirmGroup with three arguments: peisong 1', (a) => a.confirmGroup(1, 2, 3),
-      { method: 'POST', url: A + '/views/confirmGroup', fields: { market_groupon_id: '1', addressid: '2', user_group_id: '3', peisong: '1' } }],
-    ['createGroup_ is the GET of the shared path', (a) => a.createGroup_({ group_id: 4, group_name: 'g', leadernotjoin: 0 }),
-      { method: 'GET', url: A + '/views/createGroup', fields: { group_id: '4', group_name: 'g', leadernotjoin: '0' } }],
-    ['createGroupon is the POST of the shared path', (a) => a.createGroupon(4),
-      { method: 'POST', url: A + '/views/createGroup', fields: { group_id: '4' } }],
-    ['getGroupBuying: the fixed group_state "0"', (a) => a.getGroupBuying(4, 1, 10),
-      { method: 'POST', url: A + '/views/getUserGroupByGroupId', fields: { group_id: '4', currentPage: '1', showCount: '10', group_state: '0' } }],
+    [
+      'confirmGroup with three arguments: peisong 1',
+      (a) => a.confirmGroup(1, 2, 3),
+      {
+        method: 'POST',
+        url: A + '/views/confirmGroup',
+        fields: { market_groupon_id: '1', addressid: '2', user_group_id: '3', peisong: '1' },
+      },
+    ],
+    [
+      'createGroup_ is the GET of the shared path',
+      (a) => a.createGroup_({ group_id: 4, group_name: 'g', leadernotjoin: 0 }),
+      { method: 'GET', url: A + '/views/createGroup', fields: { group_id: '4', group_name: 'g', leadernotjoin: '0' } },
+    ],
+    [
+      'createGroupon is the POST of the shared path',
+      (a) => a.createGroupon(4),
+      { method: 'POST', url: A + '/views/createGroup', fields: { group_id: '4' } },
+    ],
+    [
+      'getGroupBuying: the fixed group_state "0"',
+      (a) => a.getGroupBuying(4, 1, 10),
+      {
+        method: 'POST',
+        url: A + '/views/getUserGroupByGroupId',
+        fields: { group_id: '4', currentPage: '1', showCount: '10', group_state: '0' },
+      },
+    ],
     // feed and articles
-    ['getarticlelist with three arguments: empty defaults and the fixed order', (a) => a.getarticlelist(5, 1, 10),
-      { method: 'POST', url: A + '/api/article/getarticlelist4shop',
-        fields: { cate_id: '5', currentPage: '1', showCount: '10', creater_id: '', article_type: '', city: '', title: '', orderType: '2', sortType: '0' } }],
-    ['getArticleList4Shop: same path on base B', (a) => a.getArticleList4Shop({ currentPage: 1, showCount: 10, article_type: 3 }),
-      { method: 'POST', url: B + '/api/article/getarticlelist4shop', fields: { article_type: '3' } }],
-    ['getarticlecates without arguments: parent 1 and no city', (a) => a.getarticlecates(),
-      { method: 'POST', url: A + '/api/article/getarticlecates', fields: { parentid: '1' }, absent: ['city'] }],
-    ['getArticleLabel: request2 adds only the shop ids; no blank in the path', (a) => a.getArticleLabel({ type: 0 }),
-      { method: 'POST', url: B + '/api/article/labelList', fields: { type: '0', shop_id: '1573', org_id: '1573' }, absent: IDENTITY }],
-    ['findHomePageContent: a GET whose list value is joined', (a) => a.findHomePageContent({ currentPage: 1, showCount: 10, label: [4, 5] }),
-      { method: 'GET', url: B + '/api/live/findHomePageContent', fields: { currentPage: '1', label: '4,5', shop_id: '1573' } }],
-    ['insertUserVideoShare: request3 sends the record alone', (a) => a.insertUserVideoShare({ user_id: '7', token: 't', video_id: 1, video_title: 'v', video_author_name: 'n', video_author_id: 2, video_author_head: '', video_like_count: 0, video_release_time: '', share_user_id: '7', share_user_name: 's', share_user_head: '' }),
-      { method: 'POST', url: B + '/api/coupon/videoShare/insertUserVideoShare', fields: { video_id: '1', token: 't' }, absent: ['shop_id', 'cUserId'] }],
+    [
+      'getarticlelist with three arguments: empty defaults and the fixed order',
+      (a) => a.getarticlelist(5, 1, 10),
+      {
+        method: 'POST',
+        url: A + '/api/article/getarticlelist4shop',
+        fields: {
+          cate_id: '5',
+          currentPage: '1',
+          showCount: '10',
+          creater_id: '',
+          article_type: '',
+          city: '',
+          title: '',
+          orderType: '2',
+          sortType: '0',
+        },
+      },
+    ],
+    [
+      'getArticleList4Shop: same path on base B',
+      (a) => a.getArticleList4Shop({ currentPage: 1, showCount: 10, article_type: 3 }),
+      { method: 'POST', url: B + '/api/article/getarticlelist4shop', fields: { article_type: '3' } },
+    ],
+    [
+      'getarticlecates without arguments: parent 1 and no city',
+      (a) => a.getarticlecates(),
+      { method: 'POST', url: A + '/api/article/getarticlecates', fields: { parentid: '1' }, absent: ['city'] },
+    ],
+    [
+      'getArticleLabel: request2 adds only the shop ids; no blank in the path',
+      (a) => a.getArticleLabel({ type: 0 }),
+      { method: 'POST', url: B + '/api/article/labelList', fields: { type: '0', shop_id: '1573', org_id: '1573' }, absent: IDENTITY },
+    ],
+    [
+      'findHomePageContent: a GET whose list value is joined',
+      (a) => a.findHomePageContent({ currentPage: 1, showCount: 10, label: [4, 5] }),
+      { method: 'GET', url: B + '/api/live/findHomePageContent', fields: { currentPage: '1', label: '4,5', shop_id: '1573' } },
+    ],
+    [
+      'insertUserVideoShare: request3 sends the record alone',
+      (a) =>
+        a.insertUserVideoShare({
+          user_id: '7',
+          token: 't',
+          video_id: 1,
+          video_title: 'v',
+          video_author_name: 'n',
+          video_author_id: 2,
+          video_author_head: '',
+          video_like_count: 0,
+          video_release_time: '',
+          share_user_id: '7',
+          share_user_name: 's',
+          share_user_head: '',
+        }),
+      {
+        method: 'POST',
+        url: B + '/api/coupon/videoShare/insertUserVideoShare',
+        fields: { video_id: '1', token: 't' },
+        absent: ['shop_id', 'cUserId'],
+      },
+    ],
     // social
-    ['changeFavourite: the fixed type 1', (a) => a.changeFavourite(3, '1'),
-      { method: 'POST', url: A + '/api/favorite/addOrDelFavorite', fields: { conn_id: '3', status: '1', type: '1' } }],
-    ['addOrDelFollow: target, status, type', (a) => a.addOrDelFollow(12, '1', 1),
-      { method: 'POST', url: B + '/api/follow/addOrDelFollow', fields: { conn_id: '12', status: '1', type: '1' } }],
+    [
+      'changeFavourite: the fixed type 1',
+      (a) => a.changeFavourite(3, '1'),
+      { method: 'POST', url: A + '/api/favorite/addOrDelFavorite', fields: { conn_id: '3', status: '1', type: '1' } },
+    ],
+    [
+      'addOrDelFollow: target, status, type',
+      (a) => a.addOrDelFollow(12, '1', 1),
+      { method: 'POST', url: B + '/api/follow/addOrDelFollow', fields: { conn_id: '12', status: '1', type: '1' } },
+    ],
     // coupons
-    ['changeCoupon: the fixed exchange type 2', (a) => a.changeCoupon('C9'),
-      { method: 'POST', url: A + '/api/coupon/change_coupon', fields: { coupon_code: 'C9', exchange_type: '2' } }],
-    ['getCouponIdPrivateSphereList: request3 to base A, no token', (a) => a.getCouponIdPrivateSphereList({ coupon_code: 'c', coupon_id: 2, exchange_type: 1, mobile: '138', shop_id: 1573 }),
-      { method: 'POST', url: A + '/api/coupon/getCouponIdPrivateSphereList', fields: { coupon_code: 'c', shop_id: '1573' }, absent: IDENTITY }],
-    ['getStoreCouponList1: request2 on the shared path', (a) => a.getStoreCouponList1({ currentPage: 1, showCount: 10, create_time_desc: '1' }),
-      { method: 'POST', url: B + '/api/coupon/getCouponList', fields: { create_time_desc: '1', shop_id: '1573' }, absent: IDENTITY }],
+    [
+      'changeCoupon: the fixed exchange type 2',
+      (a) => a.changeCoupon('C9'),
+      { method: 'POST', url: A + '/api/coupon/change_coupon', fields: { coupon_code: 'C9', exchange_type: '2' } },
+    ],
+    [
+      'getCouponIdPrivateSphereList: request3 to base A, no token',
+      (a) => a.getCouponIdPrivateSphereList({ coupon_code: 'c', coupon_id: 2, exchange_type: 1, mobile: '138', shop_id: 1573 }),
+      {
+        method: 'POST',
+        url: A + '/api/coupon/getCouponIdPrivateSphereList',
+        fields: { coupon_code: 'c', shop_id: '1573' },
+        absent: IDENTITY,
+      },
+    ],
+    [
+      'getStoreCouponList1: request2 on the shared path',
+      (a) => a.getStoreCouponList1({ currentPage: 1, showCount: 10, create_time_desc: '1' }),
+      { method: 'POST', url: B + '/api/coupon/getCouponList', fields: { create_time_desc: '1', shop_id: '1573' }, absent: IDENTITY },
+    ],
     // wallet
-    ['putForward: card, money, pay password', (a) => a.putForward(3, 50, '654321'),
-      { method: 'POST', url: A + '/api/wallet/withdrawCash', fields: { bankcard_id: '3', money: '50', pwd: '654321' } }],
-    ['getBankOption: the fixed id 53', (a) => a.getBankOption(),
-      { method: 'POST', url: A + '/api/t_enums/findEnumsByParentId', fields: { id: '53' } }],
+    [
+      'putForward: card, money, pay password',
+      (a) => a.putForward(3, 50, '654321'),
+      { method: 'POST', url: A + '/api/wallet/withdrawCash', fields: { bankcard_id: '3', money: '50', pwd: '654321' } },
+    ],
+    [
+      'getBankOption: the fixed id 53',
+      (a) => a.getBankOption(),
+      { method: 'POST', url: A + '/api/t_enums/findEnumsByParentId', fields: { id: '53' } },
+    ],
     // common
-    ['getMessageList: page, size, type', (a) => a.getMessageList(1, 20, '7'),
-      { method: 'POST', url: A + '/api/message/getMessageListbyType', fields: { currentPage: '1', showCount: '20', type: '7' } }],
+    [
+      'getMessageList: page, size, type',
+      (a) => a.getMessageList(1, 20, '7'),
+      { method: 'POST', url: A + '/api/message/getMessageListbyType', fields: { currentPage: '1', showCount: '20', type: '7' } },
+    ],
     // community groups
-    ['getauthority: request fills the query though the record is empty', (a) => a.getauthority({ groupId: 12, userId: '13800000001' }),
-      { method: 'GET', url: B + '/api/community/group/queryUserRole/12/13800000001', fields: { shop_id: '1573', token: 'tok-7', u_id: '7' } }],
-    ['disband: request3 sends nothing but the path', (a) => a.disband({ groupId: 12, userId: '138' }),
-      { method: 'POST', url: B + '/api/community/group/disband/12/138', fields: {}, absent: ['shop_id', 'token'] }],
-    ['removeGroupUser: shaped like disband', (a) => a.removeGroupUser({ groupId: 12, userId: '138' }),
-      { method: 'POST', url: B + '/api/community/group/removeGroupUser/12/138', fields: {}, absent: ['shop_id', 'token'] }],
-    ['allUsergroups: request2 GET', (a) => a.allUsergroups({ userId: '138' }),
-      { method: 'GET', url: B + '/api/community/user/group', fields: { userId: '138', shop_id: '1573', org_id: '1573' }, absent: ['token'] }],
+    [
+      'getauthority: request fills the query though the record is empty',
+      (a) => a.getauthority({ groupId: 12, userId: '13800000001' }),
+      {
+        method: 'GET',
+        url: B + '/api/community/group/queryUserRole/12/13800000001',
+        fields: { shop_id: '1573', token: 'tok-7', u_id: '7' },
+      },
+    ],
+    [
+      'disband: request3 sends nothing but the path',
+      (a) => a.disband({ groupId: 12, userId: '138' }),
+      { method: 'POST', url: B + '/api/community/group/disband/12/138', fields: {}, absent: ['shop_id', 'token'] },
+    ],
+    [
+      'removeGroupUser: shaped like disband',
+      (a) => a.removeGroupUser({ groupId: 12, userId: '138' }),
+      { method: 'POST', url: B + '/api/community/group/removeGroupUser/12/138', fields: {}, absent: ['shop_id', 'token'] },
+    ],
+    [
+      'allUsergroups: request2 GET',
+      (a) => a.allUsergroups({ userId: '138' }),
+      {
+        method: 'GET',
+        url: B + '/api/community/user/group',
+        fields: { userId: '138', shop_id: '1573', org_id: '1573' },
+        absent: ['token'],
+      },
+    ],
     // notices and history
-    ['getUnReadGroupMsgList: values in the query of the path', (a) => a.getUnReadGroupMsgList({ groupId: 3, acceptUserId: '138' }),
-      { method: 'GET', url: B + '/api/community/user/getUnReadNoticeList', fields: { groupId: '3', acceptUserId: '138' } }],
-    ['getHistoryMsgListOrderByTimeAsc: a form POST', (a) => a.getHistoryMsgListOrderByTimeAsc({ acceptUserId: '1', sendUserId: '2' }),
-      { method: 'POST', url: B + '/api/community/user/getHistoryMsgListOrderByTimeAsc', fields: { acceptUserId: '1', sendUserId: '2' } }],
+    [
+      'getUnReadGroupMsgList: values in the query of the path',
+      (a) => a.getUnReadGroupMsgList({ groupId: 3, acceptUserId: '138' }),
+      { method: 'GET', url: B + '/api/community/user/getUnReadNoticeList', fields: { groupId: '3', acceptUserId: '138' } },
+    ],
+    [
+      'getHistoryMsgListOrderByTimeAsc: a form POST',
+      (a) => a.getHistoryMsgListOrderByTimeAsc({ acceptUserId: '1', sendUserId: '2' }),
+      { method: 'POST', url: B + '/api/community/user/getHistoryMsgListOrderByTimeAsc', fields: { acceptUserId: '1', sendUserId: '2' } },
+    ],
     // shops
-    ['getShopInfo sends the app\'s shop id whatever is passed', (a) => a.getShopInfo('99'),
-      { method: 'POST', url: A + '/api/shops/getShopsByid', fields: { shop_id: '1573' } }],
+    [
+      "getShopInfo sends the app's shop id whatever is passed",
+      (a) => a.getShopInfo('99'),
+      { method: 'POST', url: A + '/api/shops/getShopsByid', fields: { shop_id: '1573' } },
+    ],
     // promoters
-    ['extensionAgentSigni: the id in the path and as a field', (a) => a.extensionAgentSigni({ id: 5 }),
-      { method: 'GET', url: B + '/api/extension_agent/extensionAgentSigni/5', fields: { id: '5', token: 'tok-7' } }],
-    ['getShopIdDetails: two path values, both also sent', (a) => a.getShopIdDetails({ id: 5, shop_phone: '139' }),
-      { method: 'GET', url: B + '/api/Shop/getShopIdDetails/5/139', fields: { id: '5', shop_phone: '139' } }],
-    ['getExtensionAgentgoods keeps its trailing "/"', (a) => a.getExtensionAgentgoods({ c_mob: '138', good_id: 2 }),
-      { method: 'GET', url: B + '/api/extension_agent/getExtensionAgentgoods/', fields: { c_mob: '138', good_id: '2' } }],
+    [
+      'extensionAgentSigni: the id in the path and as a field',
+      (a) => a.extensionAgentSigni({ id: 5 }),
+      { method: 'GET', url: B + '/api/extension_agent/extensionAgentSigni/5', fields: { id: '5', token: 'tok-7' } },
+    ],
+    [
+      'getShopIdDetails: two path values, both also sent',
+      (a) => a.getShopIdDetails({ id: 5, shop_phone: '139' }),
+      { method: 'GET', url: B + '/api/Shop/getShopIdDetails/5/139', fields: { id: '5', shop_phone: '139' } },
+    ],
+    [
+      'getExtensionAgentgoods keeps its trailing "/"',
+      (a) => a.getExtensionAgentgoods({ c_mob: '138', good_id: 2 }),
+      { method: 'GET', url: B + '/api/extension_agent/getExtensionAgentgoods/', fields: { c_mob: '138', good_id: '2' } },
+    ],
     // statistics, adverts and red packets
-    ['addStoreAd: dotted keys and a joined list', (a) => a.addStoreAd({ 'advert_position.isposition': '1', covers: ['a.png', 'b.png'], status: '0' }),
-      { method: 'POST', url: B + '/api/advert/advertsPublish', fields: { 'advert_position.isposition': '1', covers: 'a.png,b.png', status: '0' } }],
-    ['getBanner: the position id', (a) => a.getBanner('134'),
-      { method: 'POST', url: A + '/api/position/getPositionById', fields: { position_id: '134' } }],
+    [
+      'addStoreAd: dotted keys and a joined list',
+      (a) => a.addStoreAd({ 'advert_position.isposition': '1', covers: ['a.png', 'b.png'], status: '0' }),
+      {
+        method: 'POST',
+        url: B + '/api/advert/advertsPublish',
+        fields: { 'advert_position.isposition': '1', covers: 'a.png,b.png', status: '0' },
+      },
+    ],
+    [
+      'getBanner: the position id',
+      (a) => a.getBanner('134'),
+      { method: 'POST', url: A + '/api/position/getPositionById', fields: { position_id: '134' } },
+    ],
   ])('%s', async (_name, call, want) => {
     const r = await sent(call);
     expect(r.method).toBe(want.method);
@@ -156,16 +363,37 @@ describe('endpoint functions send their declared request', () => {
 
   it.each<[string, (api: Api) => Promise<unknown>, string, unknown]>([
     ['registOrLogin', (a) => a.registOrLogin({ username: '138' }), B + '/api/community/user/registOrLogin', { username: '138' }],
-    ['createPrivateGroup', (a) => a.createPrivateGroup({ name: 'n', userId: '1', nickName: 'k', masterid: '1', icon: '', info: 'i', flag: 1 }),
-      B + '/api/community/group/create', { name: 'n', userId: '1', nickName: 'k', masterid: '1', icon: '', info: 'i', flag: 1 }],
-    ['changeGroupInfo', (a) => a.changeGroupInfo({ id: 3, name: 'n', masterId: '1', icon: 'x', info: '' }),
-      B + '/api/community/group/changeGroupInfo', { id: 3, name: 'n', masterId: '1', icon: 'x', info: '' }],
-    ['addAnnounce', (a) => a.addAnnounce({ title: 't', content: 'c', ownerid: '1', groupid: 3 }),
-      B + '/api/community/group/addNotice', { title: 't', content: 'c', ownerid: '1', groupid: 3 }],
-    ['addCouponTransfer', (a) => a.addCouponTransfer({ coupon_id: 1, coupon_name: 'n', coupon_amout: 5, use_limit1: 10, transfer_out_people: 7, user_phone: '138' }),
-      B + '/api/coupon_transfer/addCouponTransfer', { coupon_id: 1, coupon_name: 'n', coupon_amout: 5, use_limit1: 10, transfer_out_people: 7, user_phone: '138' }],
-    ['queryCouponTransferIntPeopleDatils', (a) => a.queryCouponTransferIntPeopleDatils({ id: 4, transfer_out_people: 7 }),
-      B + '/api/coupon_transfer/queryCouponTransferIntPeopleDatils', {}],
+    [
+      'createPrivateGroup',
+      (a) => a.createPrivateGroup({ name: 'n', userId: '1', nickName: 'k', masterid: '1', icon: '', info: 'i', flag: 1 }),
+      B + '/api/community/group/create',
+      { name: 'n', userId: '1', nickName: 'k', masterid: '1', icon: '', info: 'i', flag: 1 },
+    ],
+    [
+      'changeGroupInfo',
+      (a) => a.changeGroupInfo({ id: 3, name: 'n', masterId: '1', icon: 'x', info: '' }),
+      B + '/api/community/group/changeGroupInfo',
+      { id: 3, name: 'n', masterId: '1', icon: 'x', info: '' },
+    ],
+    [
+      'addAnnounce',
+      (a) => a.addAnnounce({ title: 't', content: 'c', ownerid: '1', groupid: 3 }),
+      B + '/api/community/group/addNotice',
+      { title: 't', content: 'c', ownerid: '1', groupid: 3 },
+    ],
+    [
+      'addCouponTransfer',
+      (a) =>
+        a.addCouponTransfer({ coupon_id: 1, coupon_name: 'n', coupon_amout: 5, use_limit1: 10, transfer_out_people: 7, user_phone: '138' }),
+      B + '/api/coupon_transfer/addCouponTransfer',
+      { coupon_id: 1, coupon_name: 'n', coupon_amout: 5, use_limit1: 10, transfer_out_people: 7, user_phone: '138' },
+    ],
+    [
+      'queryCouponTransferIntPeopleDatils',
+      (a) => a.queryCouponTransferIntPeopleDatils({ id: 4, transfer_out_people: 7 }),
+      B + '/api/coupon_transfer/queryCouponTransferIntPeopleDatils',
+      {},
+    ],
     ['findCouponTOrderStatus', (a) => a.findCouponTOrderStatus({ id: 'd 1' }), B + '/api/coupon_transfer/findCouponTOrderStatus/d%201', {}],
   ])('%s sends a JSON POST of exactly its record', async (_n, call, url, json) => {
     const r = await sent(call);
@@ -173,7 +401,7 @@ describe('endpoint functions send their declared request', () => {
     expect(r.json).toEqual(json);
   });
 
-  it('a record argument is the caller\'s own object, changed in place', async () => {
+  it("a record argument is the caller's own object, changed in place", async () => {
     const form = { cMob: '138', cPass: 'pw', agree: 1 };
     const r = await sent((a) => a.H5_login(form));
     expect(form).toMatchObject({ shop_id: '1573', token: 'tok-7', userId: '7' });
@@ -226,7 +454,18 @@ describe('values placed into a path', () => {
   });
 
   it('insertAddress leaves out the fields that hold nothing', async () => {
-    const r = await sent((a) => a.insertAddress({ id: '', name: '张三', phone: '13800000001', province: '北京市', jd_province_id: 1, town: '', jd_town_id: null as never, enable: 0 }));
+    const r = await sent((a) =>
+      a.insertAddress({
+        id: '',
+        name: '张三',
+        phone: '13800000001',
+        province: '北京市',
+        jd_province_id: 1,
+        town: '',
+        jd_town_id: null as never,
+        enable: 0,
+      }),
+    );
     expect(r.fields).toMatchObject({ name: '张三', phone: '13800000001', province: '北京市', jd_province_id: '1', enable: '0' });
     expect(r.fields).not.toHaveProperty('id');
     expect(r.fields).not.toHaveProperty('town');
@@ -261,7 +500,9 @@ describe('the catalogue', () => {
   it('its api families add up to the api: a function in two families would silently override the first', async () => {
     const families = import.meta.glob<Record<string, unknown>>('../../../src/api/families/*.ts', { eager: true });
     const { ctx } = makeApp();
-    const builders = Object.values(families).flatMap((m) => Object.entries(m).filter(([k, v]) => k.endsWith('Api') && typeof v === 'function'));
+    const builders = Object.values(families).flatMap((m) =>
+      Object.entries(m).filter(([k, v]) => k.endsWith('Api') && typeof v === 'function'),
+    );
     const names = builders.flatMap(([, build]) => Object.keys((build as (c: Requester) => object)(ctx.requester)));
     const uploads = ['uploadImg', 'uploadVideoAliyun', 'uploadOneToOss', 'adduploadFace'];
     expect(names.length + uploads.length).toBe(Object.keys(ctx.api).length);
@@ -278,10 +519,18 @@ describe('the catalogue', () => {
   });
 
   it('declares JSON bodies for exactly the community calls that create or change things', () => {
-    const json = entries.filter(([, d]) => d.json).map(([n]) => n).sort();
+    const json = entries
+      .filter(([, d]) => d.json)
+      .map(([n]) => n)
+      .sort();
     expect(json).toEqual([
-      'addAnnounce', 'addCouponTransfer', 'changeGroupInfo', 'createPrivateGroup', 'findCouponTOrderStatus',
-      'queryCouponTransferIntPeopleDatils', 'registOrLogin',
+      'addAnnounce',
+      'addCouponTransfer',
+      'changeGroupInfo',
+      'createPrivateGroup',
+      'findCouponTOrderStatus',
+      'queryCouponTransferIntPeopleDatils',
+      'registOrLogin',
     ]);
   });
 
@@ -301,9 +550,22 @@ describe('findEndpoint', () => {
     ['base A with its prefix', 'A', '/corlan_app_manage_war/api/car/addBuyCar', 'POST', 'addCart', {}],
     ['the base decides', 'B', '/api/article/findContentByArticleId', undefined, 'getArticleDetail', {}],
     ['the other base', 'A', '/api/article/findContentByArticleId', undefined, 'getArticleDetail_', {}],
-    ['template segments, decoded ("+" stays itself)', 'B', '/api/community/group/nickname/g%201/+138', 'GET', 'getnickname', { groupId: 'g 1', userId: '+138' }],
-    ['a query template', 'B', '/api/community/user/getUnReadNoticeList?groupId=3&acceptUserId=%2B86', 'GET', 'getUnReadGroupMsgList',
-      { groupId: '3', acceptUserId: '+86' }],
+    [
+      'template segments, decoded ("+" stays itself)',
+      'B',
+      '/api/community/group/nickname/g%201/+138',
+      'GET',
+      'getnickname',
+      { groupId: 'g 1', userId: '+138' },
+    ],
+    [
+      'a query template',
+      'B',
+      '/api/community/user/getUnReadNoticeList?groupId=3&acceptUserId=%2B86',
+      'GET',
+      'getUnReadGroupMsgList',
+      { groupId: '3', acceptUserId: '+86' },
+    ],
     ['the method picks among a shared path (GET)', 'A', '/views/createGroup', 'GET', 'createGroup_', {}],
     ['the method picks among a shared path (post)', 'A', '/views/createGroup', 'post', 'createGroupon', {}],
     ['same base, method and path: the first declared', 'B', '/api/coupon/getCouponList', 'POST', 'getStoreCouponList', {}],

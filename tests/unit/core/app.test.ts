@@ -18,7 +18,13 @@ describe('update check', () => {
     ctx.app.Update();
     await flush();
     expect(p.modals).toHaveLength(dialogs);
-    if (dialogs) expect(p.modals[0].options).toMatchObject({ title: '版本更新', content: 'Vantrel最新版来啦，快来更新尝鲜~', cancelText: '稍后再说', confirmText: '立即更新' });
+    if (dialogs)
+      expect(p.modals[0].options).toMatchObject({
+        title: '版本更新',
+        content: 'Vantrel最新版来啦，快来更新尝鲜~',
+        cancelText: '稍后再说',
+        confirmText: '立即更新',
+      });
   });
 
   it('asks with the platform type and reads data without testing status', async () => {
@@ -73,7 +79,13 @@ describe('update check', () => {
 
   it.each([
     ['status 404', () => ({ statusCode: 404, tempFilePath: '' }), ['Download failed: 404']],
-    ['no reply at all', () => { throw new Error('offline'); }, []],
+    [
+      'no reply at all',
+      () => {
+        throw new Error('offline');
+      },
+      [],
+    ],
   ])('a download with %s', async (_n, responder, alerts) => {
     const { p, ctx } = makeApp({ updatePublicKey: 'cHVibGlj' });
     p.downloadResponder = responder;
@@ -234,7 +246,15 @@ describe('store', () => {
 
   it.each([
     ['a person: no shop lookup', { cid: 7, verify_entrepreneur: 0 }, null, undefined],
-    ['a certified enterprise gets its own shop, ids compared as text', { cid: 7, verify_entrepreneur: '1' }, [{ id: 1, user_id: 3 }, { id: 2, user_id: '7' }], { id: 2, user_id: '7' }],
+    [
+      'a certified enterprise gets its own shop, ids compared as text',
+      { cid: 7, verify_entrepreneur: '1' },
+      [
+        { id: 1, user_id: 3 },
+        { id: 2, user_id: '7' },
+      ],
+      { id: 2, user_id: '7' },
+    ],
     ['a certified enterprise without a shop gets an empty record', { cid: 7, verify_entrepreneur: 1 }, [{ id: 1, user_id: 3 }], {}],
   ])('getUserInfo: %s, and never keeps cpass', async (_n, datas, shops, shopDetail) => {
     const { p, ctx } = makeApp();

@@ -63,9 +63,15 @@ describe('navigator', () => {
     await nav.open('/s/a?x=1&y=%E4%B8%AD');
     await nav.back();
     expect(log).toEqual([
-      '/e/start:load:{}', '/e/start:show', '/e/start:ready',
-      '/e/start:hide', '/s/a:load:{"x":"1","y":"%E4%B8%AD"}', '/s/a:show', '/s/a:ready',
-      '/s/a:unload', '/e/start:show',
+      '/e/start:load:{}',
+      '/e/start:show',
+      '/e/start:ready',
+      '/e/start:hide',
+      '/s/a:load:{"x":"1","y":"%E4%B8%AD"}',
+      '/s/a:show',
+      '/s/a:ready',
+      '/s/a:unload',
+      '/e/start:show',
     ]);
   });
 
@@ -82,7 +88,12 @@ describe('navigator', () => {
     expect((nav.top!.screen as Probe).data.n).toBe(5);
     expect(nav.getStack().map((e) => e.route)).toEqual(['/t/one']);
     expect(log.filter((l) => l.includes('load'))).toEqual([
-      '/e/start:load:{}', '/e/start:unload', '/t/one:load:{}', '/s/a:load:{}', '/s/a:unload', '/t/two:load:{}',
+      '/e/start:load:{}',
+      '/e/start:unload',
+      '/t/one:load:{}',
+      '/s/a:load:{}',
+      '/s/a:unload',
+      '/t/two:load:{}',
     ]);
   });
 
@@ -173,7 +184,7 @@ describe('navigator', () => {
     expect(nav.getStack()).toHaveLength(1);
   });
 
-  it('holds the title bar\'s loading sign as the platform shows and hides it', () => {
+  it("holds the title bar's loading sign as the platform shows and hides it", () => {
     const { nav, p } = make();
     p.ui.showNavBarLoading();
     expect(nav.state.navBarLoading).toBe(true);
@@ -253,7 +264,13 @@ describe('setData', () => {
     ['replaces a false value on the way', { a: 0 }, 'a.b', 'x', { a: { b: 'x' } }],
     ['replaces an empty text on the way', { a: '' }, 'a.b', 2, { a: { b: 2 } }],
     ['keeps what is there', { a: { z: 1 } }, 'a.b', 2, { a: { z: 1, b: 2 } }],
-    ['treats a list index as a segment', { list: [{ on: false }, { on: false }] }, 'list.1.on', true, { list: [{ on: false }, { on: true }] }],
+    [
+      'treats a list index as a segment',
+      { list: [{ on: false }, { on: false }] },
+      'list.1.on',
+      true,
+      { list: [{ on: false }, { on: true }] },
+    ],
     ['sets a top-level field', { a: 1 }, 'a', 3, { a: 3 }],
   ])('%s', (_n, start, path, value, expected) => {
     const state = structuredClone(start) as Record<string, unknown>;

@@ -9,14 +9,28 @@ import { makeApp } from '../support/app';
 describe('login prompt', () => {
   it.each([
     ['iOS: "确认" is the confirm button', 'ios', true, ['取消', '确认'], '/pages/login/login', { isFromProduct: 'true' }],
-    ['Android: the texts change places and "确认" still opens the login screen', 'android', false, ['确认', '取消'], '/pages/login/login', { isFromProduct: 'true' }],
+    [
+      'Android: the texts change places and "确认" still opens the login screen',
+      'android',
+      false,
+      ['确认', '取消'],
+      '/pages/login/login',
+      { isFromProduct: 'true' },
+    ],
   ])('%s', async (_n, platform, confirm, [cancelText, confirmText], route, query) => {
     const { p, ctx } = makeApp();
     p.systemInfo.platform = platform;
     await ctx.nav.relaunch('/pages/index/guide');
     p.answerModals(confirm);
     await showLoginPrompt(ctx, '登录后即可购买', 'isFromProduct=true', true);
-    expect(p.modals[0].options).toMatchObject({ title: '提示', content: '登录后即可购买', cancelText, confirmText, cancelColor: '#39B54A', confirmColor: '#999999' });
+    expect(p.modals[0].options).toMatchObject({
+      title: '提示',
+      content: '登录后即可购买',
+      cancelText,
+      confirmText,
+      cancelColor: '#39B54A',
+      confirmColor: '#999999',
+    });
     expect([ctx.nav.top!.route, ctx.nav.top!.query]).toEqual([route, query]);
   });
 
@@ -92,7 +106,11 @@ describe('dates and media addresses', () => {
 
   it.each([
     ['before the start: time to the start', '09:00', { isStart: false, days: '00', hours: '01', minutes: '00', seconds: '00' }],
-    ['from the start: to the midnight after the end date', '11:00', { isStart: true, days: '00', hours: '13', minutes: '00', seconds: '00' }],
+    [
+      'from the start: to the midnight after the end date',
+      '11:00',
+      { isStart: true, days: '00', hours: '13', minutes: '00', seconds: '00' },
+    ],
     ['59.6 s over a whole minute shows seconds 60', '23:58:00.400', { isStart: true, hours: '00', minutes: '01', seconds: '60' }],
     ['less than half a second left: over', '23:59:59.600', undefined],
   ])('getDiffTime %s', (_n, time, expected) => {

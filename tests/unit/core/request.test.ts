@@ -3,15 +3,21 @@ import { flush, makeApp, signIn } from '../support/app';
 
 describe('request operations', () => {
   it.each([
-    ['request', { user_id: '99', token: 'caller', userId: 'x', a: 1 },
+    [
+      'request',
+      { user_id: '99', token: 'caller', userId: 'x', a: 1 },
       { user_id: '99', token: 'tok-7', userId: '7', a: '1', shop_id: '1573', org_id: '1573', cUserId: '7', u_id: '7' },
-      ['user_id', 'token', 'userId', 'a', 'shop_id', 'org_id', 'cUserId', 'u_id']],
-    ['request', { a: 1, user_id: '' },
+      ['user_id', 'token', 'userId', 'a', 'shop_id', 'org_id', 'cUserId', 'u_id'],
+    ],
+    [
+      'request',
+      { a: 1, user_id: '' },
       { a: '1', user_id: '7', shop_id: '1573', org_id: '1573', token: 'tok-7', cUserId: '7', userId: '7', u_id: '7' },
-      ['a', 'user_id', 'shop_id', 'org_id', 'token', 'cUserId', 'userId', 'u_id']],
+      ['a', 'user_id', 'shop_id', 'org_id', 'token', 'cUserId', 'userId', 'u_id'],
+    ],
     ['request2', { shop_id: '1', b: 2 }, { shop_id: '1573', b: '2', org_id: '1573' }, ['shop_id', 'b', 'org_id']],
     ['request3', { c: 3 }, { c: '3' }, ['c']],
-  ] as const)('%s adds its fields after the caller\'s, in order', async (op, data, fields, order) => {
+  ] as const)("%s adds its fields after the caller's, in order", async (op, data, fields, order) => {
     const { p, ctx } = makeApp();
     signIn(p);
     p.on(() => true, { error: '0000' });
@@ -20,9 +26,12 @@ describe('request operations', () => {
     expect(Object.keys(p.requests[0].fields)).toEqual(order);
   });
 
-  it('hands every reply\'s header names over in lower case, so the server clock reads as `date`', async () => {
+  it("hands every reply's header names over in lower case, so the server clock reads as `date`", async () => {
     const { p, ctx } = makeApp();
-    p.on(() => true, () => ({ body: {}, headers: { Date: 'Mon, 28 Dec 2026 08:00:00 GMT', 'Content-Type': 'application/json' } }));
+    p.on(
+      () => true,
+      () => ({ body: {}, headers: { Date: 'Mon, 28 Dec 2026 08:00:00 GMT', 'Content-Type': 'application/json' } }),
+    );
     const res = await ctx.requester.request('/x', {});
     expect(res.headers).toEqual({ date: 'Mon, 28 Dec 2026 08:00:00 GMT', 'content-type': 'application/json' });
   });
@@ -35,9 +44,30 @@ describe('request operations', () => {
   });
 
   it.each([
-    ['form POST to base A', ['/p', { a: [1, 2] }], 'POST', 'http://127.0.0.1:8080/corlan_app_manage_war/p', 'application/x-www-form-urlencoded', 'a=1%2C2'],
-    ['GET puts the fields in the query', ['/p', { a: 'x y' }, 'GET'], 'GET', 'http://127.0.0.1:8080/corlan_app_manage_war/p?a=x%20y', 'application/x-www-form-urlencoded', undefined],
-    ['a non-empty text selects base B; "" keeps form mode', ['/p', {}, 'post', '', 'yes'], 'POST', 'http://127.0.0.1:8080/p', 'application/x-www-form-urlencoded', ''],
+    [
+      'form POST to base A',
+      ['/p', { a: [1, 2] }],
+      'POST',
+      'http://127.0.0.1:8080/corlan_app_manage_war/p',
+      'application/x-www-form-urlencoded',
+      'a=1%2C2',
+    ],
+    [
+      'GET puts the fields in the query',
+      ['/p', { a: 'x y' }, 'GET'],
+      'GET',
+      'http://127.0.0.1:8080/corlan_app_manage_war/p?a=x%20y',
+      'application/x-www-form-urlencoded',
+      undefined,
+    ],
+    [
+      'a non-empty text selects base B; "" keeps form mode',
+      ['/p', {}, 'post', '', 'yes'],
+      'POST',
+      'http://127.0.0.1:8080/p',
+      'application/x-www-form-urlencoded',
+      '',
+    ],
     ['JSON mode', ['/p', { a: [1] }, 'POST', true, true], 'POST', 'http://127.0.0.1:8080/p', 'application/json;charset=utf8', '{"a":[1]}'],
   ] as const)('%s', async (_n, args, method, url, type, body) => {
     const { p, ctx } = makeApp();
@@ -51,7 +81,10 @@ describe('request operations', () => {
   it('resolves a 500 with an HTML body, and no re-login check fires', async () => {
     const { p, ctx } = makeApp();
     signIn(p);
-    p.on(() => true, () => ({ status: 500, body: '<html>请重新登录</html>', headers: { 'content-type': 'text/html' } }));
+    p.on(
+      () => true,
+      () => ({ status: 500, body: '<html>请重新登录</html>', headers: { 'content-type': 'text/html' } }),
+    );
     const res = await ctx.api.getUserInfo();
     expect(res.statusCode).toBe(500);
     expect(res.data).toBe('<html>请重新登录</html>');
@@ -76,8 +109,8 @@ describe('request operations', () => {
   });
 
   it.each([
-    ['a guest\'s token-less call', '/pages/cart/cart', false],
-    ['a signed-in user\'s stale token', '/pages/login/login', true],
+    ["a guest's token-less call", '/pages/cart/cart', false],
+    ["a signed-in user's stale token", '/pages/login/login', true],
   ] as const)('"请重新登录" answering %s: 100 ms later the app shows %s', async (_n, route, signedIn) => {
     const { p, ctx, routes } = makeApp();
     if (signedIn) signIn(p);
@@ -151,7 +184,12 @@ describe('request operations', () => {
     await ctx.api.adduploadFace({ file: 'f2', model: 'g', param: '12' });
     expect(p.uploads.map((u) => [u.url, u.name, u.formData, u.headers])).toEqual([
       ['http://127.0.0.1:8080/api/community/file/uploadOneToOss', 'file', undefined, undefined],
-      ['http://127.0.0.1:8080/api/community/user/uploadFace', 'file', { model: 'g', param: '12' }, { 'content-type': 'multipart/form-data' }],
+      [
+        'http://127.0.0.1:8080/api/community/user/uploadFace',
+        'file',
+        { model: 'g', param: '12' },
+        { 'content-type': 'multipart/form-data' },
+      ],
     ]);
   });
 });

@@ -5,7 +5,6 @@ import { viewRoutes } from '../../../src/shell/views';
 
 const tableRoutes = new Set<string>(routes.map((r) => r.path));
 
-
 /** A lower-case view is a route's view; PascalCase views are parts of one. */
 const routeViews = () => viewRoutes().filter((r) => /^[a-z]/.test(r.slice(r.lastIndexOf('/') + 1)));
 const screenModules = () => screenModuleRoutes();

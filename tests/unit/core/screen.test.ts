@@ -65,7 +65,10 @@ describe('screen disposal and navigation verbs', () => {
     const s = app.top<AppScreen<object>>();
     s.toast('a');
     s.toast('b', { icon: 'success', mask: true, duration: 1300 });
-    expect(app.p.toasts).toEqual([{ title: 'a', icon: 'none' }, { title: 'b', icon: 'success', mask: true, duration: 1300 }]);
+    expect(app.p.toasts).toEqual([
+      { title: 'a', icon: 'none' },
+      { title: 'b', icon: 'success', mask: true, duration: 1300 },
+    ]);
   });
 });
 

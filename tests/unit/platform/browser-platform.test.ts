@@ -30,12 +30,9 @@ describe('phone numbers for tel: links', () => {
     expect(telHref(n)).toBe(href);
   });
 
-  it.each(['', '   ', '---', 'javascript:alert(1)', '10086?body=x', '10086;ext', '1380013800a', '100\n86'])(
-    'refuses %j',
-    (n) => {
-      expect(telHref(n)).toBeNull();
-    },
-  );
+  it.each(['', '   ', '---', 'javascript:alert(1)', '10086?body=x', '10086;ext', '1380013800a', '100\n86'])('refuses %j', (n) => {
+    expect(telHref(n)).toBeNull();
+  });
 });
 
 describe('upload headers', () => {
@@ -63,8 +60,14 @@ describe('toast and dialog options for Vant', () => {
     [{ title: 'a', icon: 'none' as const }, { type: 'text' }],
     [{ title: 'a', icon: 'success' as const }, { type: 'success' }],
     [{ title: 'a', icon: 'error' as const }, { type: 'fail' }],
-    [{ title: 'a', icon: 'loading' as const, duration: 3000, mask: true }, { type: 'loading', duration: 3000, forbidClick: true }],
-    [{ title: 'a', image: '/static/ok.png' }, { type: 'text', icon: '/static/ok.png' }],
+    [
+      { title: 'a', icon: 'loading' as const, duration: 3000, mask: true },
+      { type: 'loading', duration: 3000, forbidClick: true },
+    ],
+    [
+      { title: 'a', image: '/static/ok.png' },
+      { type: 'text', icon: '/static/ok.png' },
+    ],
   ])('%j', (o, expected) => {
     expect(vantToastArgs(o)).toMatchObject({ message: 'a', ...expected });
   });
@@ -79,7 +82,13 @@ describe('toast and dialog options for Vant', () => {
     });
     expect(
       vantDialogArgs({ content: 'x', showCancel: false, confirmText: '去登录', confirmColor: '#f00', cancelColor: '#999' }),
-    ).toMatchObject({ title: '', showCancelButton: false, confirmButtonText: '去登录', confirmButtonColor: '#f00', cancelButtonColor: '#999' });
+    ).toMatchObject({
+      title: '',
+      showCancelButton: false,
+      confirmButtonText: '去登录',
+      confirmButtonColor: '#f00',
+      cancelButtonColor: '#999',
+    });
   });
 });
 
@@ -174,8 +183,13 @@ describe('http over fetch', () => {
   });
 
   it('a dead network or a reply slower than the time-out rejects with a TransportError that names no address', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch http://h/secret?token=t'))));
-    const down = await createHttp().request({ url: 'http://h/secret?token=t', method: 'POST', headers: {}, timeout: 1000 }).catch((e) => e);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch http://h/secret?token=t'))),
+    );
+    const down = await createHttp()
+      .request({ url: 'http://h/secret?token=t', method: 'POST', headers: {}, timeout: 1000 })
+      .catch((e) => e);
     expect(down).toBeInstanceOf(TransportError);
     expect(down).toMatchObject({ kind: 'network' });
     expect(String(down.message)).not.toContain('token');
@@ -187,7 +201,9 @@ describe('http over fetch', () => {
           new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
       ),
     );
-    const slow = await createHttp().request({ url: 'http://h/a', method: 'POST', headers: {}, timeout: 20 }).catch((e) => e);
+    const slow = await createHttp()
+      .request({ url: 'http://h/a', method: 'POST', headers: {}, timeout: 20 })
+      .catch((e) => e);
     expect(slow).toBeInstanceOf(TransportError);
     expect(slow).toMatchObject({ kind: 'timeout' });
   });

@@ -122,7 +122,9 @@ describe('core endpoints', () => {
 
   it('getShopList pages the shops and still checks a carried token', async () => {
     const first = await post(A + '/api/entrepreneur/getShopList', { currentPage: '1', showCount: '999', token: '' });
-    expect(first.body.datas).toEqual(expect.arrayContaining([expect.objectContaining({ id: 301, user_id: 1003, corp_fname: expect.any(String) })]));
+    expect(first.body.datas).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 301, user_id: 1003, corp_fname: expect.any(String) })]),
+    );
     expect((await post(A + '/api/entrepreneur/getShopList', { currentPage: '2', showCount: '10' })).body.datas).toEqual([]);
     expect((await post(A + '/api/entrepreneur/getShopList', { token: 'stale' })).body.error).toBe('0002');
   });

@@ -30,7 +30,10 @@ const formOf = (size: number) => 'cMob=' + 'x'.repeat(size - 5);
 
 function multipart(file: Buffer, name = 'p.png', boundary = 'zzBOUNDARYzz'): { body: Buffer; type: string } {
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`;
-  return { body: Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+  return {
+    body: Buffer.concat([Buffer.from(head), file, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 async function send(path: string, body: string | Buffer, type: string) {
@@ -41,7 +44,13 @@ async function send(path: string, body: string | Buffer, type: string) {
 /** Sends only the headers, declaring a length: the server must answer before a byte of the body arrives. */
 function declare(path: string, length: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: s.port, path, method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': length } });
+    const req = request({
+      host: '127.0.0.1',
+      port: s.port,
+      path,
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': length },
+    });
     req.on('response', (res) => {
       res.resume();
       resolve(res.statusCode!);
@@ -57,11 +66,23 @@ describe('body limits follow the endpoint', () => {
   it.each([
     ['a sign-in form at the small limit', LOGIN, formOf(BODY_LIMIT), FORM, 200],
     ['a sign-in form one byte over', LOGIN, formOf(BODY_LIMIT + 1), FORM, 413],
-    ['a sign-in sent as multipart, over the small limit', LOGIN, multipart(Buffer.alloc(3 * 1024 * 1024)).body, multipart(Buffer.alloc(0)).type, 413],
+    [
+      'a sign-in sent as multipart, over the small limit',
+      LOGIN,
+      multipart(Buffer.alloc(3 * 1024 * 1024)).body,
+      multipart(Buffer.alloc(0)).type,
+      413,
+    ],
     ['a picture of 3 MB', UPLOAD_IMG, multipart(Buffer.alloc(3 * 1024 * 1024)).body, multipart(Buffer.alloc(0)).type, 200],
     ['a picture at its cap', UPLOAD_IMG, multipart(Buffer.alloc(PICTURE_LIMIT)).body, multipart(Buffer.alloc(0)).type, 200],
     ['a picture one byte over its cap', UPLOAD_IMG, multipart(Buffer.alloc(PICTURE_LIMIT + 1)).body, multipart(Buffer.alloc(0)).type, 413],
-    ['a video larger than a picture may be', UPLOAD_VIDEO, multipart(Buffer.alloc(PICTURE_LIMIT + 1), 'v.mp4').body, multipart(Buffer.alloc(0)).type, 200],
+    [
+      'a video larger than a picture may be',
+      UPLOAD_VIDEO,
+      multipart(Buffer.alloc(PICTURE_LIMIT + 1), 'v.mp4').body,
+      multipart(Buffer.alloc(0)).type,
+      200,
+    ],
   ])('%s', async (_, path, body, type, status) => {
     const r = await send(path, body, type);
     expect(r.status).toBe(status);
@@ -80,11 +101,17 @@ describe('body limits follow the endpoint', () => {
   const fields = (n: number) => Array.from({ length: n }, (_, i) => `f${i}=1`).join('&');
   it.each([
     ['a form', (n: number) => [fields(n), FORM] as const],
-    ['a JSON body', (n: number) => [JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 1]))), 'application/json'] as const],
-    ['a multipart body', (n: number) => {
-      const parts = Array.from({ length: n }, (_, i) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('');
-      return [parts + '--b--\r\n', 'multipart/form-data; boundary=b'] as const;
-    }],
+    [
+      'a JSON body',
+      (n: number) => [JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 1]))), 'application/json'] as const,
+    ],
+    [
+      'a multipart body',
+      (n: number) => {
+        const parts = Array.from({ length: n }, (_, i) => `--b\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('');
+        return [parts + '--b--\r\n', 'multipart/form-data; boundary=b'] as const;
+      },
+    ],
   ])('%s of the most fields passes and one field more is refused', async (_, make) => {
     const [ok, okType] = make(MAX_FIELDS);
     expect((await send(LOGIN, ok, okType)).body).toMatchObject({ information: '手机号或密码错误' });
@@ -132,7 +159,10 @@ describe('the media store', () => {
   it('answers a full store in the endpoint’s own envelope', async () => {
     const h = handlerHarness();
     const big = { file: { filename: 'v.mp4', contentType: 'video/mp4', data: Buffer.alloc(h.db.media.quotaBytes + 1) } };
-    expect(await h.reply('uploadVideoAliyun', {}, { files: big })).toMatchObject({ status: 413, body: { error: '9413', information: '上传内容过大' } });
+    expect(await h.reply('uploadVideoAliyun', {}, { files: big })).toMatchObject({
+      status: 413,
+      body: { error: '9413', information: '上传内容过大' },
+    });
     expect(await h.reply('uploadOneToOss', {}, { files: big })).toMatchObject({ status: 413, body: { status: 413, msg: '上传内容过大' } });
   });
 });
@@ -157,7 +187,12 @@ describe('uploads per client address', () => {
 
   it('answers 429 over HTTP with the clear text', async () => {
     const limited = await (await import('../support/server')).startServer({ uploadLimits: { files: 1 } });
-    const up = () => limited.fetch(UPLOAD_IMG, { method: 'POST', headers: { 'content-type': multipart(Buffer.alloc(0)).type }, body: multipart(Buffer.from('png')).body as BodyInit });
+    const up = () =>
+      limited.fetch(UPLOAD_IMG, {
+        method: 'POST',
+        headers: { 'content-type': multipart(Buffer.alloc(0)).type },
+        body: multipart(Buffer.from('png')).body as BodyInit,
+      });
     expect((await up()).status).toBe(200);
     const r = await up();
     expect([r.status, await r.json()]).toEqual([429, { error: '9429', information: '上传过于频繁，请稍后再试' }]);
@@ -186,7 +221,10 @@ describe('sign-in attempts', () => {
 
   it('locks a number on the fifth wrong password, refuses even the right one while locked, and lets it in after', async () => {
     const { signIn, advance } = setup();
-    expect(await wrong(signIn, SIGN_IN_LIMITS.perNumber)).toEqual([...Array(4).fill('手机号或密码错误'), '密码错误次数过多，请1分钟后再试']);
+    expect(await wrong(signIn, SIGN_IN_LIMITS.perNumber)).toEqual([
+      ...Array(4).fill('手机号或密码错误'),
+      '密码错误次数过多，请1分钟后再试',
+    ]);
     expect(await signIn(password)).toBe('密码错误次数过多，请1分钟后再试');
     advance(MINUTE - 1);
     expect(await signIn(password)).toMatch(/^密码错误次数过多/);
@@ -272,7 +310,7 @@ describe('sign-in attempts', () => {
 
   it('answers the lock through the endpoint, for the caller’s address', async () => {
     const out: string[] = [];
-    for (let i = 0; i < 5; i++) out.push(((await s.post(LOGIN, { cMob: DEMO.vip.phone, cPass: WRONG })).body.information as string));
+    for (let i = 0; i < 5; i++) out.push((await s.post(LOGIN, { cMob: DEMO.vip.phone, cPass: WRONG })).body.information as string);
     expect(out.at(-1)).toBe('密码错误次数过多，请1分钟后再试');
     s.advance(MINUTE);
     expect((await s.post(LOGIN, { cMob: DEMO.vip.phone, cPass: DEMO.vip.password })).body.information).toBe('登录成功');
@@ -294,9 +332,16 @@ describe('kept data stays bounded', () => {
 
   it('bounds SMS sends to all numbers together, as well as per number', () => {
     let t = TEST_START;
-    const sms = new SmsCodes(() => t, () => undefined, 3);
+    const sms = new SmsCodes(
+      () => t,
+      () => undefined,
+      3,
+    );
     expect(['13900000001', '13900000002', '13900000003', '13900000004'].map((p) => sms.send(p))).toEqual([
-      { ok: true }, { ok: true }, { ok: true }, { ok: false, reason: 'too-soon', waitSeconds: 60 },
+      { ok: true },
+      { ok: true },
+      { ok: true },
+      { ok: false, reason: 'too-soon', waitSeconds: 60 },
     ]);
     t += MINUTE;
     expect(sms.send('13900000004')).toEqual({ ok: true });
@@ -305,9 +350,13 @@ describe('kept data stays bounded', () => {
   it('keeps a group’s newest notices, and refuses a notice past the longest text', async () => {
     const h = handlerHarness();
     const group = h.db.groups.find(DEMO_GROUPS.club)!;
-    const post = (content: string) => h.call('addAnnounce', { groupid: String(group.id), ownerid: DEMO.shop.phone, title: '公告', content });
+    const post = (content: string) =>
+      h.call('addAnnounce', { groupid: String(group.id), ownerid: DEMO.shop.phone, title: '公告', content });
     expect(await post('x'.repeat(NOTICE_CONTENT_MAX))).toMatchObject({ status: 200 });
-    expect(await post('x'.repeat(NOTICE_CONTENT_MAX + 1))).toMatchObject({ status: 400, msg: `内容过长，请控制在${NOTICE_CONTENT_MAX}字以内` });
+    expect(await post('x'.repeat(NOTICE_CONTENT_MAX + 1))).toMatchObject({
+      status: 400,
+      msg: `内容过长，请控制在${NOTICE_CONTENT_MAX}字以内`,
+    });
     for (let i = 0; i < NOTICES_PER_GROUP; i++) await post(`n${i}`);
     const kept = h.db.groups.noticesOf(h.db.groups.find(group.id)!);
     expect(kept).toHaveLength(NOTICES_PER_GROUP);

@@ -112,7 +112,11 @@ export async function startServer(opts: ServerOptions = {}) {
   }
 
   async function postJson(path: string, body: unknown, headers: Record<string, string> = {}) {
-    const r = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    const r = await fetch(origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
     const text = await r.text();
     return { status: r.status, body: (text ? JSON.parse(text) : undefined) as Body };
   }

@@ -5,8 +5,14 @@ import { flush } from '../../../src/platform/memory';
 
 /** A tiny region tree: one province with two cities; 广州's 天河 has towns, 深圳's 南山 has none. */
 const TREE: Record<string, RegionNode[]> = {
-  '1': [{ id: 44, name: '广东省' }, { id: 11, name: '北京市' }],
-  '44': [{ id: 4401, name: '广州市' }, { id: 4403, name: '深圳市' }],
+  '1': [
+    { id: 44, name: '广东省' },
+    { id: 11, name: '北京市' },
+  ],
+  '44': [
+    { id: 4401, name: '广州市' },
+    { id: 4403, name: '深圳市' },
+  ],
   '4401': [{ id: 440106, name: '天河区' }],
   '4403': [{ id: 440305, name: '南山区' }],
   '440106': [{ id: 440106001, name: '沙河街道' }],
@@ -54,7 +60,7 @@ describe('region picker', () => {
   });
 
   it.each([
-    ['limit 1: province and city, after still asking for the city\'s children', 1, ['广东省', '广州市'], 2],
+    ["limit 1: province and city, after still asking for the city's children", 1, ['广东省', '广州市'], 2],
     ['no limit, a county without towns: three pairs', undefined, ['广东省', '深圳市', '南山区'], 3],
     ['no limit, down to a town: four pairs', undefined, ['广东省', '广州市', '天河区', '沙河街道'], 4],
   ])('%s', async (_label, limit, path, pairs) => {
@@ -119,7 +125,11 @@ describe('region picker', () => {
     const { p, net } = picker();
     void p.start();
     await net.answerAll();
-    for (const [n, node] of [[0, { id: 44, name: '广东省' }], [1, { id: 4401, name: '广州市' }], [2, { id: 440106, name: '天河区' }]] as const) {
+    for (const [n, node] of [
+      [0, { id: 44, name: '广东省' }],
+      [1, { id: 4401, name: '广州市' }],
+      [2, { id: 440106, name: '天河区' }],
+    ] as const) {
       void p.choose(n, node);
       await net.answerAll();
     }

@@ -48,7 +48,7 @@ describe('draggable overlay', () => {
     expect(h.state.y).toBeCloseTo(H - 100 * unit - 100 * unit);
   });
 
-  it('takes its start from the placement\'s left and top', () => {
+  it("takes its start from the placement's left and top", () => {
     const h = new MovableHandle();
     h.layout(W, H, { left: '20rpx', top: '114px' });
     expect(h.state.x).toBeCloseTo(20 * unit);
@@ -82,7 +82,10 @@ describe('draggable overlay', () => {
     h.start(50, 50);
     h.move(50, 50 + DRAG_SLOP);
     h.move(53, 52);
-    expect(seen).toEqual([[100, 100 + DRAG_SLOP], [103, 102]]);
+    expect(seen).toEqual([
+      [100, 100 + DRAG_SLOP],
+      [103, 102],
+    ]);
     expect(h.end()).toBe(true);
   });
 

@@ -26,7 +26,8 @@ export abstract class InterestStepScreen extends AppScreen<InterestData> {
         const list = datasOf(res.data);
         for (const r of Array.isArray(list) ? (list as unknown[]) : []) {
           const id = r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
-          if (typeof id === 'number' || typeof id === 'string') items.push({ id, interest: String((r as { interest?: unknown }).interest ?? '') });
+          if (typeof id === 'number' || typeof id === 'string')
+            items.push({ id, interest: String((r as { interest?: unknown }).interest ?? '') });
         }
         this.setData({ datas: items });
       },

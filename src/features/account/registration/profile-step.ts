@@ -60,7 +60,10 @@ export interface PersonForm {
 }
 
 /** Registration step 2 of the person flow: the personal profile. */
-export class PersonProfileScreen extends AppScreen<{ form: PersonForm; errors: Errors<PersonForm>; dateShown: string }> implements ProfileScreen<PersonForm> {
+export class PersonProfileScreen
+  extends AppScreen<{ form: PersonForm; errors: Errors<PersonForm>; dateShown: string }>
+  implements ProfileScreen<PersonForm>
+{
   readonly flow = FLOWS.person;
   readonly form: FormState<PersonForm, void> = profileForm<PersonForm>(
     this,
@@ -73,7 +76,14 @@ export class PersonProfileScreen extends AppScreen<{ form: PersonForm; errors: E
     },
     () => this.flow,
     // Built fresh: the request layer adds its fields to the very record it is given.
-    (f) => this.api.updateMemberIdcard({ c_nick: f.c_nick, C_SEX: f.C_SEX, C_BIRTHDAY: f.C_BIRTHDAY, professional: f.professional, ext2: f.ext2 }),
+    (f) =>
+      this.api.updateMemberIdcard({
+        c_nick: f.c_nick,
+        C_SEX: f.C_SEX,
+        C_BIRTHDAY: f.C_BIRTHDAY,
+        professional: f.professional,
+        ext2: f.ext2,
+      }),
     (body) => this.refusalToast(body, 2400),
   );
   readonly address = regionPicker(this, (e) => this.selAddress_(e));
@@ -150,7 +160,10 @@ const ORGAN_TEXTS: CompanyTexts = {
 };
 
 /** The company profile of the enterprise ("0") and organisation ("1") flows. */
-export abstract class CompanyProfileScreen extends AppScreen<{ form: CompanyForm; errors: Errors<CompanyForm> }> implements ProfileScreen<CompanyForm> {
+export abstract class CompanyProfileScreen
+  extends AppScreen<{ form: CompanyForm; errors: Errors<CompanyForm> }>
+  implements ProfileScreen<CompanyForm>
+{
   abstract readonly flow: Flow;
   abstract readonly type: '0' | '1';
   readonly form: FormState<CompanyForm, void> = profileForm<CompanyForm>(

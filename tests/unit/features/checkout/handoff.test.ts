@@ -33,7 +33,9 @@ const draft: VideoUploadDraft = {
 describe('confirm order hand-off', () => {
   it('buy now writes its eight keys in order, unset values as empty text, and reads them back', () => {
     const url = confirmOrderUrl({ goods_id: 5001, product_id: 6001, count: 2, zb_id: '7001', zb_type: '1' });
-    expect(url).toBe('/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=2&share_id=&zb_id=7001&zb_type=1&extension_agent_id=');
+    expect(url).toBe(
+      '/pages/enterOrder/enterOrder?buy_now=1&goods_id=5001&product_id=6001&count=2&share_id=&zb_id=7001&zb_type=1&extension_agent_id=',
+    );
     const { path, query } = parseUrl(url);
     expect(path).toBe('/pages/enterOrder/enterOrder');
     expect(readConfirmOrderQuery(query)).toEqual({
@@ -60,12 +62,23 @@ describe('confirm order hand-off', () => {
 
 describe('cashier hand-off', () => {
   it.each([
-    ['confirm order', { payMoney: '99.50', payPoint: 20, orderId: ['A1', 'A2'], isOrder: '1', extension_agent_id: '' } as const, ['payMoney', 'payPoint', 'orderId', 'isOrder', 'extension_agent_id']],
+    [
+      'confirm order',
+      { payMoney: '99.50', payPoint: 20, orderId: ['A1', 'A2'], isOrder: '1', extension_agent_id: '' } as const,
+      ['payMoney', 'payPoint', 'orderId', 'isOrder', 'extension_agent_id'],
+    ],
     ['order list', { payMoney: '12.00', payPoint: 0, orderId: 'B7' }, ['payMoney', 'payPoint', 'orderId']],
     ['coupon purchase', { payMoney: 30, orderId: 'W1' }, ['payMoney', 'orderId']],
     [
       'video fee',
-      { payMoney: 300, orderId: 'W2', isOrder: 'true', isFromeUpLoadVideo: 'true', extension_agent_id: '44', upLoadVideoParams: draft } as const,
+      {
+        payMoney: 300,
+        orderId: 'W2',
+        isOrder: 'true',
+        isFromeUpLoadVideo: 'true',
+        extension_agent_id: '44',
+        upLoadVideoParams: draft,
+      } as const,
       ['payMoney', 'orderId', 'isOrder', 'isFromeUpLoadVideo', 'extension_agent_id', 'upLoadVideoParams'],
     ],
   ])('%s passes exactly its keys, in order', (_label, handoff, expected) => {
@@ -73,8 +86,18 @@ describe('cashier hand-off', () => {
   });
 
   it('reads what the confirm order wrote: order numbers joined by ",", points as a number', () => {
-    const q = readCashierQuery(parseUrl(cashierUrl({ payMoney: '99.50', payPoint: '20', orderId: ['A1', 'A2'], isOrder: '1', extension_agent_id: '' })).query);
-    expect(q).toEqual({ payMoney: '99.50', payPoint: 20, orderId: 'A1,A2', isOrder: '1', isFromeUpLoadVideo: '', extension_agent_id: '', upLoadVideoParams: null });
+    const q = readCashierQuery(
+      parseUrl(cashierUrl({ payMoney: '99.50', payPoint: '20', orderId: ['A1', 'A2'], isOrder: '1', extension_agent_id: '' })).query,
+    );
+    expect(q).toEqual({
+      payMoney: '99.50',
+      payPoint: 20,
+      orderId: 'A1,A2',
+      isOrder: '1',
+      isFromeUpLoadVideo: '',
+      extension_agent_id: '',
+      upLoadVideoParams: null,
+    });
   });
 
   it.each([
@@ -87,7 +110,18 @@ describe('cashier hand-off', () => {
   });
 
   it('hands the video form through unchanged, key order included, and back to the publishing screen', () => {
-    const inCashier = readCashierQuery(parseUrl(cashierUrl({ payMoney: 300, orderId: 'W2', isOrder: 'true', isFromeUpLoadVideo: 'true', extension_agent_id: '44', upLoadVideoParams: draft })).query);
+    const inCashier = readCashierQuery(
+      parseUrl(
+        cashierUrl({
+          payMoney: 300,
+          orderId: 'W2',
+          isOrder: 'true',
+          isFromeUpLoadVideo: 'true',
+          extension_agent_id: '44',
+          upLoadVideoParams: draft,
+        }),
+      ).query,
+    );
     expect(inCashier.upLoadVideoParams).toEqual(draft);
     expect(Object.keys(inCashier.upLoadVideoParams!)).toEqual(Object.keys(draft));
 
@@ -139,7 +173,12 @@ describe('hostile values', () => {
   it.each(hostile)('%j travels as one value in every hand-off and adds no key', (v) => {
     const cashier = cashierUrl({ payMoney: v, orderId: v, extension_agent_id: v });
     expect(keys(cashier)).toEqual(['payMoney', 'orderId', 'extension_agent_id']);
-    expect(readCashierQuery(parseUrl(cashier).query)).toMatchObject({ payMoney: v, orderId: v, extension_agent_id: v, isFromeUpLoadVideo: '' });
+    expect(readCashierQuery(parseUrl(cashier).query)).toMatchObject({
+      payMoney: v,
+      orderId: v,
+      extension_agent_id: v,
+      isFromeUpLoadVideo: '',
+    });
 
     const buyNow = confirmOrderUrl({ goods_id: v, product_id: v, count: v, share_id: v, zb_id: v, zb_type: v, extension_agent_id: v });
     expect(keys(buyNow)).toHaveLength(8);
@@ -150,7 +189,11 @@ describe('hostile values', () => {
     expect(readZfbCashierQuery(parseUrl(zfb).query).orderId).toBe(v);
 
     const back = uploadVideoReturnUrl({ extension_agent_id: v, upLoadVideoParams: { ...draft, remark: v } });
-    expect(readUploadVideoQuery(parseUrl(back).query)).toMatchObject({ paySuccess: 'true', extension_agent_id: v, upLoadVideoParams: { remark: v } });
+    expect(readUploadVideoQuery(parseUrl(back).query)).toMatchObject({
+      paySuccess: 'true',
+      extension_agent_id: v,
+      upLoadVideoParams: { remark: v },
+    });
   });
 
   it('a value written by hand that is not valid percent-encoding is read as written', () => {
