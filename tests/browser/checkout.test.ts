@@ -188,7 +188,7 @@ describe('checkout', () => {
 });
 
 describe('checkout from the mall', () => {
-  /** Buy now on a product screen, then "确定" in the spec pop-up. */
+  /** Buy now on a product screen, then "确定" in the options pop-up. */
   async function buyNow(j: Journey, goodsId: number): Promise<void> {
     await j.open(`/pages/product/product?id=${goodsId}`);
     await waitForRoute(j, '/pages/product/product');

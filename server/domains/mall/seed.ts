@@ -18,7 +18,7 @@ import type {
 } from './store';
 
 /**
- * The demo mall: goods of three shops, one of them with three specification kinds and a sold-out SKU, a running
+ * The demo mall: goods of three shops, one of them with three kinds of option and a sold-out SKU, a running
  * and a coming flash sale, a discount, goods priced in points, reviews, adverts, carts and a group-buy campaign.
  * Every date is counted from the moment the data is made, so a sale that "runs for two more days" always does.
  */
@@ -78,7 +78,7 @@ export const MALL_USERS: UserRecord[] = [
 
 /** Ids the demo data and the tests name. */
 export const MALL_IDS = {
-  /** Green tea: three specification kinds, a sold-out SKU, a discount and a running flash sale. */
+  /** Green tea: three kinds of option, a sold-out SKU, a discount and a running flash sale. */
   tea: 5001,
   /** Bamboo basket of shop 302: a flash sale that has not started yet. */
   basket: 5002,
@@ -151,7 +151,7 @@ interface SkuDraft extends Partial<SkuRecord> {
 
 const skuOf = (d: SkuDraft): SkuRecord => ({ points_type: 0, points: 0, mkt_price: d.price, image: '', vip3Rebate: 0, ...d });
 
-/** A goods item with one specification value and one SKU. */
+/** A goods item with one option value and one SKU. */
 function simple(
   start: number,
   goods: GoodsDraft,
@@ -256,7 +256,7 @@ export function seedMall(at: SeedClock): MallSeed {
     }),
   );
 
-  // Bamboo basket: one specification of three sizes.
+  // Bamboo basket: one option of three sizes.
   goods.push(
     goodsOf(
       {

@@ -58,7 +58,7 @@ export interface GoodsRecord {
 export interface SkuRecord {
   product_id: number;
   goods_id: number;
-  /** The SKU's value ids, one per specification, joined by ",". */
+  /** The SKU's value ids, one per kind of option, joined by ",". */
   specvalueid: string;
   price: number;
   /** 2: priced in points. */
@@ -334,7 +334,7 @@ export class MallStore {
     return { price: cents / 100, points: sku.points, points_type: sku.points_type };
   }
 
-  /** The spec values of a SKU as one line of text. */
+  /** A SKU's option values as one line of text. */
   specText(sku: SkuRecord): string {
     const goods = this.goods(sku.goods_id);
     const ids = sku.specvalueid.split(',').map((s) => Number(s.trim()));

@@ -113,3 +113,6 @@ export function goodsLink(item: FeedEntry): { label: string; query: { id: string
 /** The stored video path and the article id that reports and "不感兴趣" use. */
 export const videoPath = (item: FeedEntry) => text(item.resourceList?.[0]?.img);
 export const resourceArticleId = (item: FeedEntry) => text(item.resourceList?.[0]?.article_id);
+
+/** The comment box's hint when the comment answers nobody in particular. */
+export const COMMENT_PLACEHOLDER = '良言一句三冬暖，恶语伤人六月寒';

@@ -1,7 +1,7 @@
 import type { Amount, GoodsSpecSet, Id, Val } from '../../api/types';
 import { toFixed2 } from './money';
 
-/** One SKU row of the specification set, as the server sends it. */
+/** One SKU row of the option set, as the server sends it. */
 export type SkuRow = NonNullable<GoodsSpecSet['specs']>[number];
 
 export interface SpecValue {
@@ -10,7 +10,7 @@ export interface SpecValue {
   [extra: string]: unknown;
 }
 
-/** A specification of the table, with the choice state the screen keeps beside the server's fields. */
+/** An option of the table, with the choice state the screen keeps beside the server's fields. */
 export interface SpecEntry {
   spec_name?: string;
   values: SpecValue[];
@@ -18,7 +18,7 @@ export interface SpecEntry {
   active?: number;
   /** Value ids shown greyed. A display state only: a greyed value can still be chosen. */
   disabled: number[];
-  /** Every value id of this specification. */
+  /** Every value id of this option. */
   list: number[];
   [extra: string]: unknown;
 }
@@ -45,9 +45,9 @@ export interface SkuShown {
 export interface TapResult {
   /** False when the value was already the chosen one: nothing changed. */
   changed: boolean;
-  /** The chosen value texts joined without separator; empty while a specification has no choice. */
+  /** The chosen value texts joined without separator; empty while an option has no choice. */
   specChoose: string;
-  /** Set once every specification has a choice: the matched SKU, or `null` when no row holds that choice. */
+  /** Set once every option has a choice: the matched SKU, or `null` when no row holds that choice. */
   match?: SkuRow | null;
 }
 
@@ -100,8 +100,8 @@ export function matchRow(table: SpecTable): SkuRow | null | undefined {
 }
 
 /**
- * A tap on value `valueIndex` of specification `specIndex`. Every other specification is greyed whole, then the
- * rows holding the tapped value free their other values; stock plays no part. The tapped specification's own
+ * A tap on value `valueIndex` of option `specIndex`. Every other option is greyed whole, then the
+ * rows holding the tapped value free their other values; stock plays no part. The tapped option's own
  * greyed set is left as it was.
  */
 export function tapValue(table: SpecTable, specIndex: number, valueIndex: number): TapResult {
@@ -124,7 +124,7 @@ export function tapValue(table: SpecTable, specIndex: number, valueIndex: number
 
 /**
  * The opening choice. With a SKU id: the values of that row (the last row with that id); an id that names no row
- * chooses nothing. Without one: each specification's first value that is not greyed at that moment.
+ * chooses nothing. Without one: each option's first value that is not greyed at that moment.
  * Returns the result of the last tap, or undefined when nothing was tapped.
  */
 export function preselect(table: SpecTable, productId?: Id | null): TapResult | undefined {

@@ -21,7 +21,6 @@ export const SHARE_SUMMARY = '助力企业精准获客，一站式私域社群�
 export const SHARE_PICTURE = 'static/images/redPacket/login.jpg';
 export const NOT_INTERESTED_TOAST = '操作成功，将减少此类视频推荐';
 export const FOLLOW_EMPTY_TOAST = '你还没有关注的人哦，快去关注吧！';
-export const COMMENT_PLACEHOLDER = '良言一句三冬暖，恶语伤人六月寒';
 export const SAVE_NOTICE = '视频-下载申请访问您的相册，以存储视频。';
 
 const REPORT_ROUTE = '/user/complaint/complaint' satisfies RoutePath;

@@ -1,4 +1,4 @@
-import { GroupStream } from './parts/group-stream';
+import { GroupStream } from '../../features/chat/group-stream';
 
 /** A group's stream for its owner, who posts from here, and for its customer service. */
 export default class Announce extends GroupStream {

@@ -269,7 +269,7 @@ export default class Product extends AppScreen<ProductData> {
     if (r) this.applyTap(r);
   }
 
-  /** A tap on value `valueIndex` of specification `specIndex`, greyed or not. */
+  /** A tap on value `valueIndex` of option `specIndex`, greyed or not. */
   hoverclass(specIndex: number, valueIndex: number): void {
     const table = this.data.spec;
     if (!table) return;

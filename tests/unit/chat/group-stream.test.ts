@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupStream } from '../../../src/pages/message/parts/group-stream';
+import type { GroupStream } from '../../../src/features/chat/group-stream';
 import { flush, makeApp, signIn } from '../support/app';
 
 const ME = '13800000002';

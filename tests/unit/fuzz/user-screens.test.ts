@@ -30,7 +30,7 @@ import type Transfer from '../../../src/pages/message/transfer';
 import type Chat from '../../../src/pages/message/detail-d/chat';
 import type Make from '../../../src/pages/message/detail-d/make';
 import type GroupChat from '../../../src/enterprise/groupChat/groupChat';
-import type { GroupStream } from '../../../src/pages/message/parts/group-stream';
+import type { GroupStream } from '../../../src/features/chat/group-stream';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../src/platform/memory';
 import type { TestApp } from '../support/app';

@@ -32,7 +32,7 @@ describe('SKU matching', () => {
     const blue = tapValue(t, 0, 1);
     expect(blue.match).toBeNull();
     expect(blue.specChoose).toBe('blueS');
-    // The tapped specification's own set is left alone, so blue stays greyed while chosen.
+    // The tapped option's own set is left alone, so blue stays greyed while chosen.
     expect(greyed(t)).toEqual([['blue'], ['S']]);
 
     const m = tapValue(t, 1, 1);
@@ -68,7 +68,7 @@ describe('SKU matching', () => {
     expect(choiceText(t)).toBe('');
   });
 
-  it('three specifications: a value whose specification has every value greyed gets no choice', () => {
+  it('three kinds of option: a value whose option has every value greyed gets no choice', () => {
     const set: GoodsSpecSet = {
       specifications: [
         { spec_name: 'a', values: [{ spec_value_id: 1, spec_value: 'a1' }] },

@@ -1,4 +1,4 @@
-import { GroupStream } from '../parts/group-stream';
+import { GroupStream } from '../../../features/chat/group-stream';
 
 /** A group's stream for a member: the staff strip over the notices and offers. */
 export default class DetailD extends GroupStream {

@@ -1,14 +1,14 @@
-import { AppScreen } from '../../../app/app-screen';
-import { MALL_TAB } from '../../../app/routes';
-import { isCommunityOk, isOk } from '../../../api/envelopes';
-import type { GroupMember, GroupNotice } from '../../../api/types';
-import { groupJoinFrame, noticeFromFrame } from '../../../features/chat/frames';
-import { refusalOf, roleOf } from '../../../features/chat/groups';
-import { CHAT_ROUTE, PERSONAL_ROUTE, SETTINGS_ROUTE, q, withQuery } from '../../../features/chat/links';
-import { ChatSession } from '../../../features/chat/session';
-import { TICKER_MS, TICKER_TEXTS, nextTicker, parseOfferContent } from '../../../features/chat/stream';
-import { pickAndUpload } from '../../../features/chat/upload';
-import type { ChatFrame } from '../../../services/chat-socket';
+import { AppScreen } from '../../app/app-screen';
+import { MALL_TAB } from '../../app/routes';
+import { isCommunityOk, isOk } from '../../api/envelopes';
+import type { GroupMember, GroupNotice } from '../../api/types';
+import { groupJoinFrame, noticeFromFrame } from './frames';
+import { refusalOf, roleOf } from './groups';
+import { CHAT_ROUTE, PERSONAL_ROUTE, SETTINGS_ROUTE, q, withQuery } from './links';
+import { ChatSession } from './session';
+import { TICKER_MS, TICKER_TEXTS, nextTicker, parseOfferContent } from './stream';
+import { pickAndUpload } from './upload';
+import type { ChatFrame } from '../../services/chat-socket';
 
 export interface StreamData {
   name: string;
