@@ -62,7 +62,9 @@ function rssMb(pid: number): number {
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST, DATA_DIR: dataDir },
+    // Few malloc arenas: the hashing threads' scratch memory is then handed back instead of kept per thread, so the
+    // figure after the abuse shows what the server holds, not what the allocator keeps in reserve.
+    env: { ...process.env, PORT: '0', HOST, DATA_DIR: dataDir, MALLOC_ARENA_MAX: '2' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
