@@ -48,6 +48,7 @@ export const handlers: Handlers<Db> = {
 
   cashRecordList(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const rows = db.wallet.cashRecords(uid(user), str(req, 'process_type') === '1' ? 1 : 0);
     return apiOk(
       paginate(
@@ -91,6 +92,7 @@ export const handlers: Handlers<Db> = {
 
   async putForward(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const r = await db.wallet.withdraw(uid(user), { bankcardId: str(req, 'bankcard_id'), money: raw(req, 'money'), pwd: raw(req, 'pwd') });
     return isRefused(r) ? refusal(r) : apiOk({}, '提现申请已提交');
   },
