@@ -262,6 +262,21 @@ export class GroupsStore {
     return g;
   }
 
+  /**
+   * A cancelled account leaves every group; the groups it owned are disbanded and owned by no number, so the
+   * number registered again is nobody's member or owner.
+   */
+  forget(mobile: string): void {
+    const who = text(mobile);
+    if (!who) return;
+    for (const g of this.groups.values()) {
+      g.members = g.members.filter((m) => text(m.userid) !== who);
+      if (text(g.masterId) !== who) continue;
+      g.masterId = '';
+      g.flag = 0;
+    }
+  }
+
   notice(id: string): NoticeRow | undefined {
     const n = this.notices.find((x) => String(x.id) === text(id));
     return n ? { ...n } : undefined;
