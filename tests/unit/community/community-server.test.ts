@@ -126,7 +126,7 @@ describe('community server: group notices', () => {
     ['a number outside the group', notice(OUTSIDER, CLUB, 'x'), 403],
     ['a group that does not exist', notice(OWNER, 99, 'x'), 404],
     ['a post that names no poster', { title: '公告', content: 'x', groupid: CLUB }, 400],
-    ['a post in an owner\'s name by someone else', { ...notice(OWNER, CLUB, 'x'), as: MEMBER }, 403],
+    ["a post in an owner's name by someone else", { ...notice(OWNER, CLUB, 'x'), as: MEMBER }, 403],
     ['a post that names no group', { title: '公告', content: 'x', ownerid: OWNER }, 400],
   ])('refuses %s, storing and pushing nothing', async (_n, body, status) => {
     const r = await start();

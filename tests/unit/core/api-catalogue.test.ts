@@ -405,7 +405,11 @@ describe('endpoint functions send their declared request', () => {
     ['findCouponTOrderStatus', (a) => a.findCouponTOrderStatus({ id: 'd 1' }), B + '/api/coupon_transfer/findCouponTOrderStatus/d%201', {}],
   ])('%s sends a JSON POST of exactly its record', async (_n, call, url, json) => {
     const r = await sent(call);
-    expect([r.method, r.url.split('?')[0], r.headers]).toEqual(['POST', url, { 'Content-Type': 'application/json;charset=utf8', token: 'tok-7' }]);
+    expect([r.method, r.url.split('?')[0], r.headers]).toEqual([
+      'POST',
+      url,
+      { 'Content-Type': 'application/json;charset=utf8', token: 'tok-7' },
+    ]);
     expect(r.json).toEqual(json);
   });
 

@@ -54,7 +54,10 @@ const ABUSES: [string, Abuse][] = [
       fields: { coupon_code: 'QY89', coupon_id: String(DEMO_GROUP_COUPONS.discount), exchange_type: '1', mobile: STAFF.phone },
     },
   ],
-  ['reads two others’ private history', { name: 'getHistoryMsgListOrderByTimeAsc', fields: { acceptUserId: OWNER.phone, sendUserId: STAFF.phone } }],
+  [
+    'reads two others’ private history',
+    { name: 'getHistoryMsgListOrderByTimeAsc', fields: { acceptUserId: OWNER.phone, sendUserId: STAFF.phone } },
+  ],
   ['reads another’s unread messages', { name: 'getUnReadMsgList', params: { acceptUserId: OWNER.phone } }],
   ['reads another’s unread notices', { name: 'getUnReadGroupMsgList', params: { groupId: CLUB, acceptUserId: OWNER.phone } }],
   ['lists another’s groups', { name: 'allUsergroups', fields: { userId: OWNER.phone } }],
