@@ -184,7 +184,7 @@ export class Db {
         stamp,
         shops: this.shops,
         users: this.users,
-        liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
+        liveCounts: (shopId) => this.promo.weekCounts(shopId),
         hasUpload: (path) => this.media.get(path) !== undefined,
       },
       seedMerchant(at),

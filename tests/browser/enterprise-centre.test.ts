@@ -47,7 +47,7 @@ describe('the enterprise centre', () => {
     await journey(j, async () => {
       const s = topScreen(j);
       await expect.poll(() => s.locator('[data-field="week_play_count"] .value').textContent()).toBe('37');
-      expect(await s.locator('[data-field="week_coupon_count"] .value').textContent()).toBe('17');
+      expect(await s.locator('[data-field="week_coupon_count"] .value').textContent()).toBe('4');
       await expect.poll(() => s.getByText('上海万创贸易有限公司').isVisible()).toBe(true);
       await expect.poll(() => s.locator('.goods').count()).toBeGreaterThan(0);
       expect(await s.getByRole('button', { name: '推广员团队' }).isVisible()).toBe(true);

@@ -133,8 +133,8 @@ export interface OneRmbBuy {
   activity_name: string;
   activity_desc: string;
   activity_pic: string;
-  /** Buyers who joined, and the drawn winners among them (user ids). */
-  entries: number[];
+  /** Buyers who joined (user ids, with when), and the drawn winners among them (user ids). */
+  entries: { user_id: number; at: number }[];
   winners: number[];
 }
 
@@ -706,20 +706,20 @@ export class PromoStore {
       start_time: this.deps.mall.dateText(c.start),
       end_time: this.deps.mall.dateText(c.end),
       state: team.group_state,
-      goodDetailListMaps: buy.entries.map(who),
+      goodDetailListMaps: buy.entries.map((e) => who(e.user_id)),
       winners: buy.winners.map(who),
     };
   }
 
   // ---------------------------------------------------------------- the week's figures of a merchant
 
-  /** Red packets handed out, one-yuan buys joined and coupon copies claimed in the last seven days. */
+  /** Red-packet shares taken, one-yuan buys joined and coupon copies claimed in the last seven days. */
   weekCounts(shopId: unknown): { week_bonus_count: number; week_shopping_count: number; week_coupon_count: number } {
     const since = this.deps.now() - 7 * DAY;
     const mine = (x: { entrepreneur_id: number }) => String(x.entrepreneur_id) === text(shopId);
     return {
       week_bonus_count: this.packets.filter(mine).reduce((n, p) => n + p.takers.filter((t) => t.at >= since).length, 0),
-      week_shopping_count: this.oneRmb.filter(mine).reduce((n, b) => n + b.entries.length, 0),
+      week_shopping_count: this.oneRmb.filter(mine).reduce((n, b) => n + b.entries.filter((e) => e.at >= since).length, 0),
       week_coupon_count: this.coupons.filter(mine).reduce((n, c) => n + c.copies.filter((d) => (d.claimed_at ?? 0) >= since).length, 0),
     };
   }
