@@ -1,5 +1,5 @@
 import { checkNewCard, newCardForm } from '../../../src/features/wallet/cards';
-import { parseAmount, yuan } from '../../../src/features/wallet/money';
+import { centsText, parseAmount } from '../../../src/utils/money';
 import { refused, type Refused } from '../../kit/outcome';
 
 /**
@@ -213,7 +213,7 @@ export class WalletStore {
       process_type,
       REMARK: remark,
       CREATE_TIME: this.deps.stamp(at),
-      MONEY: (process_type === 0 ? '+' : '-') + yuan(cents),
+      MONEY: (process_type === 0 ? '+' : '-') + centsText(cents),
       at,
     });
   }
@@ -254,7 +254,7 @@ export class WalletStore {
     if (kind === 'coupon') Object.assign(row, { couponDetailId: f.couponDetailId }, sale);
     this.orders.set(orderNo, row);
     this.deps.expect({ orderNo, userId, amount: cents / 100 });
-    return { order_no: orderNo, amount: yuan(cents) };
+    return { order_no: orderNo, amount: centsText(cents) };
   }
 
   order(orderNo: string): WalletOrderRow | undefined {
