@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { refused, type Refused } from '../../kit/outcome';
@@ -97,11 +97,21 @@ export class MediaStore {
   }
 
   /**
-   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
-   * name is kept, and only when it is a known picture or video type.
+   * A fresh path in the store's folder for an upload being received: the request writes it as the bytes arrive
+   * and removes it when the call ends, unless `put` has taken it in by then.
    */
-  async put(data: Buffer, filename: string): Promise<string | Refused> {
-    const size = data.length;
+  spoolPath(): string {
+    this.dir ??= freshFolder();
+    return join(this.dir, `receiving-${randomBytes(12).toString('hex')}`);
+  }
+
+  /**
+   * Keeps an uploaded file and returns its stored path: bytes in memory, or a file received into `spoolPath()`,
+   * which is moved into place. The name is random; only the extension of the sent file name is kept, and only
+   * when it is a known picture or video type.
+   */
+  async put(data: Buffer | { file: string; size: number }, filename: string): Promise<string | Refused> {
+    const size = Buffer.isBuffer(data) ? data.length : data.size;
     if (size > this.quotaBytes) return refused(UPLOAD_TOO_LARGE, 413);
     if (!this.makeRoom(size)) return refused(UPLOAD_SPACE_FULL, 507);
     const ext = extname(filename).toLowerCase();
@@ -113,7 +123,8 @@ export class MediaStore {
     // Counted before the write, so that uploads arriving together cannot overrun the quota between them.
     this.bytes += size;
     try {
-      await writeFile(file, data);
+      if (Buffer.isBuffer(data)) await writeFile(file, data);
+      else await rename(data.file, file);
     } catch (e) {
       this.bytes -= size;
       throw e;
@@ -189,7 +200,7 @@ export interface UploadLimits {
   files: number;
   /** Bytes a client address may send within the window. */
   bytes: number;
-  /** Uploads of one address read at the same time: each holds its body in memory while it is read. */
+  /** Uploads of one address received at the same time: each holds a connection and a file being written. */
   concurrent: number;
 }
 
