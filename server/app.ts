@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
 import { catalogue, type EndpointDef, type EndpointName } from '../src/api/catalogue';
 import { BASE_A_PREFIX } from '../src/app/settings';
@@ -12,7 +13,7 @@ import { TOKEN_SWEEP_MS } from './kit/auth';
 import { communityFail, apiFail } from './kit/replies';
 import { isRefused } from './kit/outcome';
 import type { SignInLimits } from './domains/account/sign-in-limits';
-import { UploadAllowance, type UploadLimits } from './domains/core/media';
+import { UPLOAD_TOO_OFTEN, UploadAllowance, type UploadLimits } from './domains/core/media';
 import { BodyRefused, parsedBody, receiveMultipart, registerBodies, removeFiles, withQuery, type ReceivedMultipart } from './bodies';
 import {
   asReply,
@@ -32,6 +33,7 @@ import {
   type EndpointMatch,
 } from './dispatch';
 import { appFallback, registerFiles, sendText } from './files';
+import { clockStore } from './rates';
 import { ReplyNow, type EndpointReply, type EndpointRequest, type Handlers } from './types';
 
 /**
@@ -103,12 +105,24 @@ function sendReply(reply: FastifyReply, r: EndpointReply) {
   return reply.send(r.body === undefined ? '' : JSON.stringify(r.body));
 }
 
+/** How long the rest of a refused body is read and dropped before its connection is closed. */
+const LINGER_MS = 2000;
+
 /**
- * A body refused while it still arrives: the connection is closed once the answer is out, so the rest of the
- * body is never read.
+ * A body refused while it still arrives. What still comes is read and dropped for a moment, so that the answer
+ * reaches a client that is still sending (closing a connection on unread bytes resets it, and the reset can lose
+ * the answer: hence no "Connection: close", which closes at once); a body still coming after that is cut off
+ * with its connection.
  */
 function refuseBody(reply: FastifyReply, status: number, body: unknown) {
-  reply.header('connection', 'close');
+  const raw = reply.request.raw;
+  if (!raw.complete) {
+    raw.resume();
+    const cut = setTimeout(() => raw.socket?.destroy(), LINGER_MS);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+    raw.socket?.once('close', () => clearTimeout(cut));
+  }
   return sendReply(reply, json(status, body));
 }
 
@@ -170,9 +184,23 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     routerOptions: { maxParamLength: 8192 },
     forceCloseConnections: true,
     return503OnClosing: false,
+    // A path that cannot be decoded: the same envelopes as any other refused request.
+    frameworkErrors: (error, request, reply) => {
+      if (isApiPath(request.url.split('?')[0]!)) return sendReply(reply, json(400, BAD_REQUEST));
+      return sendText(reply, 400, 'Bad request');
+    },
   });
   registerBodies(app);
   registerFiles(app, { distDir, mediaDir, db });
+  app.register(rateLimit, { global: false, store: clockStore(db.now) });
+  /** How many uploads one client address starts in a window: one count for all the upload endpoints. */
+  let uploadRate: ReturnType<typeof app.createRateLimit> | undefined;
+  const uploadsStarted = (request: FastifyRequest) =>
+    (uploadRate ??= app.createRateLimit({
+      max: uploads.limits.files,
+      timeWindow: uploads.limits.windowMs,
+      keyGenerator: (req) => req.socket.remoteAddress ?? '',
+    }))(request);
 
   const calls = new WeakMap<FastifyRequest, Call>();
   const has = (n: EndpointName) => typeof handlers[n] === 'function';
@@ -189,10 +217,11 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     if (Number.isFinite(declared) && declared > limit) return refuseBody(reply, 413, TOO_LARGE);
     const call: Call = { match, limit, bytes: 0 };
     if (match.def.upload) {
+      const tooOften = (text: string) => refuseBody(reply, 429, match.def.base === 'A' ? apiFail(text, '9429') : communityFail(429, text));
+      const rate = await uploadsStarted(request);
+      if (!rate.isAllowed && rate.isExceeded) return tooOften(UPLOAD_TOO_OFTEN);
       const admitted = uploads.admit(request.socket.remoteAddress ?? '', Number.isFinite(declared) ? declared : limit);
-      if (isRefused(admitted)) {
-        return refuseBody(reply, 429, match.def.base === 'A' ? apiFail(admitted.refused, '9429') : communityFail(429, admitted.refused));
-      }
+      if (isRefused(admitted)) return tooOften(admitted.refused);
       // The answer's end, or the client going away, settles the upload.
       reply.raw.once('close', () => admitted.done(call.bytes));
     }

@@ -196,7 +196,7 @@ export function storedPathsUnder(roots: unknown[], texts: Iterable<string> = [])
 export interface UploadLimits {
   /** The window the counts below are kept over. */
   windowMs: number;
-  /** Uploads a client address may start within the window. */
+  /** Uploads a client address may start within the window (counted by the server's rate limiter). */
   files: number;
   /** Bytes a client address may send within the window. */
   bytes: number;
@@ -208,7 +208,6 @@ export const UPLOAD_LIMITS: UploadLimits = { windowMs: 60_000, files: 30, bytes:
 
 interface ClientUse {
   since: number;
-  files: number;
   bytes: number;
   open: number;
 }
@@ -231,19 +230,17 @@ export class UploadAllowance {
 
   /**
    * Lets an upload of `declared` bytes (the body limit when the client declares none) start, or refuses it. The
-   * bytes are counted at once, and set right when the upload is done.
+   * bytes are counted at once, and set right when the upload is done. How many uploads an address starts in the
+   * window is counted by the server's rate limiter, over `limits.files`.
    */
   admit(address: string, declared: number): UploadPass | Refused {
     const t = this.now();
     this.forgetIdle(t);
     let use = this.clients.get(address);
-    if (!use) this.clients.set(address, (use = { since: t, files: 0, bytes: 0, open: 0 }));
-    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, files: 0, bytes: 0 });
-    if (use.open >= this.limits.concurrent || use.files >= this.limits.files || use.bytes + declared > this.limits.bytes) {
-      return refused(UPLOAD_TOO_OFTEN, 429);
-    }
+    if (!use) this.clients.set(address, (use = { since: t, bytes: 0, open: 0 }));
+    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, bytes: 0 });
+    if (use.open >= this.limits.concurrent || use.bytes + declared > this.limits.bytes) return refused(UPLOAD_TOO_OFTEN, 429);
     const counted = use;
-    counted.files += 1;
     counted.bytes += declared;
     counted.open += 1;
     let settled = false;

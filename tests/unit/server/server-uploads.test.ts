@@ -42,7 +42,9 @@ function openUpload(s: RunningServer, path: string, filename: string) {
     method: 'POST',
     headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'transfer-encoding': 'chunked' },
   });
+  let closed = false;
   req.on('error', () => undefined);
+  req.on('close', () => (closed = true));
   const response = new Promise<{ status: number; body: string; res: IncomingMessage }>((resolve) => {
     req.on('response', (res) => {
       let body = '';
@@ -64,7 +66,7 @@ function openUpload(s: RunningServer, path: string, filename: string) {
       }
     }
   }
-  return { req, response, send, sent: () => sent, answered: () => answered };
+  return { req, response, send, sent: () => sent, closed: () => closed };
 }
 
 const files = (dir: string) => readdirSync(dir);
@@ -88,20 +90,25 @@ describe('uploads stream to disk', () => {
     await s.close();
   });
 
-  it('refuses a picture past its cap before the whole body arrives, closes the connection and keeps no file', async () => {
-    const { s, uploadDir } = await serverWithDir();
-    const up = openUpload(s, UPLOAD_IMG, 'p.png');
-    // The body would be 60 MB; the server must answer long before.
-    await up.send(60 * MB);
-    const r = await up.response;
-    expect([r.status, JSON.parse(r.body)]).toEqual([413, { error: '9413', information: '上传内容过大' }]);
-    expect(r.res.headers.connection).toBe('close');
-    // What the client got off its hands: the cap, and what the sockets' buffers took before the answer.
-    expect(up.sent()).toBeGreaterThan(PICTURE_LIMIT);
-    expect(up.sent()).toBeLessThan(40 * MB);
-    await until(() => files(uploadDir).length === 0, 'the partial file to go');
-    await s.close();
-  });
+  it(
+    'refuses a picture past its cap before the whole body arrives, closes the connection and keeps no file',
+    { timeout: 15_000 },
+    async () => {
+      const { s, uploadDir } = await serverWithDir();
+      const up = openUpload(s, UPLOAD_IMG, 'p.png');
+      // The body would be 60 MB; the server must answer long before.
+      await up.send(60 * MB);
+      const r = await up.response;
+      expect([r.status, JSON.parse(r.body)]).toEqual([413, { error: '9413', information: '上传内容过大' }]);
+      // What the client got off its hands: the cap, and what the sockets' buffers took before the answer.
+      expect(up.sent()).toBeGreaterThan(PICTURE_LIMIT);
+      expect(up.sent()).toBeLessThan(40 * MB);
+      // The rest of the body is not waited for: the server closes the connection.
+      await until(() => up.closed(), 'the connection to close', 5000);
+      await until(() => files(uploadDir).length === 0, 'the partial file to go');
+      await s.close();
+    },
+  );
 
   it('removes the partial file of a client that goes away half-way, and frees its upload', async () => {
     // One upload at a time per client: a pass left open would refuse the next.
