@@ -218,12 +218,13 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     const call: Call = { match, limit, bytes: 0 };
     if (match.def.upload) {
       const tooOften = (text: string) => refuseBody(reply, 429, match.def.base === 'A' ? apiFail(text, '9429') : communityFail(429, text));
-      const rate = await uploadsStarted(request);
-      if (!rate.isAllowed && rate.isExceeded) return tooOften(UPLOAD_TOO_OFTEN);
       const admitted = uploads.admit(request.socket.remoteAddress ?? '', Number.isFinite(declared) ? declared : limit);
       if (isRefused(admitted)) return tooOften(admitted.refused);
       // The answer's end, or the client going away, settles the upload.
       reply.raw.once('close', () => admitted.done(call.bytes));
+      // Counted once admitted, as an upload refused for its bytes or for those still running starts nothing.
+      const rate = await uploadsStarted(request);
+      if (!rate.isAllowed && rate.isExceeded) return tooOften(UPLOAD_TOO_OFTEN);
     }
     calls.set(request, call);
   }

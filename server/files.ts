@@ -109,18 +109,19 @@ export function registerFiles(app: FastifyInstance, roots: FileRoots): void {
   });
 
   // The framework adds Vary to every file it could have sent compressed; a file without twins does not vary.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const label = labels.get(request);
     if (label) {
       reply.header('content-type', label.type);
       if (!label.varies) reply.removeHeader('vary');
     }
-    return payload;
+    done(null, payload);
   });
 
   // A range asks for bytes of the file itself, so a ranged request gets the plain file.
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+    done();
   });
 
   app.route({
