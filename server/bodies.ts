@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BAD_REQUEST, BODY_LIMIT, MAX_FIELDS, TOO_LARGE, TOO_MANY_FIELDS } from './dispatch';
+import { jsonTooDeep } from './kit/json-depth';
 import type { UploadedFile } from './types';
 
 /**
@@ -91,6 +92,7 @@ export function registerBodies(app: FastifyInstance): void {
   const json = (req: FastifyRequest, text: string, done: (e: Error | null, body?: ReadBody) => void) => {
     // An empty JSON body is an empty object, as clients that post nothing with a JSON type expect.
     if (!text.trim()) return done(null, readJson({}));
+    if (jsonTooDeep(text)) return done(malformed());
     parseJson(req, text, (e, value) => {
       if (e) return done(malformed());
       try {

@@ -36,6 +36,12 @@ export function sendText(reply: FastifyReply, status: number, text: string, head
     .send(text);
 }
 
+/**
+ * The app's page may be framed by no one (a page that frames it could lay its own controls over the pay pad). The
+ * rest of the policy is in the page's meta tag; a meta tag cannot carry this part.
+ */
+export const APP_PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 const NO_CACHE = 'no-cache';
 /** Vite names built assets by content hash, so they never change under their name. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -100,6 +106,7 @@ export function registerFiles(app: FastifyInstance, roots: FileRoots): void {
         labels.set(request, { type: contentTypeOf(logical), varies });
         if (varies) reply.header('vary', 'Accept-Encoding');
         reply.header('cache-control', logical.startsWith(assetsDir) && HASHED.test(logical) ? IMMUTABLE : NO_CACHE);
+        if (logical.endsWith('.html')) reply.headers(APP_PAGE_HEADERS);
       } else {
         labels.set(request, { type: contentTypeOf(logical), varies: false });
         reply.header('cache-control', MEDIA_CACHE);
