@@ -107,6 +107,16 @@ describe('red packets are paid from the merchant balance', () => {
     expect(fen(info.datas.cmoney)).toBe(before + seededLeft + left);
     expect(records(h, DEMO.shop.id, 0).filter((r) => r.REMARK === '红包退回')).toHaveLength(2);
     expect(await grab(h, DEMO.vip.phone, made.datas.id)).toMatchObject({ error: '0006', information: '红包已过期' });
+    // The activity screen no longer lists it; the merchant still does.
+    const ids = (r: { datas: { id: number }[] }) => r.datas.map((p) => p.id);
+    expect(ids(await h.call('getStoreBonusList', { currentPage: '1', showCount: '10' }))).not.toContain(made.datas.id);
+    const own = await h.call('getStoreBonusList', {
+      ...h.session(DEMO.shop.phone),
+      entrepreneur_id: String(DEMO.shop.shopId),
+      currentPage: '1',
+      showCount: '10',
+    });
+    expect(ids(own as { datas: { id: number }[] })).toContain(made.datas.id);
     // The packet that opened a day later ends a day later; nothing is returned twice.
     h.advance(3 * DAY);
     await h.call('getUserInfo', h.session(DEMO.shop.phone));
