@@ -237,7 +237,7 @@ describe('group coupons are checked as money', () => {
 });
 
 describe('the ledger adds up', () => {
-  it('over the seed: every packet holds its total less the shares taken, paid from its owner balance', () => {
+  it('over the seed: every packet holds its total less the shares taken, paid from its owner balance; frozen money is held by withdrawals', () => {
     const h = handlerHarness();
     const packets = h.db.promo.packetList({});
     let held = 0;
@@ -251,6 +251,9 @@ describe('the ledger adds up', () => {
       held += left;
     }
     expect(h.db.promo.heldFen()).toBe(held);
+    // Frozen money is what withdrawals under review hold.
+    for (const u of h.db.users.all())
+      expect(fen(u.frozen_money), `user ${u.cid}`).toBe(h.db.wallet.withdrawalsOf(String(u.cid), '1').reduce((n, w) => n + w.cents, 0));
     // The demo merchant's seeded balance still covers a packet of its own.
     expect(balance(h, DEMO.shop.id)).toBeGreaterThanOrEqual(1000_00);
   });
