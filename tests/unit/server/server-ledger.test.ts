@@ -4,7 +4,7 @@ import { SEED_ORDERS } from '../../../server/domains/order/seed';
 import { PROMO_IDS } from '../../../server/domains/promo/seed';
 import { PACKET_OPEN_DAYS } from '../../../server/domains/promo/store';
 import { DEMO } from '../../../server/seed';
-import { handlerHarness, type HandlerHarness } from '../support/server';
+import { handlerHarness, type Body, type HandlerHarness } from '../support/server';
 
 /** Money moves between balances and holds and never appears or vanishes: red packets, coupon sales, refunds. */
 
@@ -108,7 +108,7 @@ describe('red packets are paid from the merchant balance', () => {
     expect(records(h, DEMO.shop.id, 0).filter((r) => r.REMARK === '红包退回')).toHaveLength(2);
     expect(await grab(h, DEMO.vip.phone, made.datas.id)).toMatchObject({ error: '0006', information: '红包已过期' });
     // The activity screen no longer lists it; the merchant still does.
-    const ids = (r: { datas: { id: number }[] }) => r.datas.map((p) => p.id);
+    const ids = (r: Body) => (r.datas as { id: number }[]).map((p) => p.id);
     expect(ids(await h.call('getStoreBonusList', { currentPage: '1', showCount: '10' }))).not.toContain(made.datas.id);
     const own = await h.call('getStoreBonusList', {
       ...h.session(DEMO.shop.phone),
@@ -116,7 +116,7 @@ describe('red packets are paid from the merchant balance', () => {
       currentPage: '1',
       showCount: '10',
     });
-    expect(ids(own as { datas: { id: number }[] })).toContain(made.datas.id);
+    expect(ids(own)).toContain(made.datas.id);
     // The packet that opened a day later ends a day later; nothing is returned twice.
     h.advance(3 * DAY);
     await h.call('getUserInfo', h.session(DEMO.shop.phone));
