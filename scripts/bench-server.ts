@@ -22,7 +22,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
 const A = '/corlan_app_manage_war';
 /** The whole run ends by then, whatever happens. */
-const DEADLINE_MS = 180_000;
+const DEADLINE_MS = 120_000;
 
 const CHEAP_CALLS = 5000;
 const CHEAP_CONCURRENCY = 50;

@@ -182,6 +182,8 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     bodyLimit: BODY_LIMIT,
     // Path values (a group's name, a search text) may be long; the catalogue decides what fits, not the router.
     routerOptions: { maxParamLength: 8192 },
+    // Node's own bound on how long one request may take to arrive, which the framework would otherwise lift.
+    requestTimeout: 300_000,
     forceCloseConnections: true,
     return503OnClosing: false,
     // A path that cannot be decoded: the same envelopes as any other refused request.
