@@ -3,7 +3,7 @@ import { MESSAGE_TAB } from '../../app/routes';
 import { BUSY_TEXT } from '../../api/request';
 import type { GroupRecord } from '../../api/types';
 import { leaveOrDisband, roleOf, sameVal } from '../../features/chat/groups';
-import { q, withQuery } from '../../features/chat/links';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface ManagementData {
   groupId: string;
@@ -27,7 +27,11 @@ export default class Management extends AppScreen<ManagementData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId'), authorityid: q(query, 'authorityid'), userId: q(query, 'userId') });
+    this.setData({
+      groupId: queryText(query, 'groupId'),
+      authorityid: queryText(query, 'authorityid'),
+      userId: queryText(query, 'userId'),
+    });
   }
 
   onShow(): void {

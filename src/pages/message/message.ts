@@ -1,8 +1,9 @@
+import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE } from '../../app/routes';
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk, isOk } from '../../api/envelopes';
 import type { GroupRecord, ShopRecord } from '../../api/types';
 import { EXIT_TOAST_MS, isDisbanded, leaveOrDisband, roleOf, splitOwnFirst } from '../../features/chat/groups';
-import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE, withQuery } from '../../features/chat/links';
+import { withQuery } from '../../core/route-types';
 
 interface MessageData {
   msg_content: string;

@@ -1,6 +1,6 @@
+import { USER_TAB } from '../../app/routes';
 import { isOk } from '../../api/envelopes';
 import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
-import { USER_TAB } from '../../features/account/login-state';
 import { exclusive } from '../../kit/busy';
 
 interface FindPayPasswordData {
