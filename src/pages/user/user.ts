@@ -73,14 +73,14 @@ export default class User extends AppScreen<UserData> {
       () => undefined,
     );
     this.nav.setTabBarStyle({ backgroundColor: '#FFF' });
-    void this.ask(this.api.getOrderCount(), { refusal: 'silent' }).then((body) => {
-      if (!body) return;
+    // A refusal, like a reply without counts, hides the badges and shows no coupons.
+    const showCounts = (body: unknown) => {
       const counts = datasOf<OrderBadgeCounts>(body);
       this.setData({ orderStatus: counts && typeof counts === 'object' ? { ...counts } : {} });
-    });
-    void this.ask(this.api.getCouponCountByType(), { refusal: 'silent' }).then((body) => {
-      if (body) this.setData({ couponCount: datasOf(body) ?? 0 });
-    });
+    };
+    void this.ask(this.api.getOrderCount(), { refusal: showCounts }).then((body) => body && showCounts(body));
+    const showCoupons = (body: unknown) => this.setData({ couponCount: datasOf(body) ?? 0 });
+    void this.ask(this.api.getCouponCountByType(), { refusal: showCoupons }).then((body) => body && showCoupons(body));
     void this.ask(this.api.getConfig('is_show_corlan_logo'), { refusal: 'silent' }).then((body) => {
       const rows = rowsOf<{ fieldvalue?: unknown }>(body);
       if (rows && rows.length) this.setData({ showLogo: rows[0].fieldvalue });
