@@ -73,6 +73,9 @@ export interface CouponSeed {
   transfers: TransferRow[];
 }
 
+/** The holder of a copy whose account was cancelled: no number matches it. */
+export const CANCELLED_HOLDER = '#cancelled';
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
 const view = (c: GroupCouponRow) => {
@@ -313,21 +316,40 @@ export class GroupCouponStore {
     };
   }
 
+  /**
+   * A cancelled account's copies: its open offers are withdrawn, and what it held stays spent under a holder no
+   * number matches, so the number registered again starts without them.
+   */
+  forget(mobile: string): void {
+    const who = text(mobile);
+    if (!who) return;
+    for (const t of this.transfers) if (t.state === 'open' && t.seller_mobile === who) t.state = 'withdrawn';
+    for (const c of this.coupons)
+      for (const d of c.coupon_detail) {
+        if (text(d.user_id) !== who) continue;
+        d.user_id = CANCELLED_HOLDER;
+        d.transfer_id = undefined;
+      }
+  }
+
   // ---- what the order domain calls for an orderType-80 wallet order ----
 
   /** The price of buying the copy, in cents, from its open offer; refused when it is not for sale to this buyer. */
-  priceTransfer(copyId: unknown, buyerId: unknown): Refusal | { cents: number; transferId: number } {
+  priceTransfer(copyId: unknown, buyerId: unknown): Refusal | { cents: number; transferId: number; sellerId: string } {
     const t = this.openTransferOf(copyId);
     const p = priceOfPurchase(t, text(buyerId));
     if (!p.ok) return refuse(p.message, '0006');
-    return { cents: p.cents, transferId: (t as TransferRow).id };
+    return { cents: p.cents, transferId: (t as TransferRow).id, sellerId: text((t as TransferRow).transfer_out_people) };
   }
 
-  /** Hands the paid copy to its buyer; true only the first time, false when it was no longer for sale. */
-  transferPaid(copyId: unknown, buyer: { id: unknown; mobile: unknown }): boolean {
+  /**
+   * Hands the paid copy to its buyer; true only the first time, false when it was no longer for sale. With
+   * `transferId`, only on that offer: an order priced on an offer that sold meanwhile buys no later offer.
+   */
+  transferPaid(copyId: unknown, buyer: { id: unknown; mobile: unknown }, transferId?: number): boolean {
     const found = this.copy(copyId);
     const t = this.openTransferOf(copyId);
-    if (!found || !t || !text(buyer.mobile)) return false;
+    if (!found || !t || !text(buyer.mobile) || (transferId !== undefined && t.id !== transferId)) return false;
     return handOver(t, found.copy, text(buyer.id), text(buyer.mobile));
   }
 }

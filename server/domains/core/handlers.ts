@@ -4,16 +4,24 @@ import { str } from '../../kit/fields';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail } from '../../kit/replies';
 import { isRefused } from '../../kit/outcome';
-import { reply, type EndpointReply, type EndpointRequest, type Handlers } from '../../types';
+import { reply, type EndpointReply, type EndpointRequest, type Handlers, type UploadedFile } from '../../types';
+import { pictureExtension } from './media';
 import { publicUser } from './store';
 
 /** The calls of start-up and the state store, and the four uploads into the media store. */
 
 function uploadedFile(req: EndpointRequest) {
-  return req.files.file && req.files.file.data.length > 0 ? req.files.file : undefined;
+  return req.files.file && req.files.file.size > 0 ? req.files.file : undefined;
 }
 
 const NO_FILE = '没有收到上传的文件';
+const NOT_A_PICTURE = '请上传图片文件';
+
+/** The upload as a picture stored under the extension of what it really is; undefined when it is no picture. */
+function asPicture(f: UploadedFile): UploadedFile | undefined {
+  const ext = pictureExtension(f.head);
+  return ext ? { ...f, filename: 'picture' + ext } : undefined;
+}
 /** The containers a publisher's video may come in. */
 const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
 
@@ -21,9 +29,9 @@ const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
 async function store(
   req: EndpointRequest,
   db: Db,
-  file: { data: Buffer; filename: string },
+  file: UploadedFile,
 ): Promise<{ path: string; failed?: undefined } | { path?: undefined; failed: EndpointReply }> {
-  const r = await db.media.put(file.data, file.filename);
+  const r = await db.media.put(file, file.filename);
   if (!isRefused(r)) return { path: r };
   const status = Number(r.code);
   const body =
@@ -34,6 +42,7 @@ async function store(
 export const handlers: Handlers<Db> = {
   getUserInfo(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     return apiOk({ datas: { ...publicUser(user), token: req.fields.token } });
   },
 
@@ -64,7 +73,9 @@ export const handlers: Handlers<Db> = {
   async uploadImg(req, db) {
     const f = uploadedFile(req);
     if (!f) return apiFail(NO_FILE, '9400');
-    const s = await store(req, db, f);
+    const picture = asPicture(f);
+    if (!picture) return apiFail(NOT_A_PICTURE, '9415');
+    const s = await store(req, db, picture);
     return s.failed ?? apiOk({ datas: [s.path] });
   },
 
@@ -88,7 +99,9 @@ export const handlers: Handlers<Db> = {
   async adduploadFace(req, db) {
     const f = uploadedFile(req);
     if (!f) return communityFail(400, NO_FILE);
-    const s = await store(req, db, f);
+    const picture = asPicture(f);
+    if (!picture) return communityFail(415, NOT_A_PICTURE);
+    const s = await store(req, db, picture);
     if (s.failed) return s.failed;
     // model "g" with a group id is that group's new picture; the upload names no caller, as the role calls do not
     if (str(req, 'model') === 'g' && str(req, 'param')) db.groups.setIcon(str(req, 'param'), s.path);

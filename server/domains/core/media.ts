@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { refused, type Refused } from '../../kit/outcome';
@@ -25,6 +25,29 @@ export const MEDIA_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.m4v': 'video/mp4',
 };
+
+/** The picture types an upload may be, told by their first bytes, with the extension each is stored under. */
+const PICTURE_SIGNATURES: Array<{ ext: string; at: number; bytes: number[] }> = [
+  { ext: '.png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { ext: '.jpg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { ext: '.gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { ext: '.webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { ext: '.bmp', at: 0, bytes: [0x42, 0x4d] },
+];
+
+/**
+ * The extension of the picture type the bytes are, or null when they are none: judged by content, never by the
+ * name or type the client sent, so a page or a script named "a.png" is not kept as a picture.
+ */
+export function pictureExtension(data: Buffer): string | null {
+  const riff = data.subarray(0, 4).toString('latin1') === 'RIFF';
+  for (const sig of PICTURE_SIGNATURES) {
+    if (sig.ext === '.webp' && !riff) continue;
+    if (data.length < sig.at + sig.bytes.length) continue;
+    if (sig.bytes.every((b, i) => data[sig.at + i] === b)) return sig.ext;
+  }
+  return null;
+}
 
 export const MEDIA_QUOTA_BYTES = 1024 * 1024 * 1024;
 
@@ -97,11 +120,21 @@ export class MediaStore {
   }
 
   /**
-   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
-   * name is kept, and only when it is a known picture or video type.
+   * A fresh path in the store's folder for an upload being received: the request writes it as the bytes arrive
+   * and removes it when the call ends, unless `put` has taken it in by then.
    */
-  async put(data: Buffer, filename: string): Promise<string | Refused> {
-    const size = data.length;
+  spoolPath(): string {
+    this.dir ??= freshFolder();
+    return join(this.dir, `receiving-${randomBytes(12).toString('hex')}`);
+  }
+
+  /**
+   * Keeps an uploaded file and returns its stored path: bytes in memory, or a file received into `spoolPath()`,
+   * which is moved into place. The name is random; only the extension of the sent file name is kept, and only
+   * when it is a known picture or video type.
+   */
+  async put(data: Buffer | { file: string; size: number }, filename: string): Promise<string | Refused> {
+    const size = Buffer.isBuffer(data) ? data.length : data.size;
     if (size > this.quotaBytes) return refused(UPLOAD_TOO_LARGE, 413);
     if (!this.makeRoom(size)) return refused(UPLOAD_SPACE_FULL, 507);
     const ext = extname(filename).toLowerCase();
@@ -113,7 +146,8 @@ export class MediaStore {
     // Counted before the write, so that uploads arriving together cannot overrun the quota between them.
     this.bytes += size;
     try {
-      await writeFile(file, data);
+      if (Buffer.isBuffer(data)) await writeFile(file, data);
+      else await rename(data.file, file);
     } catch (e) {
       this.bytes -= size;
       throw e;
@@ -185,11 +219,11 @@ export function storedPathsUnder(roots: unknown[], texts: Iterable<string> = [])
 export interface UploadLimits {
   /** The window the counts below are kept over. */
   windowMs: number;
-  /** Uploads a client address may start within the window. */
+  /** Uploads a client address may start within the window (counted by the server's rate limiter). */
   files: number;
   /** Bytes a client address may send within the window. */
   bytes: number;
-  /** Uploads of one address read at the same time: each holds its body in memory while it is read. */
+  /** Uploads of one address received at the same time: each holds a connection and a file being written. */
   concurrent: number;
 }
 
@@ -197,7 +231,6 @@ export const UPLOAD_LIMITS: UploadLimits = { windowMs: 60_000, files: 30, bytes:
 
 interface ClientUse {
   since: number;
-  files: number;
   bytes: number;
   open: number;
 }
@@ -220,19 +253,17 @@ export class UploadAllowance {
 
   /**
    * Lets an upload of `declared` bytes (the body limit when the client declares none) start, or refuses it. The
-   * bytes are counted at once, and set right when the upload is done.
+   * bytes are counted at once, and set right when the upload is done. How many uploads an address starts in the
+   * window is counted by the server's rate limiter, over `limits.files`.
    */
   admit(address: string, declared: number): UploadPass | Refused {
     const t = this.now();
     this.forgetIdle(t);
     let use = this.clients.get(address);
-    if (!use) this.clients.set(address, (use = { since: t, files: 0, bytes: 0, open: 0 }));
-    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, files: 0, bytes: 0 });
-    if (use.open >= this.limits.concurrent || use.files >= this.limits.files || use.bytes + declared > this.limits.bytes) {
-      return refused(UPLOAD_TOO_OFTEN, 429);
-    }
+    if (!use) this.clients.set(address, (use = { since: t, bytes: 0, open: 0 }));
+    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, bytes: 0 });
+    if (use.open >= this.limits.concurrent || use.bytes + declared > this.limits.bytes) return refused(UPLOAD_TOO_OFTEN, 429);
     const counted = use;
-    counted.files += 1;
     counted.bytes += declared;
     counted.open += 1;
     let settled = false;

@@ -7,8 +7,8 @@ import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
-import { dayStart, fenToYuan } from './rules';
-import type { ListFilter, MerchantCoupon, CouponCopy, Person } from './store';
+import { couponMoney, fenToYuan, wholeNumber } from './rules';
+import { heldCopyOf, type ListFilter } from './store';
 
 /**
  * The merchants' promotion calls: coupons and their claims, red packets and their grabs, adverts, one-yuan buys,
@@ -55,29 +55,6 @@ function ownShop(req: EndpointRequest, db: Db) {
   return { user, shop: db.promo.shopOf(user.cid, str(req, 'entrepreneur_id')) };
 }
 
-/** A claimed copy becomes one of the coupons the user holds in the wallet and may use in an order of that shop. */
-function holdClaimedCopy(db: Db, user: Person, coupon: MerchantCoupon, copy: CouponCopy): void {
-  const start = dayStart(coupon.start_time) ?? db.now();
-  const end = (dayStart(coupon.end_time) ?? start) + 86_400_000;
-  db.coupons.hold({
-    coupon_detail_id: copy.coupon_detail_id,
-    user_id: user.cid,
-    coupon_status: 0,
-    start,
-    end,
-    coupon: {
-      coupon_id: coupon.coupon_id,
-      coupon_name: coupon.coupon_name,
-      coupon_type: coupon.coupon_type,
-      coupon_amout: coupon.coupon_amout,
-      use_limit1: coupon.use_limit1,
-      covers: coupon.covers,
-      description: coupon.description,
-      entrepreneur_id: coupon.entrepreneur_id,
-    },
-  });
-}
-
 export const handlers: Handlers<Db> = {
   // ---- coupons
 
@@ -99,12 +76,14 @@ export const handlers: Handlers<Db> = {
         return codeFail(403, '只有群主可以发布群优惠券');
       const checked = db.promo.shopOf(user.cid);
       const form = { ...req.fields };
-      const count = Number(str(req, 'coupon_count'));
-      const amount = Number(str(req, 'coupon_amout'));
-      const minimum = Number(str(req, 'use_limit1'));
-      if (!Number.isInteger(count) || count < 1 || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
-      if (!(amount > 0) || !(minimum >= 0) || !str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers'))
-        return codeFail(400, '请完整填写优惠券信息');
+      const count = wholeNumber(str(req, 'coupon_count'));
+      // Checked as money exactly as a merchant's coupon is: the wallet and the stream show it as yuan.
+      const money = couponMoney(str(req, 'coupon_amout'), str(req, 'use_limit1'));
+      if (typeof money === 'string') return codeFail(400, money);
+      if (!count || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
+      if (!str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers')) return codeFail(400, '请完整填写优惠券信息');
+      const amount = fenToYuan(money.amount);
+      const minimum = fenToYuan(money.minimum);
       const c = db.groupCoupons.issue({
         coupon_name: str(req, 'coupon_name'),
         coupon_type: '1',
@@ -145,7 +124,7 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const r = db.promo.claimCoupon(user, str(req, 'coupon_code'));
     if (isRefused(r)) return fail(r);
-    holdClaimedCopy(db, user, r.coupon, r.copy);
+    db.coupons.hold(heldCopyOf(r.coupon, r.copy, user.cid, db.now()));
     return apiOk({ datas: { coupon_detail_id: r.copy.coupon_detail_id } }, '兑换成功');
   },
 

@@ -5,7 +5,9 @@ import { isRefused, type Refused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk } from '../../kit/replies';
 import type { Handlers } from '../../types';
-import { yuan } from '../../../src/features/wallet/money';
+import { shownTextProblem } from '../../kit/text';
+import { forgetCommunityMember } from '../community/cancellation';
+import { centsText } from '../../../src/utils/money';
 import { WITHDRAW_STATE_TEXT } from './store';
 
 /** The wallet and the user centre: wallet orders, records, cards, withdrawals, profile, VIP, feedback, help, messages. */
@@ -48,6 +50,7 @@ export const handlers: Handlers<Db> = {
 
   cashRecordList(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const rows = db.wallet.cashRecords(uid(user), str(req, 'process_type') === '1' ? 1 : 0);
     return apiOk(
       paginate(
@@ -91,6 +94,7 @@ export const handlers: Handlers<Db> = {
 
   async putForward(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const r = await db.wallet.withdraw(uid(user), { bankcardId: str(req, 'bankcard_id'), money: raw(req, 'money'), pwd: raw(req, 'pwd') });
     return isRefused(r) ? refusal(r) : apiOk({}, '提现申请已提交');
   },
@@ -100,7 +104,7 @@ export const handlers: Handlers<Db> = {
     const rows = db.wallet.withdrawalsOf(uid(user), str(req, 'status')).map((w) => ({
       STATUSSTR: WITHDRAW_STATE_TEXT[w.state],
       CREATE_TIME: db.wallet.stampOf(w.at),
-      MONEY: yuan(w.cents),
+      MONEY: centsText(w.cents),
     }));
     return apiOk(paginate(rows, req));
   },
@@ -113,7 +117,12 @@ export const handlers: Handlers<Db> = {
     const value = str(req, 'value');
     if (field === 'cavatar') {
       if (!value || !db.media.get(value)) return apiFail('头像不存在，请重新上传');
-    } else if ([...value].length > MAX_PROFILE_TEXT) return apiFail(`最多${MAX_PROFILE_TEXT}个字`);
+    } else {
+      if ([...value].length > MAX_PROFILE_TEXT) return apiFail(`最多${MAX_PROFILE_TEXT}个字`);
+      // others see both on the profile and in the groups
+      const bad = shownTextProblem(value, field === 'cnick' ? '昵称' : '职位');
+      if (bad) return apiFail(bad);
+    }
     user[field] = value;
     return apiOk({}, '修改成功');
   },
@@ -122,6 +131,7 @@ export const handlers: Handlers<Db> = {
   delAccount(req, db) {
     const user = requireUser(db, req);
     db.tokens.revokeUser(user.cid);
+    forgetCommunityMember(db, user.cmob);
     db.users.remove(user.cid);
     return apiOk({}, '注销成功');
   },

@@ -29,7 +29,7 @@ export default class Messages extends AppScreen<MessageData> {
     rows: rowsOf,
   });
 
-  private goodsSeq = 0;
+  private goodsLoading = false;
 
   onLoad(): void {
     void this.list.reload();
@@ -40,30 +40,23 @@ export default class Messages extends AppScreen<MessageData> {
     if (this.data.page === 1) void this.loadGoods();
   }
 
+  /** A bottom while a page of goods is on the way asks no further page, so no page is skipped or dropped. */
   onReachBottom(): void {
+    void this.list.more();
+    if (this.goodsLoading) return;
     this.setData({ page: this.data.page + 1 });
     void this.loadGoods();
-    void this.list.more();
   }
 
   private async loadGoods(): Promise<void> {
     const page = this.data.page;
-    const seq = ++this.goodsSeq;
-    try {
-      const res = await this.api.getSearchGoods({
-        currentPage: page,
-        showCount: 20,
-        is_recommend: 1,
-        sortType: 6,
-        orderType: 1,
-        show_products: 1,
-      });
-      const rows = rowsOf<GoodsItem>(res.data);
-      if (seq !== this.goodsSeq || this.unloaded || !rows) return;
-      this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });
-    } catch {
-      // Told by the request layer.
-    }
+    this.goodsLoading = true;
+    const body = await this.ask(
+      this.api.getSearchGoods({ currentPage: page, showCount: 20, is_recommend: 1, sortType: 6, orderType: 1, show_products: 1 }),
+      { key: 'goods', refusal: 'silent', done: () => (this.goodsLoading = false) },
+    );
+    const rows = rowsOf<GoodsItem>(body);
+    if (rows) this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });
   }
 
   /** A tap on another kind: its page 1; the old rows stay until that reply replaces them. */

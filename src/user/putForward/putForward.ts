@@ -1,4 +1,4 @@
-import { isOk, same } from '../../api/envelopes';
+import { same } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import type { BankCard } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
@@ -6,7 +6,7 @@ import { FIND_PAY_PASSWORD_ROUTE } from '../../app/routes';
 import { KeyBoard, type KeyBoardCallbackEvent } from '../../components/key-board/key-board';
 import { loadCards } from '../../features/wallet/card-list';
 import { cardLabel, keptCardIndex } from '../../features/wallet/cards';
-import { centsOf, parseAmount, yuan } from '../../features/wallet/money';
+import { centsText, parseAmount, toCents } from '../../utils/money';
 import { exclusive } from '../../kit/busy';
 
 export interface LabelledCard extends BankCard {
@@ -48,14 +48,11 @@ export default class PutForward extends AppScreen<PutForwardData> {
   }
 
   private async refreshPassword(): Promise<void> {
-    try {
-      const res = await this.api.isSetPayPwd();
-      if (this.unloaded || !isOk(res.data)) return;
-      this.passwordKnown = true;
-      this.setData({ hasPassword: same(res.data.hasPayPwd, '1') });
-    } catch {
-      // Told by the request layer; "提现" asks again.
-    }
+    // After a failure "提现" asks again.
+    const body = await this.ask(this.api.isSetPayPwd(), { refusal: 'silent' });
+    if (!body) return;
+    this.passwordKnown = true;
+    this.setData({ hasPassword: same(body.hasPayPwd, '1') });
   }
 
   onUnload(): void {
@@ -65,7 +62,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
   private takeBalance(): void {
     if (this.unloaded) return;
     const cmoney = this.store.state.userInfo.cmoney;
-    const cents = centsOf(cmoney);
+    const cents = toCents(cmoney);
     if (cents === undefined) return;
     this.balanceCents = cents;
     this.setData({ balance: cmoney as number });
@@ -90,7 +87,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
 
   /** "全部提现". */
   all(): void {
-    this.setData({ money: yuan(this.balanceCents) });
+    this.setData({ money: centsText(this.balanceCents) });
   }
 
   open(url: '/user/bankCards/bankCards' | '/user/bringDetails/bringDetails'): void {
@@ -134,20 +131,11 @@ export default class PutForward extends AppScreen<PutForwardData> {
     const card = this.data.bankCards[this.data.bankIndex];
     const amount = parseAmount(this.data.money);
     if (!card || !amount) return;
-    let res;
-    try {
-      res = await this.api.putForward(card.bankcardid ?? '', amount.text, e.detail.password);
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    if (isOk(res.data)) {
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-      this.pad.close();
-      this.balanceCents -= amount.cents;
-      this.setData({ balance: yuan(this.balanceCents), money: '' });
-      return;
-    }
-    this.refusalToast(res.data);
+    const body = await this.ask(this.api.putForward(card.bankcardid ?? '', amount.text, e.detail.password), { refusal: 'plain' });
+    if (!body) return;
+    this.toast(String(body.information ?? ''), { icon: 'success' });
+    this.pad.close();
+    this.balanceCents -= amount.cents;
+    this.setData({ balance: centsText(this.balanceCents), money: '' });
   });
 }

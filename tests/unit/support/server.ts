@@ -1,3 +1,4 @@
+import { truncateSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -5,9 +6,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { createChatHub } from '../../../server/chat';
 import { createServer, loadHandlers, type LocalServer, type ServerOptions } from '../../../server/app';
 import { Db } from '../../../server/db';
+import { chatPeople } from '../../../server/kit/auth';
 import { ReplyNow, type EndpointReply, type EndpointRequest } from '../../../server/types';
 import { asReply } from '../../../server/dispatch';
 import type { EndpointName } from '../../../src/api/catalogue';
+import { stubPeople } from './ws-client';
 
 /**
  * The two ways server tests reach the local server: its handlers called by endpoint name over a fresh db
@@ -39,11 +42,47 @@ export function sessionOf(db: Db, mobile: string): { token: string; user_id: str
   return { token: db.tokens.issue(u.cid), user_id: String(u.cid), userId: String(u.cid) };
 }
 
+/** A file as a test writes it: its bytes, which the harness puts on disk as the server receives an upload. */
+export interface TestFile {
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
 export interface CallExtra {
   method?: string;
   params?: Record<string, string>;
   json?: unknown;
-  files?: EndpointRequest['files'];
+  files?: Record<string, TestFile>;
+  /** Request headers: the login header of a community call (`loginHeader`). */
+  headers?: Record<string, string>;
+}
+
+const ZEROS = Buffer.alloc(1024 * 1024);
+function isZeros(data: Buffer): boolean {
+  if (data.length < 16 * ZEROS.length) return false;
+  for (let at = 0; at < data.length; at += ZEROS.length) {
+    const end = Math.min(data.length, at + ZEROS.length);
+    if (ZEROS.compare(data, at, end, 0, end - at) !== 0) return false;
+  }
+  return true;
+}
+
+/** The files of a call as the server hands them to a handler: received into the media store's folder. */
+function received(db: Db, files: Record<string, TestFile> = {}): EndpointRequest['files'] {
+  const out: EndpointRequest['files'] = {};
+  for (const [name, f] of Object.entries(files)) {
+    const file = db.media.spoolPath();
+    if (isZeros(f.data)) {
+      // A large file of zeros stands for "too big": a sparse file of its size, not a gigabyte written to disk.
+      writeFileSync(file, '');
+      truncateSync(file, f.data.length);
+    } else {
+      writeFileSync(file, f.data);
+    }
+    out[name] = { filename: f.filename, contentType: f.contentType, size: f.data.length, file, head: f.data.subarray(0, 64) };
+  }
+  return out;
 }
 
 /** A db with a manual clock and a chat hub beside it, and the domains' handlers called by endpoint name. */
@@ -52,7 +91,7 @@ export function handlerHarness(start = TEST_START) {
   const sms = smsBook();
   const db = new Db({ now: () => clock, smsPrinter: sms.print });
   // As createServer does: the community handlers push through it.
-  db.chat = createChatHub({ log: () => undefined });
+  db.chat = createChatHub({ log: () => undefined, people: chatPeople(db) });
   const handlers = loadHandlers();
 
   /** The whole reply of a handler, an answer thrown at once (a refused login) included. */
@@ -65,8 +104,8 @@ export function handlerHarness(start = TEST_START) {
       fields,
       params: extra.params ?? {},
       json: extra.json,
-      headers: {},
-      files: extra.files ?? {},
+      headers: extra.headers ?? {},
+      files: received(db, extra.files),
     };
     try {
       return asReply(await handler(req, db));
@@ -89,6 +128,8 @@ export function handlerHarness(start = TEST_START) {
     },
     now: () => clock,
     session: (mobile: string) => sessionOf(db, mobile),
+    /** The login header the app adds to a community call of the number's signed-in user. */
+    as: (mobile: string) => ({ headers: { token: sessionOf(db, mobile).token } }),
   };
 }
 
@@ -143,6 +184,8 @@ export async function startServer(opts: ServerOptions = {}) {
       clock += ms;
     },
     session: (mobile: string) => sessionOf(server.db, mobile),
+    /** The login header the app adds to a community call of the number's signed-in user. */
+    loginHeader: (mobile: string) => ({ token: sessionOf(server.db, mobile).token }),
     close: () => server.close(),
   };
 }
@@ -166,7 +209,7 @@ export function httpHarness(opts: ServerOptions = {}): RunningServer {
 
 /** The chat hub alone behind a bare HTTP server on a free loopback port, with the server's end of each connection. */
 export async function startChatHub() {
-  const hub = createChatHub({ log: () => undefined });
+  const hub = createChatHub({ log: () => undefined, people: stubPeople });
   const serverSides: Duplex[] = [];
   const server = createHttpServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => {
