@@ -6,11 +6,13 @@
  *   npm run bench:server
  *
  * Phases: cheap calls; sign-ins at a steady rate with chat round trips running beside them; abuse (bodies over the
- * limit, forms of too many fields, uploads past the per-client allowance); a chat flood (60 KB messages from many
- * signed-in connections and from connections that never joined, to real and to made-up numbers); then the server's
- * memory once it is quiet.
+ * limit, forms of too many fields, uploads past the per-client allowance); the server's memory once it is quiet;
+ * then four clients each uploading a 100 MB video at once, with the server's peak memory while they do; last a chat
+ * flood (60 KB messages from many signed-in connections and from connections that never joined, to real and to
+ * made-up numbers), with the server's memory after it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +38,9 @@ const ABUSE_UPLOADS = 40;
 const FLOOD_CONNECTIONS = 40;
 const FLOOD_SECONDS = 4;
 const FLOOD_TEXT = 'x'.repeat(60 * 1024);
+/** Four clients, each from an address of its own (the allowance is per address), upload a video of the cap. */
+const BIG_UPLOAD_CLIENTS = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+const BIG_UPLOAD_BYTES = 100 * 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -165,6 +170,62 @@ async function flood(ws: WebSocket, from: string, to: (i: number) => string, unt
   return sent;
 }
 
+/** Uploads a video of `bytes` from `localAddress`, written a megabyte at a time as the server takes it. */
+function uploadVideo(origin: string, localAddress: string, bytes: number): Promise<boolean> {
+  const boundary = 'benchBOUNDARY';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const chunk = Buffer.alloc(1024 * 1024, 0x63);
+  return new Promise((resolve) => {
+    const req = request(`${origin}${A}/api/common/aliyunUploadVideoFile`, {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': head.length + bytes + tail.length,
+      },
+    });
+    req.on('error', () => resolve(false));
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => (text += d.toString()));
+      res.on('end', () => resolve(res.statusCode === 200 && text.includes('"0000"')));
+    });
+    req.write(head);
+    let left = bytes;
+    const more = () => {
+      while (left > 0) {
+        const n = Math.min(chunk.length, left);
+        left -= n;
+        if (!req.write(n === chunk.length ? chunk : chunk.subarray(0, n))) return void req.once('drain', more);
+      }
+      req.end(tail);
+    };
+    more();
+  });
+}
+
+/** Four 100 MB uploads at once, and the server's memory sampled while they run. */
+async function bigUploads(origin: string, pid: number) {
+  await sleep(1000);
+  const idle = rssMb(pid);
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
+  const start = performance.now();
+  const runs = await Promise.all(BIG_UPLOAD_CLIENTS.map((a) => timed(() => uploadVideo(origin, a, BIG_UPLOAD_BYTES))));
+  const elapsed = performance.now() - start;
+  clearInterval(sampler);
+  const result = summary(
+    `${BIG_UPLOAD_CLIENTS.length} x 100 MB uploads at once`,
+    runs.map((r) => r.ms),
+    elapsed,
+    runs.filter((r) => !r.ok).length,
+  );
+  return { result, idle, peak };
+}
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   const { child, origin } = await startServer(dataDir);
@@ -274,10 +335,17 @@ async function main() {
     });
     results.push(summary(`8 MB uploads (${stored} stored, ${limited} refused)`, u.times, u.elapsed, u.failed));
 
-    // The chat flood: signed-in connections send to a real number and to made-up ones, and connections that never
-    // joined send all the same; what is kept stays within its byte bound, and each connection within its rate.
     await sleep(3000);
     memory['after the abuse'] = rssMb(child.pid!);
+    const four = await bigUploads(origin, child.pid!);
+    results.push(four.result);
+    memory['before the big uploads'] = four.idle;
+    memory['peak during the big uploads'] = four.peak;
+
+    // The chat flood: signed-in connections send to a real number and to made-up ones, and connections that never
+    // joined send all the same; what is kept stays within its byte bound, and each connection within its rate.
+    await sleep(1000);
+    memory['before the chat flood'] = rssMb(child.pid!);
     const floodUntil = Date.now() + FLOOD_SECONDS * 1000;
     const senders = await Promise.all(Array.from({ length: FLOOD_CONNECTIONS }, () => joined(wsUrl, DEMO.vip.phone, vipToken)));
     const strangers = await Promise.all(Array.from({ length: FLOOD_CONNECTIONS / 4 }, () => opened(wsUrl)));
@@ -332,10 +400,12 @@ async function main() {
   const [m0, mb, m1] = [memory['at start']!, memory['before the abuse']!, memory['after the abuse']!];
   console.log(`server memory (RSS, MB): ${JSON.stringify(memory)}`);
   console.log(`after the abuse: ${pct(m0, m1)} against the start, ${pct(mb, m1)} against the moment before it`);
+  const bigGrowth = memory['peak during the big uploads']! - memory['before the big uploads']!;
   console.log(`targets: chat p99 under 50 ms while sign-ins run (${chat?.['p99 ms']} ms); memory within 10% of its start`);
+  console.log(`four 100 MB uploads at once: peak ${bigGrowth} MB over idle (target: within 50 MB)`);
   // A flood three times as long ends at the same figure: what the chat keeps is bounded, not what was sent.
   console.log(
-    `after the chat flood: ${memory['after the chat flood']} MB (${pct(m1, memory['after the chat flood']!)} against the moment before it); ` +
+    `after the chat flood: ${memory['after the chat flood']} MB (${pct(memory['before the chat flood']!, memory['after the chat flood']!)} against the moment before it); ` +
       'the chat keeps at most 500 messages a conversation and 64 MB of text in all',
   );
 }

@@ -25,15 +25,8 @@ export default class Refund extends AppScreen<RefundData> {
   }
 
   async getMyOrderDetail(): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded) return;
-      const order = orderOfReply(res.data);
-      if (order) this.setData({ orderDetail: order });
-      else this.standardFailureToast(res.data);
-    } catch {
-      // Told by the request layer.
-    }
+    const order = orderOfReply(await this.ask(this.api.getMyOrderDetail(this.data.orderNum)));
+    if (order) this.setData({ orderDetail: order });
   }
 
   get lines(): OrderGoodsLine[] {

@@ -98,14 +98,12 @@ export default class UserInfo extends AppScreen<UserInfoData> {
   readonly toggle = exclusive(async (name: SwitchName): Promise<void> => {
     const next = flipped(this.data[name]);
     this.platform.ui.showLoading({ title: '提交中...' });
-    try {
-      await this.api.teenagersAPIChange({ status: next });
-      if (!this.unloaded) this.setData({ [name]: next });
-    } catch {
-      // The state stays as it was.
-    } finally {
-      this.platform.ui.hideLoading();
-    }
+    // A refusal leaves the state as it was.
+    const changed = await this.ask(this.api.teenagersAPIChange({ status: next }), {
+      refusal: 'silent',
+      done: () => this.platform.ui.hideLoading(),
+    });
+    if (changed) this.setData({ [name]: next });
   });
 
   /** "账户注销". */

@@ -125,6 +125,27 @@ describe('ask: replies nobody waits for any more', () => {
     expect(await dropped).toBeUndefined();
   });
 
+  it('done runs once the call is over, whatever it brought, unless a later ask superseded it', async () => {
+    const { app, send } = await screenOnTop();
+    const ran: string[] = [];
+    const good = send({ key: 'k', done: () => ran.push('old') });
+    const newer = send({ key: 'k', done: () => ran.push('new') });
+    const dead = send({ done: () => ran.push('dead') });
+    await flush();
+    const [p1, p2, p3] = app.p.pending;
+    p1.reply(API_OK);
+    p2.reply(API_NO);
+    p3.fail();
+    await Promise.all([good, newer, dead]);
+    expect(ran).toEqual(['new', 'dead']);
+    const late = send({ done: () => ran.push('after unload') });
+    await flush();
+    await app.ctx.nav.back();
+    app.p.pending[0].reply(API_OK);
+    expect(await late).toBeUndefined();
+    expect(ran).toEqual(['new', 'dead', 'after unload']);
+  });
+
   it('askReply hands back the headers of a good reply', async () => {
     const { app, s } = await screenOnTop();
     app.p.on(PATH, () => ({ body: API_OK, headers: { Date: 'Mon, 28 Dec 2026 08:00:00 GMT' } }));
