@@ -11,9 +11,9 @@ import {
   regionText,
   type AddressForm,
 } from '../../features/checkout/address';
-import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface AddAddressData {
   form: AddressForm;
@@ -31,7 +31,7 @@ export default class AddAddress extends AppScreen<AddAddressData> {
   });
 
   onLoad(query: Record<string, string>): void {
-    const id = text(query, 'id');
+    const id = queryText(query, 'id');
     this.setData({ isOrder: query.isOrder === '1' ? '1' : '', 'form.id': id });
     void this.address.start();
     if (id) void this.getAddressDetail(id);

@@ -1,7 +1,7 @@
 import { exclusive } from '../../kit/busy';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
-import { queryText } from '../../features/content/content-urls';
+import { queryText } from '../../core/route-types';
 
 export interface ComplaintData {
   title: string;

@@ -3,7 +3,7 @@ import type { FeedbackRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
 import { isAnswered } from '../../features/user/feedback';
-import { queryText } from '../../features/user/links';
+import { queryText } from '../../core/route-types';
 
 interface DetailData {
   f_id: string;

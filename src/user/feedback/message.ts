@@ -1,8 +1,8 @@
 import { rowsOf } from '../../api/envelopes';
 import type { FeedbackRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { withQuery } from '../../features/user/links';
 import { PagedList } from '../../kit/paged-list';
+import { withQuery } from '../../core/route-types';
 
 interface FeedbackListData {
   keyword: string;

@@ -1,5 +1,5 @@
+import { USER_TAB } from '../../app/routes';
 import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
-import { USER_TAB } from '../../features/account/login-state';
 import { exclusive } from '../../kit/busy';
 
 interface FindPayPasswordData {

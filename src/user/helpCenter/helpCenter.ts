@@ -1,7 +1,7 @@
 import { datasOf, rowsOf } from '../../api/envelopes';
 import type { ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { articleUrl } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
 import { PagedList } from '../../kit/paged-list';
 
 interface HelpData {

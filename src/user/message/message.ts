@@ -2,8 +2,8 @@ import { rowsOf } from '../../api/envelopes';
 import type { GoodsItem, UserMessage } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
-import { withQuery } from '../../features/user/links';
 import { PagedList } from '../../kit/paged-list';
+import { withQuery } from '../../core/route-types';
 
 interface MessageData {
   type: string;

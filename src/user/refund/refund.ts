@@ -1,7 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { kindsFor, lineOf, linesShown, orderOfReply, type AfterSaleKind } from '../../features/aftersales/rules';
+import { queryText } from '../../core/route-types';
 
 interface RefundData {
   orderNum: string;
@@ -18,9 +18,9 @@ export default class Refund extends AppScreen<RefundData> {
   data: RefundData = { orderNum: '', goodsIndex: '', all_refund: false, orderDetail: null };
 
   onLoad(query: Record<string, string>): void {
-    const index = text(query, 'index').trim();
-    const whole = text(query, 'all_refund') === 'true' || index === '';
-    this.setData({ orderNum: text(query, 'orderNum'), goodsIndex: whole ? '' : index, all_refund: whole });
+    const index = queryText(query, 'index').trim();
+    const whole = queryText(query, 'all_refund') === 'true' || index === '';
+    this.setData({ orderNum: queryText(query, 'orderNum'), goodsIndex: whole ? '' : index, all_refund: whole });
     void this.getMyOrderDetail();
   }
 

@@ -1,8 +1,8 @@
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
 import { editorPlaceholder } from '../../features/user/account';
-import { queryText } from '../../features/user/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface SetUserInfoData {
   field: string;

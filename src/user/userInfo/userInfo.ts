@@ -3,7 +3,8 @@ import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, LOGIN_ROUTE, type RouteUrl } from '../../app/routes';
 import { flipped } from '../../features/user/account';
-import { articleUrl, editFieldUrl } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
+import { editFieldUrl } from '../../features/user/links';
 import { clearLogin } from '../../features/user/session';
 import { exclusive } from '../../kit/busy';
 
