@@ -125,14 +125,19 @@ const form = (fields: Record<string, string>): RequestInit => ({
   body: new URLSearchParams(fields).toString(),
 });
 
-async function joined(wsUrl: string, mobile: string): Promise<WebSocket> {
+/** Signs in over HTTP and joins the chat as that number, with its login, as the app does. */
+async function joined(origin: string, wsUrl: string, actor: { phone: string; password: string }): Promise<WebSocket> {
+  const r = await fetch(`${origin}${A}/api/member/login`, form({ cMob: actor.phone, cPass: actor.password, agree: 'true' }));
+  const token = ((await r.json()) as { datas?: { token?: string } }).datas?.token;
+  if (!token) throw new Error(`${actor.phone} could not sign in for the chat`);
+  const mobile = actor.phone;
   const ws = new WebSocket(wsUrl);
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the chat socket did not open')), 5000);
     ws.once('open', () => (clearTimeout(timer), resolve()));
     ws.once('error', reject);
   });
-  ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile } }));
+  ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile }, token }));
   return ws;
 }
 
@@ -214,7 +219,7 @@ async function main() {
 
     // Sign-ins at a steady rate, whatever the answers take, with chat round trips between two users beside them.
     const wsUrl = origin.replace('http', 'ws') + '/wss/ws';
-    const [from, to] = [await joined(wsUrl, DEMO.person.phone), await joined(wsUrl, DEMO.vip.phone)];
+    const [from, to] = [await joined(origin, wsUrl, DEMO.person), await joined(origin, wsUrl, DEMO.vip)];
     const sentAt = new Map<string, number>();
     const chatTimes: number[] = [];
     to.on('message', (d) => {
