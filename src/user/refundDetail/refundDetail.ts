@@ -1,8 +1,7 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
+import { refusalText, uploadedPath } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import {
   GOODS_STATES,
@@ -18,6 +17,7 @@ import {
 } from '../../features/aftersales/rules';
 import { exclusive } from '../../kit/busy';
 import { mediaUrl } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
 interface RefundDetailData {
   orderNum: string;
@@ -66,7 +66,11 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   private uploading = 0;
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ reject_type: text(query, 'reject_type'), orderNum: text(query, 'orderNum'), goodsIndex: text(query, 'index').trim() });
+    this.setData({
+      reject_type: queryText(query, 'reject_type'),
+      orderNum: queryText(query, 'orderNum'),
+      goodsIndex: queryText(query, 'index').trim(),
+    });
     void this.getMyOrderDetail();
   }
 
@@ -86,19 +90,10 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   }
 
   async getMyOrderDetail(): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded) return;
-      const order = orderOfReply(res.data);
-      if (!order) {
-        this.standardFailureToast(res.data);
-        return;
-      }
-      this.setData({ orderDetail: order });
-      this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
-    } catch {
-      // Told by the request layer.
-    }
+    const order = orderOfReply(await this.ask(this.api.getMyOrderDetail(this.data.orderNum)));
+    if (!order) return;
+    this.setData({ orderDetail: order });
+    this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
   }
 
   /** "退款金额：" */
@@ -230,25 +225,18 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
       }
       const line = this.line;
       if (!this.whole && !line) return false;
-      let res;
-      try {
-        res = await this.api.refund(
+      const body = await this.ask(
+        this.api.refund(
           d.orderNum,
           this.whole ? 0 : String(line!.productId ?? ''),
           this.whole ? 0 : d.return_count,
           d.reject_type,
           reasonText(d.goods_status, d.cancelreason, d.reject_remark),
           d.reject_img.join(','),
-        );
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (!isOk(res.data)) {
-        this.standardFailureToast(res.data);
-        return false;
-      }
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+        ),
+      );
+      if (!body) return false;
+      this.toast(String(body.information ?? ''), { icon: 'success' });
       this.setTimeout(() => void this.back(), 1000);
       return true;
     },
