@@ -18,7 +18,7 @@ import { MallStore } from './domains/mall/store';
 import { AddressStore } from './domains/order/addresses';
 import { HeldCouponStore } from './domains/order/coupons';
 import { mallPort } from './domains/order/mall-port';
-import { PaymentsStore } from './domains/order/payments';
+import { PAY_KIND, PaymentsStore } from './domains/order/payments';
 import { seedAddresses, seedCoupons, seedOrders, seedOrderUsers } from './domains/order/seed';
 import { OrderStore } from './domains/order/store';
 import { PayPasswordGuard } from './domains/wallet/pay-guard';
@@ -230,7 +230,19 @@ export class Db {
       },
       seedOrders(at),
     );
-    this.afterSales = new AfterSalesStore({ now, stamp, orders: this.orders, hasMedia: (p) => !!this.media.get(p) }, seedAfterSales());
+    this.afterSales = new AfterSalesStore(
+      {
+        now,
+        stamp,
+        orders: this.orders,
+        hasMedia: (p) => !!this.media.get(p),
+        // Paid from the balance, the money goes back to it; paid through Alipay, back through Alipay.
+        refund: ({ orderNum, userId, cents }) => {
+          if (this.orders.find(orderNum)?.zfType === PAY_KIND.balance) this.wallet.credit(userId, cents, '售后退款');
+        },
+      },
+      seedAfterSales(),
+    );
     this.couponWallet = new CouponWalletStore(now, stamp, this.coupons, (userId) =>
       this.groupCoupons.copiesHeldBy(this.users.find(userId)?.cmob).map((c) => ({ ...c, user_id: Number(userId) })),
     );
@@ -276,10 +288,19 @@ export class Db {
         users: this.users,
         mall: this.mall,
         credit: (userId, fen, remark) => this.wallet.credit(userId, fen, remark),
+        spend: (userId, fen, remark) => this.wallet.spend(userId, fen, remark),
         routes: routes.map((r) => r.path),
       },
       seedPromo(at),
     );
+  }
+
+  /**
+   * Money due by the clock (what is left of ended red packets) is paid before a balance is read or spent, so no
+   * screen shows a balance that an ended packet still owes.
+   */
+  settleDue(): void {
+    this.promo.settleEnded();
   }
 
   get tokenTtlMs(): number {

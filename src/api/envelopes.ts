@@ -108,6 +108,55 @@ export function refusalText(body: unknown, fallback: string): string {
   return typeof info === 'string' && info ? info : fallback;
 }
 
+/** The three envelopes, told apart by the key that carries the outcome. */
+export type Envelope = 'api' | 'community' | 'code';
+
+/** Which envelope a body is: undefined for a body that is no envelope (no record, or a record without an outcome). */
+export function envelopeOf(body: unknown): Envelope | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  if ('error' in body) return 'api';
+  if ('status' in body) return 'community';
+  if ('code' in body) return 'code';
+  return undefined;
+}
+
+/** Whether an envelope reports success, by its own rule ("0000" for base A, 200 for the other two). */
+export function envelopeOk(body: unknown): boolean {
+  switch (envelopeOf(body)) {
+    case 'api':
+      return isOk(body as ApiReply);
+    case 'community':
+      return isCommunityOk(body as CommunityReply);
+    case 'code':
+      return isCodeOk(body as CodeReply);
+    default:
+      return false;
+  }
+}
+
+/** The reason a refusal gives, in the field its envelope carries it; undefined when it names none. */
+export function refusalReason(body: unknown): string | undefined {
+  const env = envelopeOf(body);
+  if (!env) return undefined;
+  const b = body as Record<string, unknown>;
+  const fields = env === 'api' ? ['information'] : env === 'community' ? ['msg', 'message'] : ['message'];
+  for (const f of fields) {
+    const v = b[f];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return undefined;
+}
+
+/**
+ * Whether the standard rule tells a refusal: always for the community and code envelopes; for base A not when the
+ * `error` is "0006" (the screen tells those itself) or the `information` names a capital "D".
+ */
+export function standardTells(body: unknown): boolean {
+  const env = envelopeOf(body);
+  if (env === 'api') return needsFailureToast(body as ApiReply);
+  return env !== undefined;
+}
+
 export function parseUpload(text: string): UploadReply | null {
   try {
     const v = JSON.parse(text);

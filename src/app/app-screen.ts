@@ -1,7 +1,16 @@
 import type { NavTarget } from '../core/route-types';
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
-import { needsFailureToast, refusalText, type ApiReply } from '../api/envelopes';
+import {
+  envelopeOf,
+  envelopeOk,
+  needsFailureToast,
+  refusalReason,
+  refusalText,
+  standardTells,
+  type ApiReply,
+  type ApiResponse,
+} from '../api/envelopes';
 import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';
 import type { AppContext } from './context';
@@ -46,6 +55,52 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     this.toast(refusalText(body, BUSY_TEXT), { duration });
   }
 
+  /**
+   * Sends nothing itself: waits for `call` and hands back its body when the server said yes, else undefined. On the
+   * way it drops a reply that comes after the screen unloaded or after a later ask under the same `key`, leaves a
+   * dead network to the request layer (which has told the user already), tells "系统繁忙，请稍后再试" for a body that
+   * is no envelope, and tells a refusal by the `refusal` rule (standard unless said).
+   */
+  async ask<B>(call: Promise<ApiResponse<B>>, opts: AskOptions<B> = {}): Promise<B | undefined> {
+    return (await this.askReply(call, opts))?.data;
+  }
+
+  /** `ask`, handing back the whole reply (its headers carry the server's clock). */
+  async askReply<B>(call: Promise<ApiResponse<B>>, opts: AskOptions<B> = {}): Promise<ApiResponse<B> | undefined> {
+    const key = opts.key;
+    const ticket = key === undefined ? 0 : this.takeTicket(key);
+    let res: ApiResponse<B>;
+    try {
+      res = await call;
+    } catch {
+      return undefined;
+    }
+    if (this.unloaded || (key !== undefined && this.askTickets.get(key) !== ticket)) return undefined;
+    const body = res.data;
+    if (envelopeOf(body) === undefined) {
+      this.toast(BUSY_TEXT);
+      return undefined;
+    }
+    if (envelopeOk(body)) return res;
+    const rule = opts.refusal ?? 'standard';
+    if (typeof rule === 'function') rule(body);
+    else if (rule === 'plain' || (rule === 'standard' && standardTells(body))) this.toast(refusalReason(body) ?? BUSY_TEXT, opts.toast);
+    return undefined;
+  }
+
+  /** Drops the replies still awaited under `key`: what they would show is no longer wanted. */
+  supersede(key: string): void {
+    this.takeTicket(key);
+  }
+
+  private askTickets = new Map<string, number>();
+
+  private takeTicket(key: string): number {
+    const t = (this.askTickets.get(key) ?? 0) + 1;
+    this.askTickets.set(key, t);
+    return t;
+  }
+
   /** Opens a screen over this one. Never rejects: resolves false (and reports why) when nothing opened. */
   go<U extends string>(url: NavTarget<U>): Promise<boolean> {
     return settle(this.nav.open(url));
@@ -87,6 +142,21 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   get signedIn(): boolean {
     return !!this.cookies.getCookie('userId');
   }
+}
+
+/**
+ * How a refusal is told: `standard` toasts the reason unless the rule of its envelope keeps quiet (base A's "0006"
+ * and reasons naming "D"), `plain` always toasts it, `silent` leaves the screen as it is, and a function tells it
+ * the screen's own way.
+ */
+export type Refusal<B> = 'standard' | 'plain' | 'silent' | ((body: B) => void);
+
+export interface AskOptions<B> {
+  refusal?: Refusal<B>;
+  /** A later ask under the same key supersedes this one: its reply is dropped. */
+  key?: string;
+  /** The style of the refusal toast. */
+  toast?: ToastStyle;
 }
 
 export interface ToastStyle {

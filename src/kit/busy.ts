@@ -35,3 +35,37 @@ export function exclusive<A extends unknown[], R>(run: (...args: A) => R | Promi
   };
   return guarded;
 }
+
+/**
+ * One busy guard per key: a run under a key that is still in flight does nothing and resolves undefined, while
+ * other keys go ahead (a like on one row does not wait for a like on another).
+ */
+export interface KeyedExclusive<A extends unknown[], R> {
+  (key: string, ...args: A): Promise<R | undefined>;
+  busy(key: string): boolean;
+  release(key: string): void;
+}
+
+export function keyedExclusive<A extends unknown[], R>(
+  run: (key: string, ...args: A) => R | Promise<R>,
+  opts: ExclusiveOptions<R> = {},
+): KeyedExclusive<A, R> {
+  const held = new Set<string>();
+  const guarded = (async (key: string, ...args: A): Promise<R | undefined> => {
+    if (held.has(key)) return undefined;
+    held.add(key);
+    let hold = false;
+    try {
+      const result = await run(key, ...args);
+      hold = !!opts.holdIf?.(result);
+      return result;
+    } finally {
+      if (!hold) held.delete(key);
+    }
+  }) as KeyedExclusive<A, R>;
+  guarded.busy = (key) => held.has(key);
+  guarded.release = (key) => {
+    held.delete(key);
+  };
+  return guarded;
+}

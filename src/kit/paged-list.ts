@@ -102,9 +102,12 @@ export class PagedList<T = unknown> {
     return this.load(1);
   }
 
-  /** The next page, unless one is on the way or the list has ended. */
+  /**
+   * The next page, unless one is on the way or the list has ended. Before the screen has asked page 1 there is no
+   * next page: a bottom reached on an empty screen (a search not yet made) asks nothing.
+   */
   more(): Promise<void> {
-    if (this.state.loading || this.state.finished) return Promise.resolve();
+    if (this.state.loading || this.state.finished || (!this.state.page && !this.state.error)) return Promise.resolve();
     return this.load(this.state.page + 1);
   }
 

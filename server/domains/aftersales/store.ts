@@ -56,6 +56,8 @@ export interface AfterSalesDeps {
   orders: Pick<OrderStore, 'afterSaleOrder' | 'noteAfterSale'>;
   /** Whether a stored path is a file of the media store. */
   hasMedia: (path: string) => boolean;
+  /** Returns the money of a passed refund to where the order was paid from. */
+  refund?: (r: { orderNum: string; userId: string; cents: number }) => void;
 }
 
 /** A seeded request: made as a buyer makes one, then moved to its status. */
@@ -86,7 +88,8 @@ export class AfterSalesStore {
   ) {
     for (const s of seed) {
       const r = this.make(s.userId, s.form, deps.now() - s.daysAgo * 86_400_000, true);
-      if (!('refused' in r) && s.status !== '0') this.decide(r.id, s.status);
+      // Seeded decisions were paid long ago: the seeded balances hold them already.
+      if (!('refused' in r) && s.status !== '0') this.decide(r.id, s.status, true);
     }
   }
 
@@ -169,12 +172,14 @@ export class AfterSalesStore {
     return { moneyCents: Math.min(room, Math.max(0, line.priceCents * count - order.discountCents)), freightCents: 0 };
   }
 
-  /** The seller's (or the platform's) decision on a pending request. */
-  decide(id: number, status: Exclude<AfterSaleStatus, '0'>): boolean {
+  /** The seller's (or the platform's) decision on a pending request; a passed refund pays its money back, once. */
+  decide(id: number, status: Exclude<AfterSaleStatus, '0'>, seeded = false): boolean {
     const r = this.requests.find((x) => x.id === id);
     if (!r || r.status !== '0') return false;
     r.status = status;
     this.deps.orders.noteAfterSale(r.orderNum, r.productId, ORDER_STATE[status], r.kind);
+    const cents = r.moneyCents + r.freightCents;
+    if (status === '1' && r.kind !== '3' && cents > 0 && !seeded) this.deps.refund?.({ orderNum: r.orderNum, userId: r.userId, cents });
     return true;
   }
 

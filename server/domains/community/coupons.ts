@@ -316,18 +316,21 @@ export class GroupCouponStore {
   // ---- what the order domain calls for an orderType-80 wallet order ----
 
   /** The price of buying the copy, in cents, from its open offer; refused when it is not for sale to this buyer. */
-  priceTransfer(copyId: unknown, buyerId: unknown): Refusal | { cents: number; transferId: number } {
+  priceTransfer(copyId: unknown, buyerId: unknown): Refusal | { cents: number; transferId: number; sellerId: string } {
     const t = this.openTransferOf(copyId);
     const p = priceOfPurchase(t, text(buyerId));
     if (!p.ok) return refuse(p.message, '0006');
-    return { cents: p.cents, transferId: (t as TransferRow).id };
+    return { cents: p.cents, transferId: (t as TransferRow).id, sellerId: text((t as TransferRow).transfer_out_people) };
   }
 
-  /** Hands the paid copy to its buyer; true only the first time, false when it was no longer for sale. */
-  transferPaid(copyId: unknown, buyer: { id: unknown; mobile: unknown }): boolean {
+  /**
+   * Hands the paid copy to its buyer; true only the first time, false when it was no longer for sale. With
+   * `transferId`, only on that offer: an order priced on an offer that sold meanwhile buys no later offer.
+   */
+  transferPaid(copyId: unknown, buyer: { id: unknown; mobile: unknown }, transferId?: number): boolean {
     const found = this.copy(copyId);
     const t = this.openTransferOf(copyId);
-    if (!found || !t || !text(buyer.mobile)) return false;
+    if (!found || !t || !text(buyer.mobile) || (transferId !== undefined && t.id !== transferId)) return false;
     return handOver(t, found.copy, text(buyer.id), text(buyer.mobile));
   }
 }

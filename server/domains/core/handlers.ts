@@ -34,6 +34,7 @@ async function store(
 export const handlers: Handlers<Db> = {
   getUserInfo(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     return apiOk({ datas: { ...publicUser(user), token: req.fields.token } });
   },
 

@@ -88,6 +88,7 @@ export const handlers: Handlers<Db> = {
   /** The pay password travels in the query of this GET (as the app sends it); it is checked and never kept. */
   balancePay(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     return db.orders.walletPay(user, str(req, 'order_nos'), raw(req, 'password'));
   },
 

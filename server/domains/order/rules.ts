@@ -1,4 +1,4 @@
-import { toCents } from '../../../src/features/order/money';
+import { toCents } from '../../../src/utils/money';
 
 /**
  * The order rules of the local server, free of any storage: pricing per seller with one coupon, the state

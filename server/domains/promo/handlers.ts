@@ -7,7 +7,7 @@ import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
-import { dayStart, fenToYuan } from './rules';
+import { couponMoney, dayStart, fenToYuan, wholeNumber } from './rules';
 import type { ListFilter, MerchantCoupon, CouponCopy, Person } from './store';
 
 /**
@@ -99,12 +99,14 @@ export const handlers: Handlers<Db> = {
         return codeFail(403, '只有群主可以发布群优惠券');
       const checked = db.promo.shopOf(user.cid);
       const form = { ...req.fields };
-      const count = Number(str(req, 'coupon_count'));
-      const amount = Number(str(req, 'coupon_amout'));
-      const minimum = Number(str(req, 'use_limit1'));
-      if (!Number.isInteger(count) || count < 1 || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
-      if (!(amount > 0) || !(minimum >= 0) || !str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers'))
-        return codeFail(400, '请完整填写优惠券信息');
+      const count = wholeNumber(str(req, 'coupon_count'));
+      // Checked as money exactly as a merchant's coupon is: the wallet and the stream show it as yuan.
+      const money = couponMoney(str(req, 'coupon_amout'), str(req, 'use_limit1'));
+      if (typeof money === 'string') return codeFail(400, money);
+      if (!count || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
+      if (!str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers')) return codeFail(400, '请完整填写优惠券信息');
+      const amount = fenToYuan(money.amount);
+      const minimum = fenToYuan(money.minimum);
       const c = db.groupCoupons.issue({
         coupon_name: str(req, 'coupon_name'),
         coupon_type: '1',

@@ -101,6 +101,9 @@ export function seedPromo(at: SeedClock): PromoSeed {
     }),
   ];
 
+  // The shops' owners paid their packets from their balances (their wallet records show it): each packet holds its
+  // total, less the shares taken.
+  const payerOf = (shopId: number) => (shopId === DEMO.shop.shopId ? DEMO.shop.id : OTHER_OWNER);
   const packet = (
     p: Partial<RedPacket> & Pick<RedPacket, 'id' | 'entrepreneur_id' | 'title' | 'summy_fen' | 'count'>,
     taken: number[] = [],
@@ -116,6 +119,7 @@ export function seedPromo(at: SeedClock): PromoSeed {
       shares,
       takers: [],
       created: at.msAgo({ days: 2 }),
+      payer_uid: payerOf(p.entrepreneur_id),
       ...p,
     };
     for (const uid of taken) {

@@ -5,6 +5,7 @@ import {
   advertFeeFen,
   advertLinkAllowed,
   ageRange,
+  couponMoney,
   dateTime,
   dayStart,
   exchangeCode,
@@ -84,10 +85,14 @@ export interface RedPacket {
   sex: string;
   age_range_down: number;
   age_range_up: number;
-  /** The shares still to take, decided when the packet is made. */
+  /** The shares still to take, decided when the packet is made: the money held for it. */
   shares: number[];
   takers: BonusTaker[];
   created: number;
+  /** Whose balance paid the total, and gets back what no one took. */
+  payer_uid: number;
+  /** Once the packet has ended and what was left went back to its payer. */
+  settled?: boolean;
 }
 
 export interface AdvertPositionRow {
@@ -166,12 +171,19 @@ export interface PromoDeps {
   mall: MallPort;
   /** Pays a grabbed share into the user's balance. */
   credit: (userId: string, fen: number, remark: string) => boolean;
+  /** Takes a red packet's total from its payer's available balance; false when it does not cover it. */
+  spend: (userId: string, fen: number, remark: string) => boolean;
   /** The app's routes: an advert link may name one of them. */
   routes: readonly string[];
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 const DAY = 86_400_000;
+/** A red packet can be grabbed for this many days from its day; then what is left goes back to its payer. */
+export const PACKET_OPEN_DAYS = 7;
+
+/** The moment a packet ends: midnight after the last of its open days. */
+export const packetEnd = (p: Pick<RedPacket, 'add_time'>): number => (dayStart(p.add_time) ?? Infinity) + PACKET_OPEN_DAYS * DAY;
 const AGE_RANGES = ['15~20', '21~30', '31~40', '41~50', '51~60'];
 
 export interface ListFilter {
@@ -201,6 +213,8 @@ export class PromoStore {
   private readonly oneRmb: OneRmbBuy[];
   private lastCopyId: number;
   private readonly random: () => number;
+  /** The earliest end of a packet not yet settled: nothing to settle before it. */
+  private nextEnd = -Infinity;
 
   constructor(
     private readonly deps: PromoDeps,
@@ -275,19 +289,17 @@ export class PromoStore {
 
   /** A merchant's money-off coupon from the coupon form; the form's own checks are repeated here. */
   publishCoupon(shop: ShopRecord, form: Record<string, string>): Refused | MerchantCoupon {
-    const amount = yuanToFen(form.coupon_amout);
-    const minimum = yuanToFen(form.use_limit1);
     const count = wholeNumber(form.coupon_count);
     const start = dayStart(form.start_time);
     const end = dayStart(form.end_time);
     if (start === undefined) return refused('请选择发布时间');
     if (end === undefined) return refused('请选择截止时间');
     if (end < start) return refused('截止时间不能早于发布时间');
-    if (!amount) return refused('请输入正确的优惠券金额');
+    const money = couponMoney(form.coupon_amout, form.use_limit1);
+    if (typeof money === 'string') return refused(money);
+    const { amount, minimum } = money;
     if (!text(form.coupon_name)) return refused('请输入优惠券标题');
     if (!count || count > 100_000) return refused('请输入正确的优惠券数量');
-    if (minimum === undefined) return refused('请输入满足使用金额');
-    if (minimum > 0 && amount >= minimum) return refused('优惠金额须小于使用门槛');
     if (!text(form.covers)) return refused('选择封面');
     const id = Math.max(1000, ...this.coupons.map((c) => c.coupon_id)) + 1;
     const coupon: MerchantCoupon = {
@@ -350,7 +362,38 @@ export class PromoStore {
     };
   }
 
+  /**
+   * Returns what is left of every packet past its end to the packet's payer, once each. Runs before anything reads
+   * packets or a balance, so an ended packet is never grabbed and its money is never held longer than it shows.
+   */
+  settleEnded(): void {
+    const now = this.deps.now();
+    if (now < this.nextEnd) return;
+    let next = Infinity;
+    for (const p of this.packets) {
+      if (p.settled) continue;
+      const end = packetEnd(p);
+      if (now < end) {
+        next = Math.min(next, end);
+        continue;
+      }
+      const left = p.shares.reduce((n, f) => n + f, 0);
+      // An account that is gone cannot be paid: its money stays held rather than vanish.
+      if (left > 0 && !this.deps.credit(String(p.payer_uid), left, '红包退回')) continue;
+      p.shares = [];
+      p.settled = true;
+    }
+    this.nextEnd = next;
+  }
+
+  /** The money held for packets still being handed out, in fen. */
+  heldFen(): number {
+    this.settleEnded();
+    return this.packets.reduce((n, p) => n + p.shares.reduce((m, f) => m + f, 0), 0);
+  }
+
   packetList(f: ListFilter): ReturnType<PromoStore['packetView']>[] {
+    this.settleEnded();
     let rows = this.packets.filter((p) => !f.entrepreneur_id || String(p.entrepreneur_id) === f.entrepreneur_id);
     if (f.province) rows = rows.filter((p) => p.address.split('-')[0] === f.province);
     if (f.age_range) rows = rows.filter((p) => rangesOverlap(f.age_range, [p.age_range_down, p.age_range_up]));
@@ -362,10 +405,14 @@ export class PromoStore {
   }
 
   packet(id: unknown): RedPacket | undefined {
+    this.settleEnded();
     return this.packets.find((p) => String(p.id) === text(id));
   }
 
-  /** From 1000 to 20000 yuan in at least 100 shares of at least one fen each. */
+  /**
+   * From 1000 to 20000 yuan in at least 100 shares of at least one fen each. The total is taken from the shop
+   * owner's available balance and held by the packet: every share grabbed is paid out of it.
+   */
   publishPacket(shop: ShopRecord, form: Record<string, string>): Refused | RedPacket {
     const fen = yuanToFen(form.amount);
     const count = wholeNumber(form.num);
@@ -380,6 +427,8 @@ export class PromoStore {
     if (up === undefined || up < 18 || up > 150) return refused('选择年龄区间');
     if (!['0', '1', '2'].includes(text(form.sex))) return refused('选择性别');
     if (!text(form.covers)) return refused('选择封面');
+    const payer = Number(shop.user_id);
+    if (!this.deps.spend(String(payer), fen, '发红包')) return refused('余额不足', '0006');
     const packet: RedPacket = {
       id: Math.max(2000, ...this.packets.map((p) => p.id)) + 1,
       entrepreneur_id: Number(shop.id),
@@ -395,8 +444,10 @@ export class PromoStore {
       shares: splitShares(fen, count, this.random),
       takers: [],
       created: this.deps.now(),
+      payer_uid: payer,
     };
     this.packets.push(packet);
+    this.nextEnd = Math.min(this.nextEnd, packetEnd(packet));
     return packet;
   }
 
@@ -409,6 +460,9 @@ export class PromoStore {
     if (!p) return refused('红包不存在', '0006');
     const opens = dayStart(p.add_time) ?? Infinity;
     if (this.deps.now() < opens) return refused('红包尚未开始', '0006');
+    if (p.settled) return refused('红包已过期', '0006');
+    if (String(p.payer_uid) === String(user.cid) || String(this.deps.shops.find(p.entrepreneur_id)?.user_id) === String(user.cid))
+      return refused('不能领取自己发的红包', '0006');
     if (p.takers.some((t) => t.get_uid === user.cid)) return refused('您已经抢过这个红包了', '0006');
     const fen = p.shares[0];
     if (fen === undefined) return { fen: 0 };

@@ -5,7 +5,7 @@ import { isRefused, type Refused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk } from '../../kit/replies';
 import type { Handlers } from '../../types';
-import { yuan } from '../../../src/features/wallet/money';
+import { centsText } from '../../../src/utils/money';
 import { WITHDRAW_STATE_TEXT } from './store';
 
 /** The wallet and the user centre: wallet orders, records, cards, withdrawals, profile, VIP, feedback, help, messages. */
@@ -48,6 +48,7 @@ export const handlers: Handlers<Db> = {
 
   cashRecordList(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const rows = db.wallet.cashRecords(uid(user), str(req, 'process_type') === '1' ? 1 : 0);
     return apiOk(
       paginate(
@@ -91,6 +92,7 @@ export const handlers: Handlers<Db> = {
 
   async putForward(req, db) {
     const user = requireUser(db, req);
+    db.settleDue();
     const r = await db.wallet.withdraw(uid(user), { bankcardId: str(req, 'bankcard_id'), money: raw(req, 'money'), pwd: raw(req, 'pwd') });
     return isRefused(r) ? refusal(r) : apiOk({}, '提现申请已提交');
   },
@@ -100,7 +102,7 @@ export const handlers: Handlers<Db> = {
     const rows = db.wallet.withdrawalsOf(uid(user), str(req, 'status')).map((w) => ({
       STATUSSTR: WITHDRAW_STATE_TEXT[w.state],
       CREATE_TIME: db.wallet.stampOf(w.at),
-      MONEY: yuan(w.cents),
+      MONEY: centsText(w.cents),
     }));
     return apiOk(paginate(rows, req));
   },

@@ -1,4 +1,6 @@
-import { DEMO, type SeedClock } from '../../seed';
+import { DEMO, stamp, type SeedClock } from '../../seed';
+import { fenToYuan } from '../promo/rules';
+import { seedPromo } from '../promo/seed';
 import type { CashRow, MessageRow, WalletSeed } from './store';
 
 /** The wallet's and the user centre's demo rows: the VIP has a history, the person starts with little. */
@@ -36,6 +38,16 @@ export function seedWallet(at: SeedClock): WalletSeed {
       at: at.msAgo(msAgo),
     });
   }
+  // Each seeded red packet was paid from its shop owner's balance when it was made.
+  for (const p of seedPromo(at).packets)
+    cash.push({
+      userId: String(p.payer_uid),
+      process_type: 1,
+      REMARK: '发红包',
+      CREATE_TIME: stamp(p.created),
+      MONEY: `-${fenToYuan(p.summy_fen).toFixed(2)}`,
+      at: p.created,
+    });
 
   const messages: MessageRow[] = [];
   let id = 1;

@@ -1,5 +1,5 @@
 import { checkNewCard, newCardForm } from '../../../src/features/wallet/cards';
-import { parseAmount, yuan } from '../../../src/features/wallet/money';
+import { centsText, parseAmount } from '../../../src/utils/money';
 import { refused, type Refused } from '../../kit/outcome';
 
 /**
@@ -28,8 +28,9 @@ export interface PayPasswordCheck {
 
 /** The coupon copies on sale in groups, when that domain is there. */
 export interface CouponSalePort {
-  priceTransfer(couponDetailId: unknown, buyerId: string | number): { cents: number } | Refused;
-  transferPaid(couponDetailId: unknown, buyer: { id: string | number; mobile: string }): boolean;
+  priceTransfer(couponDetailId: unknown, buyerId: string | number): { cents: number; transferId: number; sellerId: string } | Refused;
+  /** Hands the copy over on that very offer; false when the offer is no longer open. */
+  transferPaid(couponDetailId: unknown, buyer: { id: string | number; mobile: string }, transferId?: number): boolean;
 }
 
 export interface WalletDeps {
@@ -53,6 +54,9 @@ export interface WalletOrderRow {
   cents: number;
   buyShopCode?: string;
   couponDetailId?: string;
+  /** The offer a coupon order buys, and who sold it: the seller is paid when the order is. */
+  transferId?: number;
+  sellerId?: string;
   createdAt: number;
   paidAt?: number;
   via?: string;
@@ -209,7 +213,7 @@ export class WalletStore {
       process_type,
       REMARK: remark,
       CREATE_TIME: this.deps.stamp(at),
-      MONEY: (process_type === 0 ? '+' : '-') + yuan(cents),
+      MONEY: (process_type === 0 ? '+' : '-') + centsText(cents),
       at,
     });
   }
@@ -228,12 +232,14 @@ export class WalletStore {
     if ('refused' in user) return user;
     let kind: WalletOrderKind;
     let cents: number;
+    let sale: { transferId: number; sellerId: string } | undefined;
     if (f.orderType === '80') {
       if (!this.deps.coupons) return refused('该优惠券不可购买', '0006');
       const price = this.deps.coupons.priceTransfer(f.couponDetailId, userId);
       if ('refused' in price) return refused(price.refused, '0006');
       kind = 'coupon';
       cents = price.cents;
+      sale = { transferId: price.transferId, sellerId: price.sellerId };
     } else if (f.orderType === '1') {
       const amount = parseAmount(f.money);
       if (!amount) return refused('请输入有效金额');
@@ -245,10 +251,10 @@ export class WalletStore {
     const orderNo = `W${now}${String(++this.seq).padStart(4, '0')}`;
     const row: WalletOrderRow = { orderNo, userId, kind, cents, createdAt: now };
     if (kind === 'videoFee') row.buyShopCode = f.buyShopCode;
-    if (kind === 'coupon') row.couponDetailId = f.couponDetailId;
+    if (kind === 'coupon') Object.assign(row, { couponDetailId: f.couponDetailId }, sale);
     this.orders.set(orderNo, row);
     this.deps.expect({ orderNo, userId, amount: cents / 100 });
-    return { order_no: orderNo, amount: yuan(cents) };
+    return { order_no: orderNo, amount: centsText(cents) };
   }
 
   order(orderNo: string): WalletOrderRow | undefined {
@@ -272,7 +278,8 @@ export class WalletStore {
 
   /**
    * The payments' hook: the order was paid through `via`. A top-up is credited here, once; a coupon copy is
-   * handed over. False for an order number that is not a wallet order or was paid before.
+   * handed over and its seller paid the price. A copy that someone else bought first returns the price to the
+   * buyer: the money paid never vanishes. False for an order number that is not a wallet order or was paid before.
    */
   markPaid(orderNo: string, via: string): boolean {
     const o = this.orders.get(orderNo);
@@ -284,9 +291,16 @@ export class WalletStore {
       this.move(user, o.cents, 0);
       this.record(o.userId, 0, '账户充值', o.cents);
     }
-    if (o.kind === 'coupon' && user) this.deps.coupons?.transferPaid(o.couponDetailId, { id: o.userId, mobile: user.cmob });
+    if (o.kind === 'coupon' && user) this.settleSale(o, user);
     for (const fn of [...this.paidListeners]) fn({ ...o });
     return true;
+  }
+
+  private settleSale(o: WalletOrderRow, buyer: WalletUser): void {
+    const handed = this.deps.coupons?.transferPaid(o.couponDetailId, { id: o.userId, mobile: buyer.cmob }, o.transferId) ?? false;
+    const seller = handed && o.sellerId !== undefined ? this.deps.users.find(o.sellerId) : undefined;
+    if (seller) this.credit(o.sellerId as string, o.cents, '优惠券转让收入');
+    else this.credit(o.userId, o.cents, '优惠券转让退款');
   }
 
   /** Money another domain pays into the balance (a red-packet share), shown among the income records. */
@@ -295,6 +309,18 @@ export class WalletStore {
     if (!user || !Number.isInteger(cents) || cents <= 0) return false;
     this.move(user, cents, 0);
     this.record(String(userId), 0, remark, cents);
+    return true;
+  }
+
+  /**
+   * Money another domain takes from the available balance (a red packet's total, held while it is handed out),
+   * shown among the spent records; false, and nothing taken, when the balance does not cover it.
+   */
+  spend(userId: string, cents: number, remark: string): boolean {
+    const user = this.deps.users.find(String(userId));
+    if (!user || !Number.isInteger(cents) || cents <= 0 || cents > Math.round(user.cmoney * 100)) return false;
+    this.move(user, -cents, 0);
+    this.record(String(userId), 1, remark, cents);
     return true;
   }
 

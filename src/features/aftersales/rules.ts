@@ -1,6 +1,7 @@
 import type { AfterSaleRecord, OrderGoodsLine, OrderRecord } from '../../api/types';
 import { same } from '../../api/envelopes';
-import { centsText, isSet, toCents } from '../order/money';
+import { isSet } from '../order/status';
+import { centsText, toCents } from '../../utils/money';
 
 /** After-sales: the kinds a goods line admits, goods states and reasons, the count, the amount and the list rows. */
 

@@ -1,6 +1,7 @@
 import { same } from '../../api/envelopes';
 import type { OrderPreview, UserCoupon } from '../../api/types';
-import { centsText, isSet, toCents } from '../order/money';
+import { isSet } from '../order/status';
+import { centsText, toCents } from '../../utils/money';
 
 /**
  * The confirm-order screen's display prices: goods plus delivery, one coupon at most, and the texts of the

@@ -1,5 +1,5 @@
 import type { CartRow, Id } from '../../api/types';
-import { centsText, toCents } from './money';
+import { centsText, toCents } from '../../utils/money';
 
 /** A cart row as the cart screen keeps it: the server's fields plus its shop, its swipe and its mark. */
 export interface CartItem extends CartRow {
@@ -51,8 +51,8 @@ export function cartTotals(groups: CartGroup[]): CartTotals {
   for (const r of selectedRows(groups)) {
     const n = wholeOf(r.COUNT);
     if (!Number.isFinite(n)) continue;
-    money += n * toCents(r.PRICE);
-    points += n * toCents(r.points);
+    money += n * (toCents(r.PRICE) ?? 0);
+    points += n * (toCents(r.points) ?? 0);
   }
   return { total: centsText(money), totalPoint: centsText(points) };
 }

@@ -1,6 +1,6 @@
 import type { GoodsActivityEntry, GoodsInfoRow, Id } from '../../api/types';
 import { getDiffTime, type DiffTime } from '../../utils/date';
-import { centsText, timesCents } from './money';
+import { centsText, timesCents } from '../../utils/money';
 
 const rowsOf = (goodInfo: GoodsInfoRow[] | undefined | null): GoodsInfoRow[] => (Array.isArray(goodInfo) ? goodInfo : []);
 const listOf = <T>(v: T[] | undefined): T[] => (Array.isArray(v) ? v : []);

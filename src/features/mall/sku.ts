@@ -1,5 +1,5 @@
 import type { Amount, GoodsSpecSet, Id, Val } from '../../api/types';
-import { toFixed2 } from './money';
+import { toCents, yuanText } from '../../utils/money';
 
 /** One SKU row of the option set, as the server sends it. */
 export type SkuRow = NonNullable<GoodsSpecSet['specs']>[number];
@@ -160,7 +160,7 @@ export function shownOf(row: SkuRow): SkuShown {
     productId: row.product_id ?? '',
     pointsType: row.points_type ?? 0,
     points: row.points ?? 0,
-    marketPrice: toFixed2(row.mkt_price),
+    marketPrice: toCents(row.mkt_price) === undefined ? undefined : yuanText(row.mkt_price),
     stock: stockOf(row.store),
     image: row.image,
     price: row.price ?? 0,

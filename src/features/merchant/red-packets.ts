@@ -1,5 +1,6 @@
 import type { BonusRecord, Id } from '../../api/types';
 import { check, required, type RuleTable } from '../../kit/form';
+import { centsText, toCents } from '../../utils/money';
 
 /** Red-packet rules of the merchant's screens: the taken amount in fen, the form's checks and the request. */
 
@@ -10,20 +11,15 @@ export const MIN_AMOUNT = 1000;
 export const MAX_AMOUNT = 20000;
 export const MIN_COUNT = 100;
 
-const fen = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-};
-
 const takers = (p: BonusRecord) => (Array.isArray(p.bonus_detail) ? p.bonus_detail.filter((d) => d && typeof d === 'object') : []);
 
 /** What has been taken, in fen: shares are added as whole fen, never as floats. */
-export const takenFen = (p: BonusRecord): number => takers(p).reduce((n, d) => n + fen(d.money), 0);
+export const takenFen = (p: BonusRecord): number => takers(p).reduce((n, d) => n + (toCents(d.money) ?? 0), 0);
 export const takenCount = (p: BonusRecord): number => takers(p).length;
 
 /** The list writes the taken amount as a plain number (12.5, 0), the detail with two decimals (12.50). */
 export const takenText = (p: BonusRecord): string => String(takenFen(p) / 100);
-export const takenTextFixed = (p: BonusRecord): string => (takenFen(p) / 100).toFixed(2);
+export const takenTextFixed = (p: BonusRecord): string => centsText(takenFen(p));
 
 const count = (v: unknown) => {
   const n = Number(v);

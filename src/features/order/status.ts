@@ -1,6 +1,16 @@
 import { same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
-import { centsText, isSet, toCents, yuan } from './money';
+import { centsText, toCents, yuanText } from '../../utils/money';
+
+/**
+ * Whether a value counts as set: a non-zero number, true, or a non-empty text. Codes and flags of the order
+ * records are judged this way.
+ */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
 
 /**
  * The rules of a mall order that the order list, the order detail and the after-sales screens share: state
@@ -136,7 +146,7 @@ export interface OrderRow extends OrderRecord {
 }
 
 export function prepareRow(order: OrderRecord): OrderRow {
-  return { ...order, itemCount: itemCount(order.orderGoods), paymoney: yuan(order.paymoney) };
+  return { ...order, itemCount: itemCount(order.orderGoods), paymoney: yuanText(order.paymoney) };
 }
 
 /** Whether an amount line adds "+" and the points: both parts set, and the points alone. */
@@ -175,10 +185,10 @@ export function prepareDetail(order: OrderRecord): OrderDetailView {
   return {
     ...order,
     receiver: splitOrderAddress(order.address),
-    sumgoodsprice: yuan(order.sumgoodsprice),
-    sendfee: yuan(order.sendfee),
-    discount_money: yuan(order.discount_money),
-    paymoney: yuan(order.paymoney),
+    sumgoodsprice: yuanText(order.sumgoodsprice),
+    sendfee: yuanText(order.sendfee),
+    discount_money: yuanText(order.discount_money),
+    paymoney: yuanText(order.paymoney),
     actualPaid: actualPaid(order),
   };
 }

@@ -1,5 +1,5 @@
 import type { ActivityGoodsRow, GoodsItem, Id } from '../../api/types';
-import { toFixed2 } from '../mall/money';
+import { yuanText } from '../../utils/money';
 
 /** A goods row of the search as shown: its price texts and whether it is priced in points. */
 export interface SearchRow extends GoodsItem {
@@ -20,8 +20,8 @@ export function searchRow(item: GoodsItem): SearchRow {
   return {
     ...item,
     isPointsProduct,
-    priceText: readable(item.price) ? toFixed2(item.price)! : '0.00',
-    marketText: readable(item.market) ? toFixed2(item.market)! : '',
+    priceText: yuanText(item.price),
+    marketText: readable(item.market) ? yuanText(item.market) : '',
   };
 }
 

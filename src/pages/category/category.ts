@@ -83,8 +83,11 @@ export default class Category extends AppScreen<CategoryData> {
     this.measureStrip();
   }
 
-  /** The column's end, which the view reports as the screen's bottom. */
-  onReachBottom(): Promise<void> {
+  /**
+   * The column's end, which the view reports: it is this screen's bottom. The screen itself never scrolls, so it
+   * takes no reach-bottom of its own, which would page the goods wherever the column stands.
+   */
+  columnBottom(): Promise<void> {
     return this.proList.more();
   }
 

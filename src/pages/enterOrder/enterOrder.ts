@@ -15,7 +15,7 @@ import {
   totalParts,
   type PreviewRow,
 } from '../../features/checkout/pricing';
-import { yuan } from '../../features/order/money';
+import { yuanText } from '../../utils/money';
 import { exclusive } from '../../kit/busy';
 
 interface EnterOrderData {
@@ -120,7 +120,7 @@ export default class EnterOrder extends AppScreen<EnterOrderData> {
       preview,
       refusal: '',
       ...noCoupon(preview),
-      seedfee: yuan(preview.seedfee),
+      seedfee: yuanText(preview.seedfee),
       couponList: couponsForDisplay(preview.coupons),
       isData: true,
       productCar: [],

@@ -23,6 +23,7 @@ import { exclusive } from '../../kit/busy';
 import type { DiffTime } from '../../utils/date';
 import { formatDateTime } from '../../utils/date';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
+import { yuanText } from '../../utils/money';
 
 export const CART_ROUTE = '/pages/cart/cart';
 export const PROMOTER_APPLY_ROUTE = '/enterprise/teamManage/add';
@@ -105,11 +106,6 @@ interface ProductData {
   colllageTime: DiffTime | null;
   collageList: TeamShown[];
 }
-
-const n2 = (v: unknown): string => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
-};
 
 /** The goods detail: gallery, price after discount, flash sale, specifications, reviews, and the ways to buy. */
 export default class Product extends AppScreen<ProductData> {
@@ -583,11 +579,11 @@ export default class Product extends AppScreen<ProductData> {
     const start = Number(c.start_time_stamp);
     const end = Number(c.end_time_stamp);
     const shown: CampaignShown = {
-      Price_groupon: n2(c.Price_groupon),
-      Price_leaderfavor: n2(c.Price_leaderfavor),
-      Price: n2(c.Price),
+      Price_groupon: yuanText(c.Price_groupon),
+      Price_leaderfavor: yuanText(c.Price_leaderfavor),
+      Price: yuanText(c.Price),
       member_count: Number(c.member_count) || 0,
-      subsidy: n2(c.subsidy),
+      subsidy: yuanText(c.subsidy),
       numberOfSuccessfulPieces: Number(c.numberOfSuccessfulPieces) || 0,
       start_time: Number.isFinite(start) ? formatDateTime(start, 'yyyy-MM-dd hh:mm:ss') : '',
       end_time: Number.isFinite(end) ? formatDateTime(end, 'yyyy-MM-dd hh:mm:ss') : '',

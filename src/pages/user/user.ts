@@ -4,7 +4,7 @@ import { AppScreen } from '../../app/app-screen';
 import { ADDRESS_BOOK_ROUTE, ORDER_LIST_ROUTE, type RouteUrl } from '../../app/routes';
 import { editFieldUrl, articleUrl, withQuery } from '../../features/user/links';
 import { ORDER_SHORTCUTS } from '../../features/user/account';
-import { shownBalance } from '../../features/wallet/money';
+import { shownBalance } from '../../features/wallet/balance';
 
 interface UserData {
   orderStatus: OrderBadgeCounts;

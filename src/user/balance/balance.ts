@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { CashRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { TabStrip } from '../../components/tab/tab';
-import { shownBalance } from '../../features/wallet/money';
+import { shownBalance } from '../../features/wallet/balance';
 import { PagedList } from '../../kit/paged-list';
 
 interface BalanceData {

@@ -30,6 +30,7 @@ export default class Messages extends AppScreen<MessageData> {
   });
 
   private goodsSeq = 0;
+  private goodsLoading = false;
 
   onLoad(): void {
     void this.list.reload();
@@ -40,15 +41,18 @@ export default class Messages extends AppScreen<MessageData> {
     if (this.data.page === 1) void this.loadGoods();
   }
 
+  /** A bottom while a page of goods is on the way asks no further page, so no page is skipped or dropped. */
   onReachBottom(): void {
+    void this.list.more();
+    if (this.goodsLoading) return;
     this.setData({ page: this.data.page + 1 });
     void this.loadGoods();
-    void this.list.more();
   }
 
   private async loadGoods(): Promise<void> {
     const page = this.data.page;
     const seq = ++this.goodsSeq;
+    this.goodsLoading = true;
     try {
       const res = await this.api.getSearchGoods({
         currentPage: page,
@@ -63,6 +67,8 @@ export default class Messages extends AppScreen<MessageData> {
       this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });
     } catch {
       // Told by the request layer.
+    } finally {
+      if (seq === this.goodsSeq) this.goodsLoading = false;
     }
   }
 

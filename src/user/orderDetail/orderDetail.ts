@@ -3,7 +3,7 @@ import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
 import { cashierUrl, text } from '../../features/checkout/handoff';
-import { isSet } from '../../features/order/money';
+import { isSet } from '../../features/order/status';
 import {
   CANCELLED,
   RECEIVED,

@@ -6,7 +6,7 @@ import { FIND_PAY_PASSWORD_ROUTE } from '../../app/routes';
 import { KeyBoard, type KeyBoardCallbackEvent } from '../../components/key-board/key-board';
 import { loadCards } from '../../features/wallet/card-list';
 import { cardLabel, keptCardIndex } from '../../features/wallet/cards';
-import { centsOf, parseAmount, yuan } from '../../features/wallet/money';
+import { centsText, parseAmount, toCents } from '../../utils/money';
 import { exclusive } from '../../kit/busy';
 
 export interface LabelledCard extends BankCard {
@@ -65,7 +65,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
   private takeBalance(): void {
     if (this.unloaded) return;
     const cmoney = this.store.state.userInfo.cmoney;
-    const cents = centsOf(cmoney);
+    const cents = toCents(cmoney);
     if (cents === undefined) return;
     this.balanceCents = cents;
     this.setData({ balance: cmoney as number });
@@ -90,7 +90,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
 
   /** "全部提现". */
   all(): void {
-    this.setData({ money: yuan(this.balanceCents) });
+    this.setData({ money: centsText(this.balanceCents) });
   }
 
   open(url: '/user/bankCards/bankCards' | '/user/bringDetails/bringDetails'): void {
@@ -145,7 +145,7 @@ export default class PutForward extends AppScreen<PutForwardData> {
       this.toast(String(res.data.information ?? ''), { icon: 'success' });
       this.pad.close();
       this.balanceCents -= amount.cents;
-      this.setData({ balance: yuan(this.balanceCents), money: '' });
+      this.setData({ balance: centsText(this.balanceCents), money: '' });
       return;
     }
     this.refusalToast(res.data);

@@ -2,7 +2,8 @@ import { datasOf, isOk } from '../../api/envelopes';
 import type { WalletOrder } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { zfbCashierUrl } from '../../features/checkout/handoff';
-import { parseAmount, shownBalance } from '../../features/wallet/money';
+import { shownBalance } from '../../features/wallet/balance';
+import { parseAmount } from '../../utils/money';
 import { exclusive } from '../../kit/busy';
 
 interface RechargeData {

@@ -61,7 +61,7 @@ describe('group coupon store', () => {
 
     expect(s.saleStatus(1)).toEqual({ pay_status: '0', message: '转让中' });
     expect(s.priceTransfer(1, '1002')).toHaveProperty('refused');
-    expect(s.priceTransfer(1, '1001')).toEqual({ cents: 550, transferId: offer.transfer.id });
+    expect(s.priceTransfer(1, '1001')).toEqual({ cents: 550, transferId: offer.transfer.id, sellerId: '1002' });
     expect(s.offerView(offer.transfer.id, '1002', () => '李会员')).toMatchObject({
       c_nick: '李会员',
       coupon_transfer_amout: '5.50',

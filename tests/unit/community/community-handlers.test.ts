@@ -150,7 +150,11 @@ describe('community server: group coupons and transfers', () => {
     const h = handlerHarness();
     const view = await h.call('queryCouponTransferIntPeopleDatils', {}, { params: { id: '1', transfer_out_people: String(DEMO.vip.id) } });
     expect(view.data).toMatchObject({ coupon_transfer_amout: '5.00', c_nick: DEMO.vip.nick, USE_LIMIT1: 100 });
-    expect(h.db.groupCoupons.priceTransfer(DEMO_GROUP_COUPONS.offeredCopy, DEMO.person.id)).toEqual({ cents: 500, transferId: 1 });
+    expect(h.db.groupCoupons.priceTransfer(DEMO_GROUP_COUPONS.offeredCopy, DEMO.person.id)).toEqual({
+      cents: 500,
+      transferId: 1,
+      sellerId: String(DEMO.vip.id),
+    });
     expect(h.db.groupCoupons.transferPaid(DEMO_GROUP_COUPONS.offeredCopy, { id: DEMO.person.id, mobile: DEMO.person.phone })).toBe(true);
     expect(h.db.groupCoupons.transferPaid(DEMO_GROUP_COUPONS.offeredCopy, { id: DEMO.person.id, mobile: DEMO.person.phone })).toBe(false);
     const status = await h.call('findCouponTOrderStatus', {}, { params: { id: String(DEMO_GROUP_COUPONS.offeredCopy) } });

@@ -297,7 +297,7 @@ fuzzScreens([
       await flush();
       s.chooseTab('1001', 1);
       await flush();
-      await s.onReachBottom();
+      await s.columnBottom();
       await s.addCart(goods(5001));
     },
   }),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { exclusive } from '../../../src/kit/busy';
+import { exclusive, keyedExclusive } from '../../../src/kit/busy';
 import { check, FormState, mobile, pattern, required, type FieldFailure } from '../../../src/kit/form';
 import { flush } from '../../../src/platform/memory';
 
@@ -47,6 +47,45 @@ describe('exclusive', () => {
     expect(run).toHaveBeenCalledTimes(busy ? 1 : 2);
     tap.release();
     expect(tap.busy).toBe(false);
+  });
+});
+
+describe('keyedExclusive', () => {
+  it('guards each key on its own: a key in flight drops its second tap, another key goes ahead', async () => {
+    const waits = new Map<string, ReturnType<typeof deferred<string>>>();
+    const run = vi.fn((key: string, n: number) => {
+      const d = deferred<string>();
+      waits.set(key, d);
+      return d.promise.then((v) => `${v}:${n}`);
+    });
+    const tap = keyedExclusive(run);
+    const a = tap('zan:1', 1);
+    expect(await tap('zan:1', 2)).toBeUndefined();
+    const b = tap('zan:2', 3);
+    expect(run.mock.calls).toEqual([
+      ['zan:1', 1],
+      ['zan:2', 3],
+    ]);
+    expect([tap.busy('zan:1'), tap.busy('zan:2'), tap.busy('zan:3')]).toEqual([true, true, false]);
+    waits.get('zan:1')!.resolve('liked');
+    expect(await a).toBe('liked:1');
+    expect(tap.busy('zan:1')).toBe(false);
+    waits.get('zan:2')!.reject(new Error('offline'));
+    await expect(b).rejects.toThrow('offline');
+    expect(tap.busy('zan:2')).toBe(false);
+  });
+
+  it('holds a key after a result that says so, until released', async () => {
+    const run = vi.fn(async (key: string) => key === 'done');
+    const tap = keyedExclusive(run, { holdIf: (r) => r });
+    await tap('done');
+    await tap('done');
+    await tap('again');
+    await tap('again');
+    expect(run.mock.calls.map((c) => c[0])).toEqual(['done', 'again', 'again']);
+    tap.release('done');
+    await tap('done');
+    expect(run).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -69,6 +69,16 @@ describe('PagedList', () => {
     expect(net.calls).toHaveLength(before);
   });
 
+  it('a bottom before the screen asked page 1 asks nothing; after a failed page 1 it asks page 1', async () => {
+    const { l, net } = list();
+    void l.more();
+    expect(net.calls).toHaveLength(0);
+    void l.reload();
+    await net.calls[0].fail();
+    void l.more();
+    expect(net.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
   it('drops the late reply of a superseded reload (a filter changed meanwhile)', async () => {
     const { l, net } = list();
     void l.reload();

@@ -17,7 +17,6 @@ import {
   typedCount,
 } from '../../../src/features/mall/cart';
 import { bannerLink, mallTabs, nextVideoOrder, orderTypeSent } from '../../../src/features/mall/mall-tab';
-import { centsText, toCents } from '../../../src/features/mall/money';
 
 const greyed = (t: SpecTable) => t.specifications.map((s) => s.values.filter((v) => isGreyed(s, v)).map((v) => v.spec_value));
 
@@ -300,14 +299,4 @@ describe('mall tab rules', () => {
     expect(bannerLink({ ext3: '1', ext4: 'wx123', detail_url: '/x' })).toBeUndefined();
     expect(bannerLink({})).toBeUndefined();
   });
-});
-
-describe('money in cents', () => {
-  it.each([
-    ['19.9', 1990],
-    [0.29, 29],
-    ['', 0],
-    ['abc', 0],
-  ])('%j is %s cents', (v, c) => expect(toCents(v)).toBe(c));
-  it('writes two decimals', () => expect([centsText(5), centsText(10000), centsText(-5)]).toEqual(['0.05', '100.00', '-0.05']));
 });

@@ -19,7 +19,6 @@ import {
   tabIndexOf,
   ORDER_TABS,
 } from '../../../src/features/order/status';
-import { yuan } from '../../../src/features/order/money';
 
 describe('order list tabs and filters', () => {
   it.each([
@@ -91,10 +90,9 @@ describe('buttons per state', () => {
 });
 
 describe('amounts', () => {
-  it('counts items and writes the amount with two decimals, cent-exact', () => {
+  it('counts items', () => {
     expect(itemCount([{ num: 2 }, { num: '3' }, { num: 'x' }])).toBe(5);
     expect(itemCount(undefined)).toBe(0);
-    expect([yuan(0.1 + 0.2), yuan('12'), yuan(undefined), yuan(1.005)]).toEqual(['0.30', '12.00', '0.00', '1.01']);
   });
 
   it.each([

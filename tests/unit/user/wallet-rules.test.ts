@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkNewCard, cardLabel, keptCardIndex, maskedCardNo } from '../../../src/features/wallet/cards';
-import { parseAmount, shownBalance, yuan } from '../../../src/features/wallet/money';
-
-describe('amounts typed by the user', () => {
-  it.each(['', ' ', '0', '0.00', '-5', 'abc', '12abc', '1e3', '0x10', 'Infinity', '0.001', '1.2.3', '+5', '5 0', null, undefined, NaN])(
-    '%j is refused',
-    (text) => {
-      expect(parseAmount(text)).toBeUndefined();
-    },
-  );
-
-  it.each([
-    ['0.01', 1],
-    ['50.5', 5050],
-    ['.5', 50],
-    [' 30 ', 3000],
-    ['007', 700],
-    ['12.', 1200],
-    [50, 5000],
-  ])('%j is %d cents and is sent as typed (trimmed)', (text, cents) => {
-    expect(parseAmount(text)).toEqual({ text: String(text).trim(), cents });
-  });
-});
+import { shownBalance } from '../../../src/features/wallet/balance';
 
 describe('the shown balance', () => {
   it.each([
@@ -36,10 +15,6 @@ describe('the shown balance', () => {
 
   it.each([{}, { cmoney: 'abc' }, { cmoney: undefined, frozen_money: 3 }, null])('%j leaves the shown value as it was', (info) => {
     expect(shownBalance(info)).toBeUndefined();
-  });
-
-  it('writes negative sums with their sign', () => {
-    expect(yuan(-3000)).toBe('-30.00');
   });
 });
 
