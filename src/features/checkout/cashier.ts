@@ -1,6 +1,6 @@
 import { same } from '../../api/envelopes';
 import { ORDER_LIST_ROUTE } from '../../app/routes';
-import { centsText, toCents } from '../order/money';
+import { centsText, toCents } from '../../utils/money';
 
 /** The rules the two cashiers share: the amount line, the pay methods and where the paid panel leads. */
 
@@ -30,7 +30,7 @@ export const CASHIER_TEXT = {
 export function moneyText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const cents = toCents(value);
-  return cents === null ? String(value) : centsText(cents);
+  return cents === undefined ? String(value) : centsText(cents);
 }
 
 /** The amount line: money, "+" when there are both, and points. */
