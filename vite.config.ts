@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { compressTwins } from './scripts/build-compress.ts';
+import { contentSecurityPolicyMeta, FRAME_POLICY } from './scripts/content-security-policy.ts';
 
 /**
  * Vant ships its icon font as base64 inside the icon CSS, which every first start would pay for before the first
@@ -28,11 +29,18 @@ function vantIconFontFile(): Plugin {
 const devServer = process.env.VANTREL_DEV_SERVER || 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), compressTwins()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontFile(),
+    contentSecurityPolicyMeta(),
+    compressTwins(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // `npm run dev`: the servers' paths go to the local server (scripts/dev.mjs starts it), the chat socket included.
   server: {
+    headers: { 'Content-Security-Policy': FRAME_POLICY },
     proxy: Object.fromEntries(
       ['/corlan_app_manage_war', '/api', '/wss', '/media', '/share', '/local-pay'].map((path) => [
         path,

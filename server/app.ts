@@ -7,7 +7,7 @@ import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
 import { domainHandlers, outsideRoutes } from './domains';
 import type { SmsPrinter } from './kit/sms-codes';
-import { TOKEN_SWEEP_MS } from './kit/auth';
+import { chatPeople, TOKEN_SWEEP_MS } from './kit/auth';
 import { communityFail, apiFail } from './kit/replies';
 import { isRefused } from './kit/outcome';
 import type { SignInLimits } from './domains/account/sign-in-limits';
@@ -122,7 +122,7 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     signInLimits: options.signInLimits,
     smsPerMinute: options.smsPerMinute,
   });
-  const chat = createChatHub();
+  const chat = createChatHub({ people: chatPeople(db) });
   db.chat = chat;
   const uploads = new UploadAllowance(db.now, options.uploadLimits);
   const sweep = setInterval(() => db.tokens.sweep(), TOKEN_SWEEP_MS);

@@ -39,7 +39,7 @@ import { PromoterStore, type GoodsCard } from './domains/promoter/store';
 import { seedDemands } from './domains/content/demand-seed';
 import { DemandStore } from './domains/content/demands';
 import { seedPromo } from './domains/promo/seed';
-import { PromoStore } from './domains/promo/store';
+import { heldCopyOf, PromoStore } from './domains/promo/store';
 import { routes } from '../src/app/routes';
 import { TokenStore } from './kit/auth';
 import { SmsCodes, type SmsPrinter } from './kit/sms-codes';
@@ -184,7 +184,7 @@ export class Db {
         stamp,
         shops: this.shops,
         users: this.users,
-        liveCounts: (shopId) => ({ week_view_count: this.mall.statsOf(shopId).view_count }),
+        liveCounts: (shopId) => this.promo.weekCounts(shopId),
         hasUpload: (path) => this.media.get(path) !== undefined,
       },
       seedMerchant(at),
@@ -293,6 +293,8 @@ export class Db {
       },
       seedPromo(at),
     );
+    // The seeded claims are coupons their claimants hold, as a claim made now is.
+    for (const { coupon, copy } of this.promo.claimedCopies()) this.coupons.hold(heldCopyOf(coupon, copy, copy.user_id, now()));
   }
 
   /**

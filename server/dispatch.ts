@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { matchEndpoints, type EndpointDef, type EndpointMatch, type EndpointName } from '../src/api/catalogue';
 
 export { matchEndpoints, type EndpointMatch };
+import { jsonTooDeep } from './kit/json-depth';
 import { MultipartError, parseMultipart } from './multipart';
 import type { EndpointReply, EndpointRequest } from './types';
 
@@ -127,6 +128,7 @@ export function parseFields(
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   if (type === 'application/json' || type.endsWith('+json')) {
     const text = body.toString('utf8').trim();
+    if (jsonTooDeep(text)) throw new BodyError(400, 'JSON body nested too deep');
     try {
       json = text ? JSON.parse(text) : {};
     } catch {

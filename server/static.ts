@@ -201,6 +201,12 @@ function allowRead(req: IncomingMessage, res: ServerResponse): boolean {
 }
 
 /** The built app. Paths that name no file and look like screens get index.html, so the app can route them. */
+/**
+ * The app's page may be framed by no one (a page that frames it could lay its own controls over the pay pad). The
+ * rest of the policy is in the page's meta tag; a meta tag cannot carry this part.
+ */
+export const APP_PAGE_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string) {
   if (!allowRead(req, res)) return;
   const index = join(distDir, 'index.html');
@@ -212,7 +218,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
   // Dot folders of the build (Vite's manifest) are for the tools, not for browsers.
   if (isFile(file) && !/[\\/]\./.test(file.slice(resolve(distDir).length))) {
     const hashed = file.startsWith(join(distDir, 'assets') + sep) && HASHED.test(file);
-    sendBuilt(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE });
+    sendBuilt(req, res, file, { cache: hashed ? IMMUTABLE : NO_CACHE, extra: file.endsWith('.html') ? APP_PAGE_HEADERS : undefined });
     return;
   }
   // A missing script or picture must not come back as HTML.
@@ -220,7 +226,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
     sendText(res, 404, 'Not found');
     return;
   }
-  sendBuilt(req, res, index, { cache: NO_CACHE });
+  sendBuilt(req, res, index, { cache: NO_CACHE, extra: APP_PAGE_HEADERS });
 }
 
 /** The processing suffix that asks for a video's poster frame instead of the video. */

@@ -190,3 +190,72 @@ export function optionalUser<U>(db: AuthSource<U>, req: Caller, check: UserCheck
   if (caller.kind === 'relogin') throw new ReplyNow(reloginReply());
   return caller.kind === 'user' ? caller.user : null;
 }
+
+// ---- the community calls and the chat socket ----
+
+/** The refusal of a call that speaks for a number other than its login's. */
+export const NOT_YOURS_TEXT = '无权以其他用户的身份操作';
+const INCOMPLETE_TEXT = '参数不完整';
+
+type CommunityCall = Pick<EndpointRequest, 'fields' | 'headers'> & Partial<Pick<EndpointRequest, 'name'>>;
+
+/**
+ * The login a community call carries. The app sends it as the `token` header beside the fields these calls are
+ * described with; the calls that also carry it as a field (the base A wrapper's) are read there when no header came.
+ */
+export function carriedToken(req: Pick<EndpointRequest, 'fields'> & Partial<Pick<EndpointRequest, 'headers'>>): string {
+  const header = req.headers?.token;
+  const h = Array.isArray(header) ? header[0] : header;
+  return (typeof h === 'string' && h.trim()) || req.fields.token || '';
+}
+
+/** The user a login token names, when it is live and its user still exists. */
+export function userOfToken<U>(db: AuthSource<U>, token: string | undefined): U | undefined {
+  const state = db.tokens.state(token);
+  return state.kind === 'user' ? db.users.find(state.userId) : undefined;
+}
+
+/** The refusals of a community call, in the envelope its endpoint answers in (base A's or the community's). */
+function communityRefusal(req: Partial<Pick<EndpointRequest, 'name'>>, status: number, text: string, error: string) {
+  const base = req.name ? catalogue[req.name].base : 'B';
+  if (base === 'A') return reply(apiFail(text, error));
+  // `information` too for the expired login: the app's rule that sends a user back to the login screen reads it.
+  return reply(error === API.relogin ? { ...communityFail(status, text), information: text } : communityFail(status, text));
+}
+
+/**
+ * The signed-in user a community call acts as. A call without a token is a guest's and is told to sign in first
+ * (never the re-login text: a guest stays where they are); a dead token is sent back to log in; every number the
+ * call names as its own actor must be the login's own (`cmob`), and every user id its `cid`.
+ */
+export function requireMember<U extends { cmob: string; cid: string | number }>(
+  db: AuthSource<U>,
+  req: CommunityCall,
+  own: { mobiles?: string[]; ids?: string[] } = {},
+): U {
+  const token = carriedToken(req);
+  if (!token) throw new ReplyNow(communityRefusal(req, 401, GUEST_TEXT, API.no));
+  const user = userOfToken(db, token);
+  if (!user) throw new ReplyNow(communityRefusal(req, 401, RELOGIN_TEXT, API.relogin));
+  const mobiles = (own.mobiles ?? []).map((m) => m.trim());
+  const ids = (own.ids ?? []).map((m) => m.trim());
+  if ([...mobiles, ...ids].includes('')) throw new ReplyNow(communityRefusal(req, 400, INCOMPLETE_TEXT, API.refused));
+  if (mobiles.some((m) => m !== user.cmob) || ids.some((id) => id !== String(user.cid)))
+    throw new ReplyNow(communityRefusal(req, 403, NOT_YOURS_TEXT, API.refused));
+  return user;
+}
+
+/** What the chat socket asks of the accounts: whose number a join's token is, and whether a number is anyone's. */
+export interface ChatPeople {
+  mobileOfToken(token: string): string | undefined;
+  exists(mobile: string): boolean;
+}
+
+export function chatPeople<U extends { cmob: string }>(
+  db: AuthSource<U> & { users: { byMobile(mobile: string): U | undefined } },
+): ChatPeople {
+  return {
+    mobileOfToken: (token) => (token ? userOfToken(db, token)?.cmob : undefined),
+    exists: (mobile) => !!mobile && db.users.byMobile(mobile) !== undefined,
+  };
+}

@@ -128,6 +128,9 @@ export function createRequester(deps: RequesterDeps): Requester {
       const headers: Record<string, string> = json
         ? { 'Content-Type': 'application/json;charset=utf8' }
         : { 'content-type': 'application/x-www-form-urlencoded' };
+      // The community calls are described without a login; the server must still know who acts, so the login
+      // travels as a header beside the described fields (base A's wrapper keeps sending it as its field).
+      if (op !== 'request' && sentToken) headers.token = sentToken;
       let url = (useB ? baseB : baseA) + path;
       let body: string | undefined;
       if (verb === 'GET') {

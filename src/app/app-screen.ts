@@ -73,19 +73,39 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     try {
       res = await call;
     } catch {
+      if (this.wanted(key, ticket)) opts.done?.();
       return undefined;
     }
-    if (this.unloaded || (key !== undefined && this.askTickets.get(key) !== ticket)) return undefined;
-    const body = res.data;
+    if (!this.wanted(key, ticket)) return undefined;
+    opts.done?.();
+    return this.tellFailure(res.data, opts) ? undefined : res;
+  }
+
+  /**
+   * Judges a body already in hand as `ask` does: false for a success; true once a body that is no envelope or a
+   * refusal has been told by `refusal`.
+   */
+  tellFailure<B>(body: B, opts: Pick<AskOptions<B>, 'refusal' | 'toast'> = {}): boolean {
     if (envelopeOf(body) === undefined) {
       this.toast(BUSY_TEXT);
-      return undefined;
+      return true;
     }
-    if (envelopeOk(body)) return res;
+    if (envelopeOk(body)) return false;
     const rule = opts.refusal ?? 'standard';
     if (typeof rule === 'function') rule(body);
     else if (rule === 'plain' || (rule === 'standard' && standardTells(body))) this.toast(refusalReason(body) ?? BUSY_TEXT, opts.toast);
-    return undefined;
+    return true;
+  }
+
+  /**
+   * Tells the failures of a paged list the screen owns by `refusal`, as `ask` tells them; a dead network (no body)
+   * has been told by the request layer.
+   */
+  tellListFailures(
+    list: { onError(fn: (body: unknown) => void): () => void },
+    opts: Pick<AskOptions<unknown>, 'refusal' | 'toast'> = {},
+  ): void {
+    this.onDispose(list.onError((body) => body !== undefined && this.tellFailure(body, opts)));
   }
 
   /** Drops the replies still awaited under `key`: what they would show is no longer wanted. */
@@ -94,6 +114,10 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   }
 
   private askTickets = new Map<string, number>();
+
+  private wanted(key: string | undefined, ticket: number): boolean {
+    return !this.unloaded && (key === undefined || this.askTickets.get(key) === ticket);
+  }
 
   private takeTicket(key: string): number {
     const t = (this.askTickets.get(key) ?? 0) + 1;
@@ -157,6 +181,8 @@ export interface AskOptions<B> {
   key?: string;
   /** The style of the refusal toast. */
   toast?: ToastStyle;
+  /** Runs once the call is over, whatever it brought, unless its reply is dropped: a spinner of the screen's own stops. */
+  done?: () => void;
 }
 
 export interface ToastStyle {

@@ -40,6 +40,7 @@ export function createAppContext(platform: Platform, settings: Settings, loader:
     wsUrl: settings.wsUrl,
     timeoutMs: settings.timeouts.socket,
     getCmob: () => cookies.getCookie('userCmob') ?? '',
+    getToken: () => cookies.getCookie('token') ?? '',
   });
   const ctx: AppContext = { platform, settings, nav, requester, api, store, app, cookies, $ws };
   nav.ctx = ctx;

@@ -57,6 +57,8 @@ export interface ChatClientDeps {
   timeoutMs: number;
   /** The stored mobile number, read each time a frame is built. */
   getCmob: () => string;
+  /** The stored login token, added to every join (the screens' and the client's own after a loss). */
+  getToken?: () => string;
   log?: (line: string) => void;
 }
 
@@ -80,6 +82,7 @@ interface Connection {
 
 export function createChatClient(deps: ChatClientDeps): ChatClient {
   const { platform, timeoutMs, getCmob } = deps;
+  const getToken = deps.getToken ?? (() => '');
   const clock = platform.clock;
   const url = deps.wsUrl;
   const log = deps.log ?? ((line: string) => console.warn(line));
@@ -180,7 +183,9 @@ export function createChatClient(deps: ChatClientDeps): ChatClient {
       gaveUp = false;
       reconnectable = true;
       try {
-        task.send(JSON.stringify(conn.join));
+        // The login goes beside the frame's described fields: a server that knows the join as the number alone
+        // ignores it, one that checks who joins reads it.
+        task.send(JSON.stringify({ ...conn.join, token: getToken() }));
       } catch {
         // a connection that cannot take its join is about to report its loss
       }

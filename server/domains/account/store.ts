@@ -1,3 +1,4 @@
+import { hasUnsafeChars } from '../../kit/text';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TokenStore } from '../../kit/auth';
@@ -194,6 +195,7 @@ export class AccountStore {
 
   savePersonProfile(user: UserRecord, f: PersonProfile): Refused | null {
     if (!f.nick) return refused('请填写昵称');
+    if (hasUnsafeChars(f.nick)) return refused('昵称包含不支持的字符');
     if (f.sex !== '0' && f.sex !== '1') return refused('请选择您的性别');
     if (!isDate(f.birthday, '1949-01-01', '2023-12-31')) return refused('请选择您的生日');
     if (f.professional !== '' && !knownCode(this.professions(), f.professional)) return refused('请选择您的职业');
@@ -214,6 +216,7 @@ export class AccountStore {
     if (f.type !== '0' && f.type !== '1') return refused('账号类型有误');
     const enterprise = f.type === '0';
     if (!f.username) return refused('请填写账号名称');
+    if (hasUnsafeChars(f.username) || hasUnsafeChars(f.company_ame)) return refused('名称包含不支持的字符');
     if (!f.company_ame) return refused(enterprise ? '请填写公司名称' : '请填写机构名称');
     if (enterprise && !knownCode(this.industries(), f.main_industry)) return refused('请选择主营行业');
     if (!f.area) return refused('请选择所属地区');

@@ -73,6 +73,9 @@ export interface CouponSeed {
   transfers: TransferRow[];
 }
 
+/** The holder of a copy whose account was cancelled: no number matches it. */
+export const CANCELLED_HOLDER = '#cancelled';
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
 const view = (c: GroupCouponRow) => {
@@ -311,6 +314,22 @@ export class GroupCouponStore {
       coupon_transfer_amout: centsToYuan(t.price_cents),
       pay_status: t.state === 'open' ? '0' : '1',
     };
+  }
+
+  /**
+   * A cancelled account's copies: its open offers are withdrawn, and what it held stays spent under a holder no
+   * number matches, so the number registered again starts without them.
+   */
+  forget(mobile: string): void {
+    const who = text(mobile);
+    if (!who) return;
+    for (const t of this.transfers) if (t.state === 'open' && t.seller_mobile === who) t.state = 'withdrawn';
+    for (const c of this.coupons)
+      for (const d of c.coupon_detail) {
+        if (text(d.user_id) !== who) continue;
+        d.user_id = CANCELLED_HOLDER;
+        d.transfer_id = undefined;
+      }
   }
 
   // ---- what the order domain calls for an orderType-80 wallet order ----

@@ -1,10 +1,11 @@
 import type { ChatHub } from '../../chat';
 import type { Db } from '../../db';
-import { optionalUser, requireUser } from '../../kit/auth';
+import { NOT_YOURS_TEXT, optionalUser, requireMember, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
 import { isRefused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail, communityOk } from '../../kit/replies';
+import { groupTextProblem, shownTextProblem } from '../../kit/text';
 import { qrPng } from '../../kit/qrcode';
 import type { EndpointRequest, Handlers } from '../../types';
 import { walletCouponsReply } from '../coupon/handlers';
@@ -15,8 +16,10 @@ import { ROLE } from './store';
  * The community server's group stream and chat calls: posting and listing a group's notices, the unsigned lists the
  * group and chat screens sign on leaving, and the one-to-one history.
  *
- * These calls carry no token (the app sends them bare), so the caller is whoever the mobile number it sends says,
- * as on the real community server. What is checked is what that number may do (see GroupsStore.post).
+ * These calls are described without a token; the app adds its login as the `token` header, and the acting number is
+ * the login's, never the one a call names: a call that changes something, or reads someone's own messages, is
+ * refused without a login and refused when the number it names as its own is another's (`requireMember`). What
+ * is open to a guest is what a guest's screens read: search, group profiles and lists, offers.
  */
 
 /**
@@ -70,14 +73,13 @@ export function issuedGroupCouponsReply(req: EndpointRequest, db: Db): unknown {
 
 export const handlers: Handlers<Db> = {
   registOrLogin(req, db) {
-    const mobile = str(req, 'username');
-    if (!mobile) return communityFail(400, '参数不完整');
-    const u = db.users.byMobile(mobile);
-    return communityOk({ username: mobile, nickname: u?.cnick ?? mobile, face_image: u?.cavatar ?? '', region: '' }, '登录成功');
+    const u = requireMember(db, req, { mobiles: [str(req, 'username')] });
+    return communityOk({ username: u.cmob, nickname: u.cnick || u.cmob, face_image: u.cavatar ?? '', region: '' }, '登录成功');
   },
 
   allUsergroups(req, db) {
-    return communityOk(db.groups.groupsOf(str(req, 'userId')));
+    const u = requireMember(db, req, { mobiles: [str(req, 'userId')] });
+    return communityOk(db.groups.groupsOf(u.cmob));
   },
 
   searchGroupInfo(req, db) {
@@ -116,46 +118,52 @@ export const handlers: Handlers<Db> = {
     return communityOk({ username: u.cmob, nickname: u.cnick, face_image: u.cavatar, region: String(u.region ?? '') });
   },
 
-  // The role calls name no caller (the app sends only the group and the member), so the owner's screen is trusted
-  // for them, as on the community server; what is refused is what no owner could do (the owner's own role).
+  // The role calls name only the group and the member; the one who appoints is the login, who must own the group.
   setCustomerServiceRole(req, db) {
-    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), true, true);
+    const u = requireMember(db, req);
+    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), true, u.cmob);
     return isRefused(r) ? fail(r) : communityOk(r, '设置成功');
   },
 
   removeUserManageRole(req, db) {
-    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), false, true);
+    const u = requireMember(db, req);
+    const r = db.groups.setStaff(str(req, 'groupId'), str(req, 'userId'), false, u.cmob);
     return isRefused(r) ? fail(r) : communityOk(r, '移除成功');
   },
 
   disband(req, db) {
-    const r = db.groups.disband(str(req, 'groupId'), str(req, 'userId'));
+    const u = requireMember(db, req, { mobiles: [str(req, 'userId')] });
+    const r = db.groups.disband(str(req, 'groupId'), u.cmob);
     return isRefused(r) ? fail(r) : communityOk(null, '解散成功');
   },
 
   removeGroupUser(req, db) {
-    const r = db.groups.leave(str(req, 'groupId'), str(req, 'userId'));
+    const u = requireMember(db, req, { mobiles: [str(req, 'userId')] });
+    const r = db.groups.leave(str(req, 'groupId'), u.cmob);
     return isRefused(r) ? fail(r) : communityOk(null, '退出成功');
   },
 
   changeGroupInfo(req, db) {
     const master = str(req, 'masterId');
-    // the editor sends the stored user id; group records name the owner by mobile: either names the owner
-    const byId = db.users.all().find((u) => String(u.cid) === master);
-    const isOwner = (g: GroupRow) => !!master && (g.masterId === master || (!!byId && byId.cmob === g.masterId));
-    const r = db.groups.change(str(req, 'id'), isOwner, { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') });
+    const u = requireMember(db, req);
+    // the editor sends the stored user id; group records name the owner by mobile: either names the login
+    if (master !== String(u.cid) && master !== u.cmob) return communityFail(403, NOT_YOURS_TEXT);
+    const fields = { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') };
+    const bad = groupTextProblem(fields);
+    if (bad) return communityFail(400, bad);
+    const r = db.groups.change(str(req, 'id'), (g) => g.masterId === u.cmob, fields);
     return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '编辑成功');
   },
 
   createPrivateGroup(req, db) {
-    const mobile = str(req, 'masterid') || str(req, 'userId');
-    const u = db.users.byMobile(mobile);
-    if (!u) return communityFail(404, '用户不存在');
+    const u = requireMember(db, req, { mobiles: [str(req, 'masterid') || str(req, 'userId')] });
+    const mobile = u.cmob;
     if (String(u.verify_entrepreneur) !== '1') return communityFail(403, '仅认证企业可以创建群聊');
-    const r = db.groups.create(
-      { mobile, nick: str(req, 'nickName') || u.cnick, avatar: u.cavatar },
-      { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') },
-    );
+    const fields = { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') };
+    const nick = str(req, 'nickName') || u.cnick;
+    const bad = groupTextProblem(fields) ?? shownTextProblem(nick, '昵称');
+    if (bad) return communityFail(400, bad);
+    const r = db.groups.create({ mobile, nick, avatar: u.cavatar }, fields);
     return isRefused(r) ? fail(r) : communityOk(db.groups.profile(r), '创建成功');
   },
 
@@ -164,6 +172,7 @@ export const handlers: Handlers<Db> = {
    * encodes the share page with the group's id, on the origin the app reached this server at.
    */
   async setQrcode(req, db) {
+    requireMember(db, req);
     const g = groupOf(db, req);
     if (!isGroup(g)) return g;
     const png = await qrPng(`${shareOrigin(req)}/share/share.html?groupId=${encodeURIComponent(String(g.id))}`);
@@ -177,7 +186,8 @@ export const handlers: Handlers<Db> = {
   },
 
   delAnnounce(req, db) {
-    const r = db.groups.deleteNotice(str(req, 'groupId'), str(req, 'noticeId'), true);
+    const u = requireMember(db, req);
+    const r = db.groups.deleteNotice(str(req, 'groupId'), str(req, 'noticeId'), u.cmob);
     return isRefused(r) ? fail(r) : communityOk(null, '删除成功');
   },
 
@@ -188,7 +198,8 @@ export const handlers: Handlers<Db> = {
   },
 
   getCouponIdPrivateSphereList(req, db) {
-    const r = db.groupCoupons.claim(str(req, 'coupon_code'), str(req, 'coupon_id'), str(req, 'mobile'), (id) => db.groups.find(id));
+    const u = requireMember(db, req, { mobiles: [str(req, 'mobile')] });
+    const r = db.groupCoupons.claim(str(req, 'coupon_code'), str(req, 'coupon_id'), u.cmob, (id) => db.groups.find(id));
     return isRefused(r) ? apiFail(r.refused, API.refused) : apiOk({ datas: r }, '领取成功');
   },
 
@@ -201,10 +212,10 @@ export const handlers: Handlers<Db> = {
   },
 
   addCouponTransfer(req, db) {
-    const sellerId = str(req, 'transfer_out_people');
-    const seller = db.users.all().find((u) => String(u.cid) === sellerId);
-    // the offer names its seller twice; both must be one user
-    if (!seller || seller.cmob !== str(req, 'user_phone')) return communityOk({ coupon_status: '403', message: '转让人信息有误' });
+    const seller = requireMember(db, req);
+    // the offer names its seller twice; both must be the login (the verdict travels in `data`, as the screen reads it)
+    if (str(req, 'transfer_out_people') !== String(seller.cid) || str(req, 'user_phone') !== seller.cmob)
+      return communityOk({ coupon_status: '403', message: NOT_YOURS_TEXT });
     const r = db.groupCoupons.offer(req.fields, { id: String(seller.cid), mobile: seller.cmob });
     if (isRefused(r)) return communityOk({ coupon_status: '403', message: r.refused });
     postOffer(db, r.entry, 3);
@@ -226,7 +237,12 @@ export const handlers: Handlers<Db> = {
 
   addAnnounce(req, db) {
     const hub = hubOf(db);
-    const posted = db.groups.post(str(req, 'groupid'), str(req, 'ownerid'), str(req, 'title'), req.fields.content ?? '');
+    const u = requireMember(db, req, { mobiles: [str(req, 'ownerid')] });
+    const title = str(req, 'title');
+    const content = req.fields.content ?? '';
+    const bad = shownTextProblem(title, '标题') ?? shownTextProblem(content, '内容');
+    if (bad) return communityFail(400, bad);
+    const posted = db.groups.post(str(req, 'groupid'), u.cmob, title, content);
     if (isRefused(posted)) return communityFail(Number(posted.code), posted.refused);
     hub.pushGroupNotice(posted.group.id, { ...posted.notice }, db.groups.memberMobiles(posted.group));
     return communityOk(posted.notice, '发布成功');
@@ -241,23 +257,22 @@ export const handlers: Handlers<Db> = {
   getUnReadGroupMsgList(req, db) {
     const hub = hubOf(db);
     const groupId = str(req, 'groupId');
-    const mobile = str(req, 'acceptUserId');
-    if (!groupId || !mobile) return communityFail(400, '参数不完整', []);
+    const mobile = requireMember(db, req, { mobiles: [str(req, 'acceptUserId')] }).cmob;
+    if (!groupId) return communityFail(400, '参数不完整', []);
     return communityOk(hub.unreadGroupNotices(mobile, groupId).map((n) => ({ ...n })));
   },
 
   getUnReadMsgList(req, db) {
     const hub = hubOf(db);
-    const mobile = str(req, 'acceptUserId');
-    if (!mobile) return communityFail(400, '参数不完整', []);
+    const mobile = requireMember(db, req, { mobiles: [str(req, 'acceptUserId')] }).cmob;
     return communityOk(hub.unreadMessages(mobile));
   },
 
   getHistoryMsgListOrderByTimeAsc(req, db) {
     const hub = hubOf(db);
-    const self = str(req, 'acceptUserId');
+    const self = requireMember(db, req, { mobiles: [str(req, 'acceptUserId')] }).cmob;
     const peer = str(req, 'sendUserId');
-    if (!self || !peer) return communityFail(400, '参数不完整', []);
+    if (!peer) return communityFail(400, '参数不完整', []);
     return communityOk(hub.messagesBetween(self, peer));
   },
 };

@@ -148,7 +148,8 @@ export const isExpired = (coupon: Pick<GroupCouponLike, 'end_time'>, now: Date):
 
 // ---- transfers ----
 
-export type TransferState = 'open' | 'sold';
+/** `withdrawn`: the seller's account was cancelled while the copy was on offer. */
+export type TransferState = 'open' | 'sold' | 'withdrawn';
 
 export interface TransferLike {
   id: number;

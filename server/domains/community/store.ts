@@ -206,11 +206,11 @@ export class GroupsStore {
     return g;
   }
 
-  /** Appoints (true) or removes (false) customer service; only the owner does either. */
-  setStaff(groupId: string, target: string, appoint: boolean, byOwner: boolean): GroupMemberRow | Refused {
+  /** Appoints (true) or removes (false) customer service; only the owner (`actor`, a mobile number) does either. */
+  setStaff(groupId: string, target: string, appoint: boolean, actor: string): GroupMemberRow | Refused {
     const g = this.find(groupId);
     if (!g) return refused('群不存在', 404);
-    if (!byOwner) return refused('只有群主可以设置客服', 403);
+    if (!actor || text(g.masterId) !== actor) return refused('只有群主可以设置客服', 403);
     const v = mayChangeStaff(g, target, appoint);
     if (!v.ok) return refused(v.message, 403);
     const m = g.members.find((x) => text(x.userid) === text(target)) as GroupMemberRow;
@@ -262,15 +262,32 @@ export class GroupsStore {
     return g;
   }
 
+  /**
+   * A cancelled account leaves every group; the groups it owned are disbanded and owned by no number, so the
+   * number registered again is nobody's member or owner.
+   */
+  forget(mobile: string): void {
+    const who = text(mobile);
+    if (!who) return;
+    for (const g of this.groups.values()) {
+      g.members = g.members.filter((m) => text(m.userid) !== who);
+      if (text(g.masterId) !== who) continue;
+      g.masterId = '';
+      g.flag = 0;
+    }
+  }
+
   notice(id: string): NoticeRow | undefined {
     const n = this.notices.find((x) => String(x.id) === text(id));
     return n ? { ...n } : undefined;
   }
 
-  deleteNotice(groupId: string, noticeId: string, byOwner: boolean): NoticeRow | Refused {
+  /** Only the group's owner (`actor`, a mobile number) deletes its notices. */
+  deleteNotice(groupId: string, noticeId: string, actor: string): NoticeRow | Refused {
     const i = this.notices.findIndex((x) => String(x.id) === text(noticeId) && String(x.groupid) === text(groupId));
     if (i < 0) return refused('公告不存在', 404);
-    if (!byOwner) return refused('只有群主可以删除群公告', 403);
+    const g = this.find(groupId);
+    if (!actor || !g || text(g.masterId) !== actor) return refused('只有群主可以删除群公告', 403);
     return this.notices.splice(i, 1)[0];
   }
 

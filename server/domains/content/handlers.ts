@@ -57,8 +57,17 @@ export const handlers: Handlers<Db> = {
 
   addOrDelFollow(req, db) {
     const user = requireUser(db, req);
+    const [viewer, id, type] = [String(user.cid), str(req, 'conn_id'), str(req, 'type')];
     const exists = (type: string, id: string) => (type === '0' ? !!db.users.find(id) : !!db.shops.find(id));
-    return answer(db.content.follow(String(user.cid), str(req, 'conn_id'), str(req, 'status'), str(req, 'type'), exists));
+    const following = () => !!db.content.follows.get(viewer)?.[type === '0' ? 'members' : 'shops'].has(id);
+    const was = following();
+    const out = db.content.follow(viewer, id, str(req, 'status'), type, exists);
+    // A new follower of a shop, or of its owner, is a new fan of that shop.
+    if (!was && following()) {
+      if (type === '1') db.merchant.count(id, 'week_fans_count');
+      else db.merchant.countForOwner(id, 'week_fans_count');
+    }
+    return answer(out);
   },
 
   getArticleCommentList(req, db) {
@@ -119,9 +128,12 @@ export const handlers: Handlers<Db> = {
     // Guests leave no footprints; the footprint list of the mall's side shows a user's watched videos.
     const viewer = viewerOf(db, req);
     const v = db.content.videos.get(int(req, 'conn_id', 0));
-    if (viewer && v && int(req, 'type', 3, 0) === 3) {
+    const played = !!v && int(req, 'type', 3, 0) === 3;
+    if (viewer && v && played) {
       db.search.addPostFootprint(viewer, { id: v.id, content: v.title, article_resources: [{ img: v.video }] });
     }
+    // The feed tells of every video it shows: a play of its creator's shop, a guest's too.
+    if (v && played) db.merchant.countForOwner(v.creater_id, 'week_play_count');
     return apiOk();
   },
 

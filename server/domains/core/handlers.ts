@@ -5,6 +5,7 @@ import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail } from '../../kit/replies';
 import { isRefused } from '../../kit/outcome';
 import { reply, type EndpointReply, type EndpointRequest, type Handlers } from '../../types';
+import { pictureExtension } from './media';
 import { publicUser } from './store';
 
 /** The calls of start-up and the state store, and the four uploads into the media store. */
@@ -14,6 +15,13 @@ function uploadedFile(req: EndpointRequest) {
 }
 
 const NO_FILE = '没有收到上传的文件';
+const NOT_A_PICTURE = '请上传图片文件';
+
+/** The upload as a picture stored under the extension of what it really is; undefined when it is no picture. */
+function asPicture(f: { data: Buffer; filename: string }): { data: Buffer; filename: string } | undefined {
+  const ext = pictureExtension(f.data);
+  return ext ? { data: f.data, filename: 'picture' + ext } : undefined;
+}
 /** The containers a publisher's video may come in. */
 const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
 
@@ -65,7 +73,9 @@ export const handlers: Handlers<Db> = {
   async uploadImg(req, db) {
     const f = uploadedFile(req);
     if (!f) return apiFail(NO_FILE, '9400');
-    const s = await store(req, db, f);
+    const picture = asPicture(f);
+    if (!picture) return apiFail(NOT_A_PICTURE, '9415');
+    const s = await store(req, db, picture);
     return s.failed ?? apiOk({ datas: [s.path] });
   },
 
@@ -89,7 +99,9 @@ export const handlers: Handlers<Db> = {
   async adduploadFace(req, db) {
     const f = uploadedFile(req);
     if (!f) return communityFail(400, NO_FILE);
-    const s = await store(req, db, f);
+    const picture = asPicture(f);
+    if (!picture) return communityFail(415, NOT_A_PICTURE);
+    const s = await store(req, db, picture);
     if (s.failed) return s.failed;
     // model "g" with a group id is that group's new picture; the upload names no caller, as the role calls do not
     if (str(req, 'model') === 'g' && str(req, 'param')) db.groups.setIcon(str(req, 'param'), s.path);

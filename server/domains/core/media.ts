@@ -26,6 +26,29 @@ export const MEDIA_TYPES: Record<string, string> = {
   '.m4v': 'video/mp4',
 };
 
+/** The picture types an upload may be, told by their first bytes, with the extension each is stored under. */
+const PICTURE_SIGNATURES: Array<{ ext: string; at: number; bytes: number[] }> = [
+  { ext: '.png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { ext: '.jpg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { ext: '.gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { ext: '.webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { ext: '.bmp', at: 0, bytes: [0x42, 0x4d] },
+];
+
+/**
+ * The extension of the picture type the bytes are, or null when they are none: judged by content, never by the
+ * name or type the client sent, so a page or a script named "a.png" is not kept as a picture.
+ */
+export function pictureExtension(data: Buffer): string | null {
+  const riff = data.subarray(0, 4).toString('latin1') === 'RIFF';
+  for (const sig of PICTURE_SIGNATURES) {
+    if (sig.ext === '.webp' && !riff) continue;
+    if (data.length < sig.at + sig.bytes.length) continue;
+    if (sig.bytes.every((b, i) => data[sig.at + i] === b)) return sig.ext;
+  }
+  return null;
+}
+
 export const MEDIA_QUOTA_BYTES = 1024 * 1024 * 1024;
 
 export const UPLOAD_TOO_LARGE = '上传内容过大';

@@ -149,6 +149,7 @@ export const handlers: Handlers<Db> = {
   addStoreStat(req, db) {
     optionalUser(db, req);
     for (const c of STAT_COUNTERS) if (str(req, c) === '1') db.mall.countStat(str(req, 'entrepreneur_id'), c);
+    if (str(req, 'view_count') === '1') db.merchant.count(str(req, 'entrepreneur_id'), 'week_view_count');
     return apiOk();
   },
 

@@ -3,14 +3,14 @@ import { isoStamp, type MerchantSeed, type StatEvent, type StatField } from './s
 
 const SHOP = DEMO.shop.shopId;
 
-/** The shop's events of the last days: 37 plays, 4 fans, 58 visits, 9 red packets, 2 one-yuan orders, 17 coupons. */
+/**
+ * The shop's plays, new fans and visits of the last days (37, 4 and 58), which no other seeded row dates. Red
+ * packets, coupons and one-yuan entries are counted from their own seeded rows.
+ */
 const WEEK: Array<[StatField, number]> = [
   ['week_play_count', 37],
   ['week_fans_count', 4],
   ['week_view_count', 58],
-  ['week_bonus_count', 9],
-  ['week_shopping_count', 2],
-  ['week_coupon_count', 17],
 ];
 
 export function seedMerchant(at: SeedClock): MerchantSeed {

@@ -10,6 +10,8 @@ import type { UserRecord } from '../core/store';
 
 const key = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
 const DAY = 24 * 3600_000;
+const WEEK = 7 * DAY;
+const MINUTE = 60_000;
 
 export type StatField =
   'week_play_count' | 'week_fans_count' | 'week_view_count' | 'week_bonus_count' | 'week_shopping_count' | 'week_coupon_count';
@@ -94,7 +96,10 @@ export interface MerchantDeps {
   stamp: (ms: number) => string;
   shops: { find(id: unknown): ShopRecord | undefined; ofUser(userId: string | number): ShopRecord | undefined };
   users: { find(id: unknown): UserRecord | undefined };
-  /** Counts of the shop's figures kept by other stores (goods views), added to the events kept here. */
+  /**
+   * The week's figures that other stores tell from their own dated rows (red-packet shares taken, coupon copies
+   * claimed, one-yuan entries), added to the events counted here.
+   */
   liveCounts?: (shopId: number) => Partial<Record<StatField, number>>;
   /** Whether a stored path is an upload this server keeps. */
   hasUpload: (path: string) => boolean;
@@ -130,7 +135,8 @@ export function isoStamp(text: string): string {
 }
 
 export class MerchantStore {
-  private readonly events: StatEvent[];
+  /** Events by shop and figure, counted per minute; minutes older than a week are dropped, so a flood stays small. */
+  private readonly events = new Map<string, Map<number, number>>();
   private readonly certifications = new Map<string, CertificationRecord>();
   /** Stored licence paths that passed the check, by user. */
   private readonly passedLicences = new Map<string, Set<string>>();
@@ -140,7 +146,8 @@ export class MerchantStore {
     private readonly deps: MerchantDeps,
     seed: MerchantSeed,
   ) {
-    this.events = [...seed.events];
+    // Oldest first: each shop's minutes then stay in time order, which the pruning relies on.
+    for (const e of [...seed.events].sort((a, b) => a.at - b.at)) this.add(e.shop_id, e.field, e.at);
     for (const c of seed.certifications) this.certifications.set(c.user_id, { ...c });
     this.promotionOrders = seed.promotionOrders.map((o) => ({ ...o }));
   }
@@ -152,17 +159,39 @@ export class MerchantStore {
     const shop = this.deps.shops.find(shopId);
     if (!shop) return refused('店铺不存在');
     if (key(shop.user_id) !== key(caller.cid)) return refused('无权查看该店铺的数据');
-    const since = this.deps.now() - 7 * DAY;
+    const since = Math.floor((this.deps.now() - WEEK) / MINUTE);
     const out = Object.fromEntries(STAT_FIELDS.map((f) => [f, 0])) as Record<StatField, number>;
-    for (const e of this.events) if (key(e.shop_id) === key(shop.id) && e.at >= since) out[e.field] += 1;
     const live = this.deps.liveCounts?.(Number(shop.id)) ?? {};
-    for (const f of STAT_FIELDS) out[f] += live[f] ?? 0;
+    for (const f of STAT_FIELDS) {
+      for (const [minute, n] of this.events.get(`${key(shop.id)}|${f}`) ?? []) if (minute >= since) out[f] += n;
+      out[f] += live[f] ?? 0;
+    }
     return out;
   }
 
-  /** Counts one event for a shop now (a red packet sent, a coupon claimed). */
-  count(shopId: number, field: StatField): void {
-    if (this.deps.shops.find(shopId)) this.events.push({ shop_id: shopId, field, at: this.deps.now() });
+  private add(shopId: unknown, field: StatField, at: number): void {
+    const k = `${key(shopId)}|${field}`;
+    let minutes = this.events.get(k);
+    if (!minutes) this.events.set(k, (minutes = new Map()));
+    const minute = Math.floor(at / MINUTE);
+    minutes.set(minute, (minutes.get(minute) ?? 0) + 1);
+    const since = Math.floor((this.deps.now() - WEEK) / MINUTE);
+    for (const m of minutes.keys()) {
+      if (m >= since) break;
+      minutes.delete(m);
+    }
+  }
+
+  /** Counts one event for a shop now (a visit of its page, a play of its video, a new fan). */
+  count(shopId: unknown, field: StatField): void {
+    const shop = this.deps.shops.find(shopId);
+    if (shop) this.add(shop.id, field, this.deps.now());
+  }
+
+  /** Counts one event for the shop a user owns, if any (a play of the owner's video, a follow of the owner). */
+  countForOwner(userId: unknown, field: StatField): void {
+    const shop = key(userId) ? this.deps.shops.ofUser(key(userId)) : undefined;
+    if (shop) this.add(shop.id, field, this.deps.now());
   }
 
   // ---------------------------------------------------------------- certification

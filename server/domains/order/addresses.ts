@@ -5,7 +5,8 @@ import { replaceAddress } from './rules';
 /**
  * The users' delivery addresses. A save with an `id` replaces that address with what was sent (the editor sends
  * the whole form and leaves out empty fields, so a merge would keep a stale town); only the default flag stays
- * when the save leaves it out. At most one address of a user is the default.
+ * when the save leaves it out. At most one address of a user is the default, and a book with addresses has one
+ * from its first.
  */
 
 export interface StoredAddress extends AddressRecord {
@@ -77,7 +78,9 @@ export class AddressStore {
       next = replaceAddress(stored, incoming) as StoredAddress;
     } else {
       if (this.list(userId).length >= MAX_ADDRESSES) return refused(`最多保存${MAX_ADDRESSES}个地址`);
-      next = { ...incoming, id: ++this.lastId, user_id: Number(userId), enable: (incoming.enable as string) ?? '0' } as StoredAddress;
+      // The editor never says: the first address of a book (or any new one while none is the default) is it.
+      const enable = (incoming.enable as string | undefined) ?? (this.defaultOf(userId) ? '0' : '1');
+      next = { ...incoming, id: ++this.lastId, user_id: Number(userId), enable } as StoredAddress;
     }
     if (next.enable === '1') for (const a of this.rows.values()) if (String(a.user_id) === String(userId)) a.enable = '0';
     this.rows.set(next.id, next);

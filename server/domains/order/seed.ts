@@ -236,9 +236,10 @@ const line = (
   num,
 });
 
-const TEA = (num: number) => line(5001, 6001, '明前龙井绿茶 礼盒装', '250g 礼盒 2024', 'goods/g1.png', 59, num);
-const TOTE = (num: number) => line(5006, 6051, '环保帆布袋', '标准', 'goods/g2.png', 9.9, num);
-const CUP = line(5003, 6021, '积分兑换 · 不锈钢保温杯', '标准', 'goods/g6.png', 0, 1, 500, 2);
+// Each line names the goods, option and picture the mall sells under its SKU, as an order made now would.
+const TEA = (num: number) => line(5001, 6001, '高山云雾绿茶', '250g 简装 2023', 'goods/g1.png', 59, num);
+const TOTE = (num: number) => line(5006, 6051, '环保帆布袋', '标准', 'goods/g4.png', 9.9, num);
+const CUP = line(5003, 6021, '积分兑换 · 不锈钢保温杯', '标准', 'goods/g5.png', 0, 1, 500, 2);
 
 const HOME = '张小明*13800000001*上海市上海市浦东新区花木街道世纪大道100号2201室';
 

@@ -7,8 +7,8 @@ import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
-import { couponMoney, dayStart, fenToYuan, wholeNumber } from './rules';
-import type { ListFilter, MerchantCoupon, CouponCopy, Person } from './store';
+import { couponMoney, fenToYuan, wholeNumber } from './rules';
+import { heldCopyOf, type ListFilter } from './store';
 
 /**
  * The merchants' promotion calls: coupons and their claims, red packets and their grabs, adverts, one-yuan buys,
@@ -53,29 +53,6 @@ function listCaller(req: EndpointRequest, db: Db): Refused | undefined {
 function ownShop(req: EndpointRequest, db: Db) {
   const user = requireUser(db, req);
   return { user, shop: db.promo.shopOf(user.cid, str(req, 'entrepreneur_id')) };
-}
-
-/** A claimed copy becomes one of the coupons the user holds in the wallet and may use in an order of that shop. */
-function holdClaimedCopy(db: Db, user: Person, coupon: MerchantCoupon, copy: CouponCopy): void {
-  const start = dayStart(coupon.start_time) ?? db.now();
-  const end = (dayStart(coupon.end_time) ?? start) + 86_400_000;
-  db.coupons.hold({
-    coupon_detail_id: copy.coupon_detail_id,
-    user_id: user.cid,
-    coupon_status: 0,
-    start,
-    end,
-    coupon: {
-      coupon_id: coupon.coupon_id,
-      coupon_name: coupon.coupon_name,
-      coupon_type: coupon.coupon_type,
-      coupon_amout: coupon.coupon_amout,
-      use_limit1: coupon.use_limit1,
-      covers: coupon.covers,
-      description: coupon.description,
-      entrepreneur_id: coupon.entrepreneur_id,
-    },
-  });
 }
 
 export const handlers: Handlers<Db> = {
@@ -147,7 +124,7 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const r = db.promo.claimCoupon(user, str(req, 'coupon_code'));
     if (isRefused(r)) return fail(r);
-    holdClaimedCopy(db, user, r.coupon, r.copy);
+    db.coupons.hold(heldCopyOf(r.coupon, r.copy, user.cid, db.now()));
     return apiOk({ datas: { coupon_detail_id: r.copy.coupon_detail_id } }, '兑换成功');
   },
 

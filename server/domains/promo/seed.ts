@@ -215,7 +215,7 @@ export function seedPromo(at: SeedClock): PromoSeed {
         activity_name: '环保帆布袋',
         activity_desc: '加厚帆布 · 大容量',
         activity_pic: 'goods/g4.png',
-        entries: [DEMO.person.id, DEMO.vip.id, OTHER_OWNER],
+        entries: [DEMO.person.id, DEMO.vip.id, OTHER_OWNER].map((user_id, i) => ({ user_id, at: at.msAgo({ hours: 20 - i * 6 }) })),
         winners: [DEMO.vip.id],
       },
     ],

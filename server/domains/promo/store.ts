@@ -1,6 +1,7 @@
 import type { ShopRecord } from '../../../src/api/types';
 import { refused, type Refused } from '../../kit/outcome';
 import type { BannerRecord, CampaignRecord, GoodsRecord, SkuRecord, TeamRecord } from '../mall/store';
+import type { HeldCoupon } from '../order/coupons';
 import {
   advertFeeFen,
   advertLinkAllowed,
@@ -132,8 +133,8 @@ export interface OneRmbBuy {
   activity_name: string;
   activity_desc: string;
   activity_pic: string;
-  /** Buyers who joined, and the drawn winners among them (user ids). */
-  entries: number[];
+  /** Buyers who joined (user ids, with when), and the drawn winners among them (user ids). */
+  entries: { user_id: number; at: number }[];
   winners: number[];
 }
 
@@ -185,6 +186,32 @@ export const PACKET_OPEN_DAYS = 7;
 /** The moment a packet ends: midnight after the last of its open days. */
 export const packetEnd = (p: Pick<RedPacket, 'add_time'>): number => (dayStart(p.add_time) ?? Infinity) + PACKET_OPEN_DAYS * DAY;
 const AGE_RANGES = ['15~20', '21~30', '31~40', '41~50', '51~60'];
+
+/**
+ * A claimed copy as one of the coupons its claimant holds in the wallet and may use in an order of that shop:
+ * valid from the coupon's first day to the last second of its last day.
+ */
+export function heldCopyOf(coupon: MerchantCoupon, copy: CouponCopy, userId: number, now: number): HeldCoupon {
+  const start = dayStart(coupon.start_time) ?? now;
+  const end = (dayStart(coupon.end_time) ?? start) + DAY - 1000;
+  return {
+    coupon_detail_id: copy.coupon_detail_id,
+    user_id: userId,
+    coupon_status: 0,
+    start,
+    end,
+    coupon: {
+      coupon_id: coupon.coupon_id,
+      coupon_name: coupon.coupon_name,
+      coupon_type: coupon.coupon_type,
+      coupon_amout: coupon.coupon_amout,
+      use_limit1: coupon.use_limit1,
+      covers: coupon.covers,
+      description: coupon.description,
+      entrepreneur_id: coupon.entrepreneur_id,
+    },
+  };
+}
 
 export interface ListFilter {
   entrepreneur_id?: string;
@@ -281,6 +308,13 @@ export class PromoStore {
     if (f.sort?.key === 'coupon_amout_desc') sortBy(rows, (c) => c.coupon_amout, f.sort.dir);
     if (f.sort?.key === 'create_time_desc') sortBy(rows, (c) => c.created, f.sort.dir);
     return rows.map((c) => this.couponView(c));
+  }
+
+  /** Every claimed copy with its coupon: each is also a coupon its claimant holds. */
+  claimedCopies(): { coupon: MerchantCoupon; copy: CouponCopy & { user_id: number } }[] {
+    return this.coupons.flatMap((coupon) =>
+      coupon.copies.filter((d): d is CouponCopy & { user_id: number } => d.user_id !== undefined).map((copy) => ({ coupon, copy })),
+    );
   }
 
   coupon(id: unknown): MerchantCoupon | undefined {
@@ -672,20 +706,20 @@ export class PromoStore {
       start_time: this.deps.mall.dateText(c.start),
       end_time: this.deps.mall.dateText(c.end),
       state: team.group_state,
-      goodDetailListMaps: buy.entries.map(who),
+      goodDetailListMaps: buy.entries.map((e) => who(e.user_id)),
       winners: buy.winners.map(who),
     };
   }
 
   // ---------------------------------------------------------------- the week's figures of a merchant
 
-  /** Red packets handed out, one-yuan buys joined and coupon copies claimed in the last seven days. */
+  /** Red-packet shares taken, one-yuan buys joined and coupon copies claimed in the last seven days. */
   weekCounts(shopId: unknown): { week_bonus_count: number; week_shopping_count: number; week_coupon_count: number } {
     const since = this.deps.now() - 7 * DAY;
     const mine = (x: { entrepreneur_id: number }) => String(x.entrepreneur_id) === text(shopId);
     return {
       week_bonus_count: this.packets.filter(mine).reduce((n, p) => n + p.takers.filter((t) => t.at >= since).length, 0),
-      week_shopping_count: this.oneRmb.filter(mine).reduce((n, b) => n + b.entries.length, 0),
+      week_shopping_count: this.oneRmb.filter(mine).reduce((n, b) => n + b.entries.filter((e) => e.at >= since).length, 0),
       week_coupon_count: this.coupons.filter(mine).reduce((n, c) => n + c.copies.filter((d) => (d.claimed_at ?? 0) >= since).length, 0),
     };
   }

@@ -5,6 +5,8 @@ import { isRefused, type Refused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk } from '../../kit/replies';
 import type { Handlers } from '../../types';
+import { shownTextProblem } from '../../kit/text';
+import { forgetCommunityMember } from '../community/cancellation';
 import { centsText } from '../../../src/utils/money';
 import { WITHDRAW_STATE_TEXT } from './store';
 
@@ -115,7 +117,12 @@ export const handlers: Handlers<Db> = {
     const value = str(req, 'value');
     if (field === 'cavatar') {
       if (!value || !db.media.get(value)) return apiFail('头像不存在，请重新上传');
-    } else if ([...value].length > MAX_PROFILE_TEXT) return apiFail(`最多${MAX_PROFILE_TEXT}个字`);
+    } else {
+      if ([...value].length > MAX_PROFILE_TEXT) return apiFail(`最多${MAX_PROFILE_TEXT}个字`);
+      // others see both on the profile and in the groups
+      const bad = shownTextProblem(value, field === 'cnick' ? '昵称' : '职位');
+      if (bad) return apiFail(bad);
+    }
     user[field] = value;
     return apiOk({}, '修改成功');
   },
@@ -124,6 +131,7 @@ export const handlers: Handlers<Db> = {
   delAccount(req, db) {
     const user = requireUser(db, req);
     db.tokens.revokeUser(user.cid);
+    forgetCommunityMember(db, user.cmob);
     db.users.remove(user.cid);
     return apiOk({}, '注销成功');
   },

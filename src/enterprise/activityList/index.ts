@@ -1,5 +1,4 @@
-import { isOk, refusalText, rowsOf } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { rowsOf } from '../../api/envelopes';
 import type { AdvertRecord, BonusRecord, CouponRecord, Id } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { TabStrip } from '../../components/tab/tab';
@@ -79,14 +78,9 @@ export default class ActivityList extends AppScreen<ActivityData> {
   }
 
   async onLoad(): Promise<void> {
-    let body: unknown;
-    try {
-      body = (await this.api.getStoreAdList({ currentPage: 1, showCount: 9 })).data;
-    } catch {
-      return;
-    }
+    const body = await this.ask(this.api.getStoreAdList({ currentPage: 1, showCount: 9 }), { refusal: 'silent' });
     const banners = rowsOf<AdvertRecord>(body)?.filter((b) => b && typeof b === 'object');
-    if (!banners || this.unloaded) return;
+    if (!banners) return;
     this.setData({ banners });
     for (const b of banners) this.stat({ entrepreneur_id: b.entrepreneur_id ?? '', advert_show_count: 1 });
   }
@@ -186,20 +180,13 @@ export default class ActivityList extends AppScreen<ActivityData> {
   readonly openPacket = exclusive(async (): Promise<void> => {
     const packet = this.data.popup.packet;
     if (!packet || this.data.popup.result) return;
-    let body: unknown;
-    try {
-      body = (await this.api.openWechatRedPacket({ bonus_id: packet.id ?? '' })).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    this.follow(packet.entrepreneur_id);
-    if (isOk(body as { error?: string })) {
-      this.setData({ 'popup.result': grabResultText((body as { datas?: unknown }).datas) });
-      if (this.data.status === '0') void this.list.reload();
-    } else {
-      this.toast(refusalText(body, BUSY_TEXT));
-    }
+    const body = await this.ask(this.api.openWechatRedPacket({ bonus_id: packet.id ?? '' }), {
+      refusal: 'plain',
+      done: () => this.follow(packet.entrepreneur_id),
+    });
+    if (!body) return;
+    this.setData({ 'popup.result': grabResultText((body as { datas?: unknown }).datas) });
+    if (this.data.status === '0') void this.list.reload();
   });
 
   closePopup(): void {
@@ -216,20 +203,13 @@ export default class ActivityList extends AppScreen<ActivityData> {
   readonly claim = exclusive(async (row: ActivityRow, index: number): Promise<void> => {
     if (row.kind !== 'coupon' || this.disabled(row, index)) return;
     const c = row as CouponRecord;
-    let body: unknown;
-    try {
-      body = (await this.api.changeCoupon(String(c.exchange_code ?? ''))).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    this.follow(c.entrepreneur_id);
-    if (isOk(body as { error?: string })) {
-      this.toast('兑换成功', { icon: 'success' });
-      this.setTimeout(() => void this.list.reload(), 500);
-    } else {
-      this.toast(refusalText(body, BUSY_TEXT));
-    }
+    const body = await this.ask(this.api.changeCoupon(String(c.exchange_code ?? '')), {
+      refusal: 'plain',
+      done: () => this.follow(c.entrepreneur_id),
+    });
+    if (!body) return;
+    this.toast('兑换成功', { icon: 'success' });
+    this.setTimeout(() => void this.list.reload(), 500);
   });
 
   /** "马上抢" on any row. */

@@ -1,5 +1,4 @@
-import { isOk, refusalText, rowsOf } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { rowsOf } from '../../api/envelopes';
 import type { AdvertPosition } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
@@ -34,12 +33,9 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
     void this.region.start().catch(() => undefined);
     await this.store.getUserInfo().catch(() => undefined);
     if (this.unloaded) return;
-    try {
-      const rows = rowsOf<AdvertPosition>((await this.api.getStoreAdPosition({})).data);
-      if (rows && !this.unloaded) this.setData({ positions: rows.filter((p) => p && typeof p === 'object') });
-    } catch {
-      // No positions: the picker stays empty and "立即提交" stops at its first rule.
-    }
+    // No positions: the picker stays empty and "立即提交" stops at its first rule.
+    const rows = rowsOf<AdvertPosition>(await this.ask(this.api.getStoreAdPosition({}), { refusal: 'silent' }));
+    if (rows) this.setData({ positions: rows.filter((p) => p && typeof p === 'object') });
   }
 
   get fee(): string {
@@ -71,17 +67,8 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
   private async publish(): Promise<boolean> {
     const id = this.store.state.userInfo.shopDetail?.id;
     if (id === undefined || id === null || String(id) === '') return false;
-    let body: unknown;
-    try {
-      body = (await this.api.addStoreAd(advertPublish(this.form.values, this.data.positions, id))).data;
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (!isOk(body as { error?: string })) {
-      this.toast(refusalText(body, BUSY_TEXT));
-      return false;
-    }
+    const body = await this.ask(this.api.addStoreAd(advertPublish(this.form.values, this.data.positions, id)), { refusal: 'plain' });
+    if (!body) return false;
     this.toast('发布成功', { icon: 'success', mask: true });
     await new Promise<void>((done) => this.setTimeout(done, 800));
     if (!this.unloaded) await this.redirectTo(ADD_SUCCESS_ROUTE);

@@ -47,11 +47,13 @@ export default class AdvertManage extends AppScreen<AdvertListData> {
   }
 
   private async loadChoices(): Promise<void> {
-    const [regions, labels] = await Promise.allSettled([this.api.getRegion(1), this.api.getArticleLabel({ type: 0 })]);
-    if (this.unloaded) return;
-    const provinces = regions.status === 'fulfilled' ? rowsOf<RegionNode>(regions.value.data) : undefined;
+    const [regions, labels] = await Promise.all([
+      this.ask(this.api.getRegion(1), { refusal: 'silent' }),
+      this.ask(this.api.getArticleLabel({ type: 0 }), { refusal: 'silent' }),
+    ]);
+    const provinces = rowsOf<RegionNode>(regions);
     if (provinces) this.setData({ provinces: provinces.filter((r) => r && typeof r.name === 'string') });
-    const tree = labels.status === 'fulfilled' ? rowsOf<IndustryLabel>(labels.value.data) : undefined;
+    const tree = rowsOf<IndustryLabel>(labels);
     if (tree)
       this.setData({
         industries: tree.filter((l) => l && typeof l.label_name === 'string' && Array.isArray(l.childLabel) && l.childLabel.length > 0),

@@ -1,5 +1,4 @@
-import { datasOf, isOk, refusalText, rowsOf } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { CertificationApplication, IndustryLabel } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
@@ -44,28 +43,18 @@ export default class Authentication extends AppScreen<AuthData> {
       return;
     }
     void this.region.start().catch(() => undefined);
-    let tree: IndustryLabel[];
-    try {
-      const res = await this.api.getArticleLabel({ type: 0 });
-      if (!isOk(res.data)) return;
-      tree = industryTree(rowsOf(res.data));
-    } catch {
-      // Without the tree the picker stays hidden and the earlier application is not asked for.
-      return;
-    }
-    if (this.unloaded) return;
+    const labels = await this.ask(this.api.getArticleLabel({ type: 0 }), { refusal: 'silent' });
+    // Without the tree the picker stays hidden and the earlier application is not asked for.
+    if (!labels) return;
+    const tree: IndustryLabel[] = industryTree(rowsOf(labels));
     this.setData({ tree, treeLoaded: true, 'form.industry': { parent: 0, child: null } });
     await this.store.getUserInfo().catch(() => undefined);
     if (this.unloaded) return;
-    try {
-      const res = await this.api.findU_memberEntrepreneur_Info({});
-      const first = isOk(res.data) ? datasOf<unknown[]>(res.data) : undefined;
-      const stored = Array.isArray(first) ? first[0] : undefined;
-      if (!this.unloaded && stored && typeof stored === 'object')
-        this.setData({ form: prefilledCertification(stored as CertificationApplication, this.data.tree) });
-    } catch {
-      // The form stays blank.
-    }
+    // Without an earlier application the form stays blank.
+    const first = datasOf<unknown[]>(await this.ask(this.api.findU_memberEntrepreneur_Info({}), { refusal: 'silent' }));
+    const stored = Array.isArray(first) ? first[0] : undefined;
+    if (stored && typeof stored === 'object')
+      this.setData({ form: prefilledCertification(stored as CertificationApplication, this.data.tree) });
   }
 
   picture(path: string | undefined): string {
@@ -104,14 +93,7 @@ export default class Authentication extends AppScreen<AuthData> {
     const path = await pickAndUpload(this);
     if (!path || this.unloaded) return;
     const url = this.ctx.settings.secureImgUrl + path;
-    let res;
-    try {
-      res = await this.api.refund1({ url });
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    const verdict = datasOf(res.data);
+    const verdict = datasOf(await this.ask(this.api.refund1({ url }), { refusal: 'silent' }));
     if (verdict === 'true' || verdict === true) {
       this.setData({ 'form.licence_img': path, licenceUrl: url });
       this.toast('已通过企业认证', { icon: 'success', duration: 1400 });
@@ -153,19 +135,9 @@ export default class Authentication extends AppScreen<AuthData> {
         this.toast('请完整填写表单', { icon: 'error', duration: 1400 });
         return false;
       }
-      let res;
-      try {
-        res = await this.api.enterpriseSettled(body);
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (isOk(res.data)) {
-        await this.redirectTo(ADD_SUCCESS_ROUTE);
-        return true;
-      }
-      this.toast(refusalText(res.data, BUSY_TEXT), { icon: 'error' });
-      return false;
+      if (!(await this.ask(this.api.enterpriseSettled(body), { refusal: 'plain', toast: { icon: 'error' } }))) return false;
+      await this.redirectTo(ADD_SUCCESS_ROUTE);
+      return true;
     },
     { holdIf: (done) => done },
   );

@@ -1,6 +1,3 @@
-import { isCodeOk } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
-import type { CodeReply } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
@@ -70,19 +67,12 @@ export default class CouponAdd extends AppScreen<CouponAddData> {
     const group = this.data.target.isGroupCoupon === '1';
     // A merchant coupon needs the shop; a group coupon is the group owner's.
     if (!group && (id === undefined || id === null || String(id) === '')) return false;
-    let body: CodeReply | undefined;
-    try {
-      body = (await this.api.addStoreCoupon(couponPublish(this.form.values, id ?? '', this.data.target))).data;
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (isCodeOk(body)) {
-      await this.redirectTo(ADD_SUCCESS_ROUTE);
-      return true;
-    }
-    const message = body && typeof body === 'object' && typeof body.message === 'string' && body.message ? body.message : BUSY_TEXT;
-    this.toast(message, { duration: 2300 });
-    return false;
+    const body = await this.ask(this.api.addStoreCoupon(couponPublish(this.form.values, id ?? '', this.data.target)), {
+      refusal: 'plain',
+      toast: { duration: 2300 },
+    });
+    if (!body) return false;
+    await this.redirectTo(ADD_SUCCESS_ROUTE);
+    return true;
   }
 }

@@ -1,5 +1,4 @@
-import { isOk, refusalText, rowsOf } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { rowsOf } from '../../api/envelopes';
 import type { ArticleCategory } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
@@ -60,13 +59,9 @@ export default class DemandAdd extends AppScreen<AddData> {
       return;
     }
     void this.region.start().catch(() => undefined);
-    try {
-      const res = await this.api.getarticlecates(DEMAND_CATEGORY);
-      const rows = isOk(res.data) ? recordRows<ArticleCategory>(rowsOf(res.data)) : undefined;
-      if (!this.unloaded && rows) this.setData({ categories: rows });
-    } catch {
-      // The category item stays hidden.
-    }
+    // Without them the category item stays hidden.
+    const rows = recordRows<ArticleCategory>(rowsOf(await this.ask(this.api.getarticlecates(DEMAND_CATEGORY), { refusal: 'silent' })));
+    if (rows) this.setData({ categories: rows });
   }
 
   get category(): string {
@@ -111,18 +106,8 @@ export default class DemandAdd extends AppScreen<AddData> {
       resources: [],
       ext2: v.ext1,
     };
-    let res;
-    try {
-      res = await this.api.addArticle(body);
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (isOk(res.data)) {
-      await this.redirectTo(ADD_SUCCESS_ROUTE);
-      return true;
-    }
-    this.toast(refusalText(res.data, BUSY_TEXT), { icon: 'error' });
-    return false;
+    if (!(await this.ask(this.api.addArticle(body), { refusal: 'plain', toast: { icon: 'error' } }))) return false;
+    await this.redirectTo(ADD_SUCCESS_ROUTE);
+    return true;
   }
 }

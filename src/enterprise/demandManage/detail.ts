@@ -1,4 +1,4 @@
-import { datasOf, isOk, rowsOf, same } from '../../api/envelopes';
+import { datasOf, rowsOf, same } from '../../api/envelopes';
 import type { ArticleComment, ArticleRecord, ShopRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { authorOf, demandView, dialable, plainText, winnersOf, type DemandView } from '../../features/merchant/demands';
@@ -61,18 +61,7 @@ export default class DemandDetail extends AppScreen<DetailData> {
   /** The demand, then its publisher's shop and its bids side by side. */
   private async fetch(): Promise<void> {
     if (!this.id) return;
-    let res;
-    try {
-      res = await this.api.getArticleDetail(this.id);
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    if (!isOk(res.data)) {
-      this.standardFailureToast(res.data);
-      return;
-    }
-    const demand = datasOf<ArticleRecord>(res.data);
+    const demand = datasOf<ArticleRecord>(await this.ask(this.api.getArticleDetail(this.id)));
     if (!demand || typeof demand !== 'object' || Array.isArray(demand)) return;
     const winners = winnersOf(demand.put_own);
     this.setData({ demand, winners, takesPart: this.data.takesPart || winners.length > 0 });
@@ -80,55 +69,35 @@ export default class DemandDetail extends AppScreen<DetailData> {
   }
 
   private async fetchShop(demand: ArticleRecord): Promise<void> {
-    try {
-      const res = await this.api.getShopList(1, 999);
-      const shops = recordRows<ShopRecord>(rowsOf(res.data));
-      if (this.unloaded || !shops) return;
-      this.setData({ shop: shops.find((s) => same(s.user_id, demand.creater_id)) ?? null });
-    } catch {
-      // The panel keeps what it showed.
-    }
+    // A failure leaves the panel as it was.
+    const shops = recordRows<ShopRecord>(rowsOf(await this.ask(this.api.getShopList(1, 999), { refusal: 'silent' })));
+    if (shops) this.setData({ shop: shops.find((s) => same(s.user_id, demand.creater_id)) ?? null });
   }
 
   private async fetchBids(): Promise<void> {
-    try {
-      const res = await this.api.getArticleCommentList(100, 1, this.id);
-      const bids = recordRows<ArticleComment>(rowsOf(res.data));
-      if (this.unloaded || !bids) return;
-      const mine = bids.some((b) => this.cid !== '' && same(b.user_id, this.cid));
-      this.setData({ bids, takesPart: this.data.takesPart || mine });
-    } catch {
-      // The bids stay as they were.
-    }
+    // A failure leaves the bids as they were.
+    const bids = recordRows<ArticleComment>(rowsOf(await this.ask(this.api.getArticleCommentList(100, 1, this.id), { refusal: 'silent' })));
+    if (!bids) return;
+    const mine = bids.some((b) => this.cid !== '' && same(b.user_id, this.cid));
+    this.setData({ bids, takesPart: this.data.takesPart || mine });
   }
 
   /** "中标" of a bid: only the publisher, only while no winner exists; no dialog. */
   readonly choose = exclusive(async (bid: ArticleComment): Promise<void> => {
     const demand = this.data.demand;
     if (!demand || !this.view.publisher || this.data.winners.length || bid.user_id === undefined || bid.user_id === null) return;
-    let res;
-    try {
-      res = await this.api.putDownOrOnArticle({
-        article_id: this.id,
-        put_own: `${String(bid.user_id)},${String(demand.creater_id ?? '')}`,
-      });
-    } catch {
-      return;
-    }
-    if (!this.unloaded && isOk(res.data)) await this.fetch();
+    const chosen = await this.ask(
+      this.api.putDownOrOnArticle({ article_id: this.id, put_own: `${String(bid.user_id)},${String(demand.creater_id ?? '')}` }),
+      { refusal: 'silent' },
+    );
+    if (chosen) await this.fetch();
   });
 
   /** "我要投标": the budget is the bid; the button goes once the demand shows the bid. */
   readonly bid = exclusive(async (): Promise<void> => {
     const demand = this.data.demand;
     if (!demand || this.view.action !== 'bid') return;
-    let res;
-    try {
-      res = await this.api.replyArticleByID(this.id, String(demand.ext1 ?? ''), '-1', '');
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(res.data)) return;
+    if (!(await this.ask(this.api.replyArticleByID(this.id, String(demand.ext1 ?? ''), '-1', ''), { refusal: 'silent' }))) return;
     this.setData({ takesPart: true });
     await this.fetch();
   });
@@ -140,13 +109,8 @@ export default class DemandDetail extends AppScreen<DetailData> {
       if (!demand || this.view.action !== 'delete') return false;
       const r = await this.platform.ui.modal({ title: '温馨提示', content: '此操作不可逆,删除后不可查看', showCancel: true });
       if (!r.confirm || this.unloaded) return false;
-      let res;
-      try {
-        res = await this.api.deleteArticleV2({ user_id: demand.creater_id ?? '', article_id: this.id });
-      } catch {
+      if (!(await this.ask(this.api.deleteArticleV2({ user_id: demand.creater_id ?? '', article_id: this.id }), { refusal: 'silent' })))
         return false;
-      }
-      if (this.unloaded || !isOk(res.data)) return false;
       this.toast('删除成功', { icon: 'success' });
       this.setTimeout(() => void this.back(), 500);
       return true;

@@ -1,4 +1,4 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf } from '../../api/envelopes';
 import type { ArticleComment } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { winnersOf } from '../../features/merchant/demands';
@@ -29,8 +29,6 @@ interface BidsData {
 export default class Participation extends AppScreen<BidsData> {
   data: BidsData = { tab: 0, list: [], loading: false, loaded: false };
 
-  private seq = 0;
-
   onLoad(): void {
     if (!this.signedIn) {
       void this.showLoginPrompt('登录后即可查看', '', true);
@@ -48,22 +46,10 @@ export default class Participation extends AppScreen<BidsData> {
 
   /** The whole list; a tab tapped meanwhile wins over an older reply. */
   private async fetch(): Promise<void> {
-    const seq = ++this.seq;
     this.setData({ loading: true });
-    let body: unknown;
-    try {
-      body = (await this.api.getMyCommentList()).data;
-    } catch {
-      if (!this.unloaded && seq === this.seq) this.setData({ loading: false });
-      return;
-    }
-    if (this.unloaded || seq !== this.seq) return;
-    this.setData({ loading: false });
-    const rows = isOk(body as { error?: string }) ? recordRows<ArticleComment>(rowsOf(body)) : undefined;
-    if (!rows) {
-      this.standardFailureToast(body);
-      return;
-    }
+    const body = await this.ask(this.api.getMyCommentList(), { key: 'list', done: () => this.setData({ loading: false }) });
+    const rows = recordRows<ArticleComment>(rowsOf(body));
+    if (!rows) return;
     const cid = String(this.store.state.userInfo.cid ?? this.cookies.getCookie('userId') ?? '');
     const shown = rows
       .map((r) => {

@@ -93,13 +93,9 @@ export default class GoodsAdd extends AppScreen<GoodsAddData> {
   });
 
   async onLoad(): Promise<void> {
-    try {
-      const rows = rowsOf<GoodsCategory>((await this.api.getCategoryByParent()).data);
-      if (rows && !this.unloaded)
-        this.setData({ categories: rows.filter((c) => c && typeof c.cName === 'string').map((c) => String(c.cName)) });
-    } catch {
-      // "品类" offers nothing; the rule says so on "确认上传".
-    }
+    // Without them "品类" offers nothing, and its rule says so on "确认上传".
+    const rows = rowsOf<GoodsCategory>(await this.ask(this.api.getCategoryByParent(), { refusal: 'silent' }));
+    if (rows) this.setData({ categories: rows.filter((c) => c && typeof c.cName === 'string').map((c) => String(c.cName)) });
   }
 
   set(field: keyof GoodsForm, value: string | number): void {

@@ -1,4 +1,4 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf, type ApiResponse } from '../../api/envelopes';
 import type { GoodsItem } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
@@ -58,15 +58,10 @@ export default class GoodsManage extends AppScreen<GoodsManageData> {
     await this.act(() => this.api.goods_batch_down({ ids: g.id ?? '', status: '2' }), '下架成功');
   });
 
-  private async act(send: () => Promise<{ data: unknown }>, done: string): Promise<void> {
-    let body: unknown;
-    try {
-      body = (await send()).data;
-    } catch {
-      return;
-    }
+  private async act(send: () => Promise<ApiResponse<unknown>>, done: string): Promise<void> {
+    const body = await this.ask(send(), { refusal: 'silent' });
     // A refusal shows nothing and the controls stay open.
-    if (this.unloaded || !isOk(body as { error?: string })) return;
+    if (!body) return;
     this.toast(done, { icon: 'success' });
     await new Promise<void>((r) => this.setTimeout(r, 500));
     this.setData({ open: null });

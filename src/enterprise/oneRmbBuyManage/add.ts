@@ -1,4 +1,4 @@
-import { isCodeOk, isOk, refusalText, rowsOf, type CodeReply } from '../../api/envelopes';
+import { rowsOf, type CodeReply } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import type { GoodsItem, Id } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
@@ -32,15 +32,12 @@ export default class OneRmbBuyAdd extends AppScreen<OneRmbAddData> {
   async loadGoods(): Promise<void> {
     const cid = this.store.state.userInfo.cid;
     if (cid === undefined || cid === null) return;
-    try {
-      const query = { currentPage: 1, showCount: 999, see_user_id: cid, show_products: 1 };
-      const rows = rowsOf<GoodsItem>((await this.api.getSearchGoods(query)).data);
-      if (!rows || this.unloaded) return;
-      this.goodsMissing = false;
-      this.setData({ goods: rows.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, selected: false })) });
-    } catch {
-      // The picker shows "没有可关联的收藏商品" until the goods come.
-    }
+    // Until the goods come the picker shows "没有可关联的收藏商品".
+    const query = { currentPage: 1, showCount: 999, see_user_id: cid, show_products: 1 };
+    const rows = rowsOf<GoodsItem>(await this.ask(this.api.getSearchGoods(query), { refusal: 'silent' }));
+    if (!rows) return;
+    this.goodsMissing = false;
+    this.setData({ goods: rows.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, selected: false })) });
   }
 
   input(field: keyof OneRmbForm, value: string): void {
@@ -70,18 +67,15 @@ export default class OneRmbBuyAdd extends AppScreen<OneRmbAddData> {
         const shop = this.store.state.userInfo.shopDetail?.id;
         if (!goods && this.goodsMissing) void this.loadGoods();
         if (!goods || firstProduct(goods) === undefined || shop === undefined || shop === null || String(shop) === '') return false;
-        let body: CodeReply<{ market_groupon_id?: Id }> | undefined;
-        try {
-          body = (await this.api.addStoreOneRmbBuys(oneRmbActivity(this.data.form, goods, this.store.state.userInfo, shop))).data;
-        } catch {
-          return false;
-        }
-        if (this.unloaded) return false;
-        const id =
-          body && typeof body === 'object' && body.datas && typeof body.datas === 'object' ? body.datas.market_groupon_id : undefined;
-        if (!isCodeOk(body) || id === undefined || id === null || String(id) === '') {
-          const message = body && typeof body === 'object' && typeof body.message === 'string' && body.message ? body.message : BUSY_TEXT;
-          this.toast(message, { icon: 'error' });
+        const body: CodeReply<{ market_groupon_id?: Id }> | undefined = await this.ask(
+          this.api.addStoreOneRmbBuys(oneRmbActivity(this.data.form, goods, this.store.state.userInfo, shop)),
+          { refusal: 'plain', toast: { icon: 'error' } },
+        );
+        if (!body) return false;
+        const id = body.datas && typeof body.datas === 'object' ? body.datas.market_groupon_id : undefined;
+        // A success that names no activity has nothing to open a team on.
+        if (id === undefined || id === null || String(id) === '') {
+          this.toast(BUSY_TEXT, { icon: 'error' });
           return false;
         }
         this.setData({ market_groupon_id: id });
@@ -92,17 +86,7 @@ export default class OneRmbBuyAdd extends AppScreen<OneRmbAddData> {
   );
 
   private async openTeam(): Promise<boolean> {
-    let body: unknown;
-    try {
-      body = (await this.api.createGroupon(this.data.market_groupon_id)).data;
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (!isOk(body as { error?: string })) {
-      this.toast(refusalText(body, BUSY_TEXT));
-      return false;
-    }
+    if (!(await this.ask(this.api.createGroupon(this.data.market_groupon_id), { refusal: 'plain' }))) return false;
     this.toast('发布成功', { mask: true });
     await new Promise<void>((done) => this.setTimeout(done, 800));
     if (!this.unloaded) await this.redirectTo(ADD_SUCCESS_ROUTE);

@@ -1,4 +1,4 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf } from '../../api/envelopes';
 import type { GrouponActivity } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 
@@ -18,13 +18,11 @@ export default class OneRmbBuyDetail extends AppScreen<OneRmbDetailData> {
 
   async onLoad(query: Record<string, string | undefined>): Promise<void> {
     this.setData({ id: query.id ?? '', u_id: query.u_id ?? '' });
-    let body: unknown;
-    try {
-      body = (await this.api.getStoreOneRmbBuysDetail({ market_groupon_id: this.data.id, user_marking_groupon_id: this.data.u_id })).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(body as { error?: string })) return;
+    const body = await this.ask(
+      this.api.getStoreOneRmbBuysDetail({ market_groupon_id: this.data.id, user_marking_groupon_id: this.data.u_id }),
+      { refusal: 'silent' },
+    );
+    if (!body) return;
     const first = rowsOf<GrouponActivity>(body)?.[0];
     if (!first || typeof first !== 'object') return;
     this.setData({ record: { ...first, goodDetailListMaps: people(first.goodDetailListMaps), winners: people(first.winners) } });

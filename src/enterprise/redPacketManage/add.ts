@@ -1,5 +1,3 @@
-import { isOk, refusalText } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
@@ -69,18 +67,9 @@ export default class RedPacketAdd extends AppScreen<PacketAddData> {
       this.toast('请检查您的红包发放金额或个数', { duration: 1300 });
       return false;
     }
-    let body: unknown;
-    try {
-      body = (await this.api.addStoreBonus(packetPublish(form, id))).data;
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (isOk(body as { error?: string })) {
-      await this.redirectTo(ADD_SUCCESS_ROUTE);
-      return true;
-    }
-    this.toast(refusalText(body, BUSY_TEXT), { duration: 2300 });
-    return false;
+    const body = await this.ask(this.api.addStoreBonus(packetPublish(form, id)), { refusal: 'plain', toast: { duration: 2300 } });
+    if (!body) return false;
+    await this.redirectTo(ADD_SUCCESS_ROUTE);
+    return true;
   }
 }

@@ -1,4 +1,3 @@
-import { isCodeOk } from '../../api/envelopes';
 import type { BonusRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 
@@ -13,14 +12,8 @@ export default class RedPacketDetail extends AppScreen<PacketDetailData> {
 
   async onLoad(query: Record<string, string | undefined>): Promise<void> {
     this.setData({ id: query.id ?? '' });
-    let body: unknown;
-    try {
-      body = (await this.api.getStoreBonusDetail({ id: this.data.id })).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isCodeOk(body as { code?: string })) return;
-    const rec = (body as { datas?: unknown }).datas;
+    const body = await this.ask(this.api.getStoreBonusDetail({ id: this.data.id }), { refusal: 'silent' });
+    const rec: unknown = body?.datas;
     if (rec && typeof rec === 'object' && !Array.isArray(rec)) this.setData({ record: rec as BonusRecord });
   }
 

@@ -44,12 +44,9 @@ export default class RedPacketManage extends AppScreen<PacketListData> {
   }
 
   private async loadProvinces(): Promise<void> {
-    try {
-      const rows = rowsOf<RegionNode>((await this.api.getRegion(1)).data);
-      if (rows && !this.unloaded) this.setData({ provinces: rows.filter((r) => r && typeof r.name === 'string') });
-    } catch {
-      // The chips stay as they were.
-    }
+    // A failure leaves the chips as they were.
+    const rows = rowsOf<RegionNode>(await this.ask(this.api.getRegion(1), { refusal: 'silent' }));
+    if (rows) this.setData({ provinces: rows.filter((r) => r && typeof r.name === 'string') });
   }
 
   onReachBottom(): Promise<void> {

@@ -1,5 +1,3 @@
-import { isOk, refusalText } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
 import type { GoodsDetail } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../app/routes';
@@ -47,14 +45,8 @@ export default class TeamAdd extends AppScreen<AddData> {
   /** The goods card on every show, so a return from the rules shows fresh figures. */
   async onShow(): Promise<void> {
     if (!this.data.goodsId) return;
-    let res;
-    try {
-      res = await this.api.getGoodInfo(this.data.goodsId);
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(res.data)) return;
-    const body = res.data;
+    const body = await this.ask(this.api.getGoodInfo(this.data.goodsId), { refusal: 'silent' });
+    if (!body) return;
     this.setData({ card: body, shopId: text(body.entrepreneurid), shop_phone: text(body.userMobile) });
   }
 
@@ -88,9 +80,8 @@ export default class TeamAdd extends AppScreen<AddData> {
       void this.showLoginPrompt('登录后即可申请', '', true);
       return false;
     }
-    let res;
-    try {
-      res = await this.api.memberApplyPromoter({
+    const sent = await this.ask(
+      this.api.memberApplyPromoter({
         name: v.name,
         c_mob: v.c_mob,
         apply_time: v.apply_time,
@@ -99,16 +90,11 @@ export default class TeamAdd extends AppScreen<AddData> {
         good_id: this.data.goodsId,
         shopId: this.data.shopId,
         shop_phone: this.data.shop_phone,
-      });
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (isOk(res.data)) {
-      await this.redirectTo(ADD_SUCCESS_ROUTE);
-      return true;
-    }
-    this.toast(refusalText(res.data, BUSY_TEXT));
-    return false;
+      }),
+      { refusal: 'plain' },
+    );
+    if (!sent) return false;
+    await this.redirectTo(ADD_SUCCESS_ROUTE);
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { datasOf, isOk } from '../../api/envelopes';
+import { datasOf } from '../../api/envelopes';
 import type { PromoterApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { promoterTime, yesNo } from '../../features/merchant/promoters';
@@ -24,18 +24,8 @@ export default class TeamDetail extends AppScreen<DetailData> {
     const id = query.id ?? '';
     const shop_phone = query.shop_phone ?? '';
     if (!id) return;
-    let res;
-    try {
-      res = await this.api.getShopIdDetails({ id, shop_phone });
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    const record = datasOf<PromoterApplication>(res.data);
-    if (!isOk(res.data)) {
-      this.standardFailureToast(res.data);
-      return;
-    }
+    const body = await this.ask(this.api.getShopIdDetails({ id, shop_phone }));
+    const record = datasOf<PromoterApplication>(body);
     if (record && typeof record === 'object' && !Array.isArray(record)) this.setData({ record });
   }
 }

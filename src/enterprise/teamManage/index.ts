@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { PromotionOrder } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { promoterTime } from '../../features/merchant/promoters';
-import { recordRows, tellListFailures } from '../../features/merchant/stats';
+import { recordRows } from '../../features/merchant/stats';
 import { PagedList } from '../../kit/paged-list';
 
 interface TeamData {
@@ -32,7 +32,7 @@ export default class TeamIndex extends AppScreen<TeamData> {
 
   constructor() {
     super();
-    tellListFailures(this, this.orders);
+    this.tellListFailures(this.orders);
   }
 
   get cmob(): string {

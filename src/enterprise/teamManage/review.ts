@@ -1,9 +1,9 @@
-import { isOk, rowsOf, same } from '../../api/envelopes';
+import { rowsOf, same } from '../../api/envelopes';
 import type { PromoterApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ARTICLE_ROUTE } from '../../app/routes';
 import { promoterTime, reviewControl, reviewStateText } from '../../features/merchant/promoters';
-import { recordRows, tellListFailures } from '../../features/merchant/stats';
+import { recordRows } from '../../features/merchant/stats';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
@@ -24,7 +24,7 @@ export default class TeamReview extends AppScreen<Record<string, never>> {
 
   constructor() {
     super();
-    tellListFailures(this, this.userList);
+    this.tellListFailures(this.userList);
   }
 
   private loadingShown = false;
@@ -83,21 +83,10 @@ export default class TeamReview extends AppScreen<Record<string, never>> {
     if (row.id === undefined || row.id === null) return;
     this.platform.ui.showLoading({ title: '审核中' });
     this.loadingShown = true;
-    let res;
-    try {
-      res = await this.api.shopAudit({ id: row.id });
-    } catch {
-      this.loadingShown = false;
-      return;
-    } finally {
-      this.hideIndicator();
-    }
-    if (this.unloaded || res.statusCode !== 200) return;
+    const res = await this.askReply(this.api.shopAudit({ id: row.id }), { refusal: 'plain' });
+    this.hideIndicator();
+    if (!res || res.statusCode !== 200) return;
     const body = res.data;
-    if (!isOk(body)) {
-      this.refusalToast(body);
-      return;
-    }
     if (same(body.datas, 1)) {
       row.shop_audit = '1';
       this.toast('已通过！', { duration: 1300 });
@@ -111,19 +100,14 @@ export default class TeamReview extends AppScreen<Record<string, never>> {
   /** "签约". */
   readonly sign = exclusive(async (row: PromoterApplication): Promise<void> => {
     if (row.id === undefined || row.id === null) return;
-    let res;
-    try {
-      res = await this.api.shopSigni({ id: row.id });
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    if (isOk(res.data)) {
-      row.shop_sign = '1';
-      this.toast('签约成功', { duration: 2300 });
-    } else {
-      row.shop_sign = '0';
-      this.toast('签约失败，请稍后再试', { duration: 1300 });
-    }
+    const body = await this.ask(this.api.shopSigni({ id: row.id }), {
+      refusal: () => {
+        row.shop_sign = '0';
+        this.toast('签约失败，请稍后再试', { duration: 1300 });
+      },
+    });
+    if (!body) return;
+    row.shop_sign = '1';
+    this.toast('签约成功', { duration: 2300 });
   });
 }

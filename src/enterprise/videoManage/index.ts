@@ -1,4 +1,4 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf, type ApiResponse } from '../../api/envelopes';
 import type { ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { exclusive } from '../../kit/busy';
@@ -68,14 +68,9 @@ export default class VideoManage extends AppScreen<VideoManageData> {
     await this.act(() => this.api.putDownOrOnArticle({ article_id: v.id ?? '', put_own }), down ? '上架成功' : '下架成功');
   });
 
-  private async act(send: () => Promise<{ data: unknown }>, done: string): Promise<void> {
-    let body: unknown;
-    try {
-      body = (await send()).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(body as { error?: string })) return;
+  private async act(send: () => Promise<ApiResponse<unknown>>, done: string): Promise<void> {
+    const body = await this.ask(send(), { refusal: 'silent' });
+    if (!body) return;
     this.toast(done, { icon: 'success' });
     await new Promise<void>((r) => this.setTimeout(r, 500));
     this.setData({ open: null });

@@ -71,14 +71,3 @@ export type CentreTab = (typeof TAB_LIST)[number]['status'];
 export function recordRows<T extends object>(rows: unknown[] | undefined): T[] | undefined {
   return rows?.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r));
 }
-
-/**
- * A list reply that the server spoiled (no body, a page of markup, a refusal) is told the way the app tells
- * refusals; a dead network has been told by the request layer already.
- */
-export function tellListFailures(
-  screen: { standardFailureToast(body: unknown): void; onDispose(fn: () => void): () => void },
-  list: { onError(fn: (body: unknown) => void): () => void },
-): void {
-  screen.onDispose(list.onError((body) => body !== undefined && screen.standardFailureToast(body)));
-}

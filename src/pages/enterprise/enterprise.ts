@@ -8,7 +8,6 @@ import {
   recordRows,
   statTiles,
   TAB_LIST,
-  tellListFailures,
   type CentreTab,
   type MenuEntry,
   type StatTile,
@@ -48,8 +47,8 @@ export default class Enterprise extends AppScreen<CentreData> {
 
   constructor() {
     super();
-    tellListFailures(this, this.goods);
-    tellListFailures(this, this.videos);
+    this.tellListFailures(this.goods);
+    this.tellListFailures(this.videos);
   }
 
   readonly tabList = TAB_LIST;

@@ -33,6 +33,8 @@ describe('one-to-one chat', () => {
       action: 1,
       chatMsg: { senderId: ME, receiverId: '', msg: '初始化', msgId: expect.any(Number), name: '' },
       extend: null,
+      // the stored login, so the server can tell that the join is this number's
+      token: 'tok',
     });
     expect(p.sentTo('/getHistoryMsgListOrderByTimeAsc')[0].fields).toEqual({ acceptUserId: ME, sendUserId: PEER });
     expect(s.data.list.map((m) => s.side(m))).toEqual(['left', 'right', null]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ChatFrame } from '../../../src/services/chat-socket';
 import { startChatHub, type RunningHub } from '../support/server';
-import { loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from '../support/ws-client';
+import { loginOf, loopbackChatClient, onCleanup, openPeer, runCleanups, settle, waitFor, type Peer } from '../support/ws-client';
 
 const A = '13800000001';
 const B = '13800000002';
@@ -19,10 +19,12 @@ async function start(): Promise<Running> {
   return r;
 }
 
-const join = (senderId: string, groupId: string | number = '', msg = '群聊websocket初始化'): ChatFrame => ({
+/** A join as the app sends it: the frame and the number's login. */
+const join = (senderId: string, groupId: string | number = '', msg = '群聊websocket初始化'): ChatFrame & { token: string } => ({
   action: 1,
   chatMsg: { senderId, receiverId: '', msg, msgId: Date.now(), groupId, nickname: '', name: '' },
   extend: null,
+  token: loginOf(senderId),
 });
 const message = (senderId: string, receiverId: string, msg: string): ChatFrame => ({
   action: 2,

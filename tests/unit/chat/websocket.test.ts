@@ -21,8 +21,16 @@ const RECONNECT_JOIN = (cmob: string) => ({
 function setup() {
   const p = new MemoryPlatform();
   let cmob = '13800000001';
+  let token = 'tok-1';
   const logs: string[] = [];
-  const client = createChatClient({ platform: p, wsUrl: URL, timeoutMs: 60000, getCmob: () => cmob, log: (l) => logs.push(l) });
+  const client = createChatClient({
+    platform: p,
+    wsUrl: URL,
+    timeoutMs: 60000,
+    getCmob: () => cmob,
+    getToken: () => token,
+    log: (l) => logs.push(l),
+  });
   const received: unknown[] = [];
   const handler = (f: ChatFrame) => received.push(f);
   return {
@@ -32,6 +40,7 @@ function setup() {
     received,
     handler,
     setCmob: (v: string) => (cmob = v),
+    setToken: (v: string) => (token = v),
     last: () => p.lastSocket as ManualSocket,
     /** Heartbeat frames sent over every socket so far. */
     heartbeats: () => p.sockets.flatMap((s) => s.frames()).filter((f) => (f as ChatFrame).action === 4),
@@ -60,7 +69,7 @@ describe('chat socket client: opening and heartbeat', () => {
 
     t.p.clock.advance(3000);
     t.last().open();
-    expect(t.last().frames()).toEqual([groupJoin()]);
+    expect(t.last().frames()).toEqual([{ ...groupJoin(), token: 'tok-1' }]);
 
     t.p.clock.advance(4999);
     expect(t.last().sent).toHaveLength(1);
@@ -111,7 +120,7 @@ describe('chat socket client: opening and heartbeat', () => {
     t.client.init(groupJoin('2'), t.handler);
     expect(t.p.sockets[0].closed).toBe(true);
     t.last().open();
-    expect(t.last().frames()).toEqual([groupJoin('2')]);
+    expect(t.last().frames()).toEqual([{ ...groupJoin('2'), token: 'tok-1' }]);
     t.p.clock.advance(20000);
     expect(t.p.sockets.filter((s) => !s.closed)).toHaveLength(1);
     expect(t.heartbeats()).toHaveLength(4);
@@ -135,6 +144,7 @@ describe('chat socket client: reconnection', () => {
     t.last().open();
     t.p.clock.advance(1000);
     t.setCmob('13800000002');
+    t.setToken('tok-2');
     t.last().drop();
     expect(t.client.connected).toBe(false);
 
@@ -143,7 +153,7 @@ describe('chat socket client: reconnection', () => {
     t.p.clock.advance(1);
     expect(t.p.sockets).toHaveLength(2);
     t.last().open();
-    expect(t.last().frames()).toEqual([RECONNECT_JOIN('13800000002')]);
+    expect(t.last().frames()).toEqual([{ ...RECONNECT_JOIN('13800000002'), token: 'tok-2' }]);
 
     t.last().receive('{"action":2,"chatMsg":{"senderId":"x","receiverId":"y","msg":"hi"},"extend":null}');
     expect(t.received).toHaveLength(1);
@@ -287,7 +297,7 @@ describe('chat socket client: a screen handle acts on its own connection only', 
     old.fail();
 
     expect(t.last().closed).toBe(false);
-    expect(t.last().frames()).toEqual([groupJoin()]);
+    expect(t.last().frames()).toEqual([{ ...groupJoin(), token: 'tok-1' }]);
     expect(next.connected).toBe(true);
     expect(t.client.reconnectable).toBe(true);
     t.p.clock.advance(10000);

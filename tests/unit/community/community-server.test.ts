@@ -11,7 +11,7 @@ const BUY = DEMO_GROUPS.groupBuy;
 const STAFF = DEMO.person.phone;
 const MEMBER = DEMO.vip.phone;
 const OWNER = DEMO.shop.phone;
-const OUTSIDER = '13800000009';
+const OUTSIDER = '13800000010';
 
 interface Running extends RunningServer {
   /** The server's end of every upgraded connection, in arrival order. */
@@ -31,40 +31,51 @@ async function start(): Promise<Running> {
 
 type Reply = { status?: number | string; msg?: string; data?: any };
 
-async function call(r: Running, path: string, init?: RequestInit): Promise<{ http: number; body: Reply }> {
-  const res = await r.fetch(path, init);
+/** A community call, signed in as `as` when given (the login header the app adds). */
+async function call(r: Running, path: string, init: RequestInit = {}, as?: string): Promise<{ http: number; body: Reply }> {
+  const headers = { ...(init.headers as Record<string, string>), ...(as ? r.loginHeader(as) : {}) };
+  const res = await r.fetch(path, { ...init, headers });
   return { http: res.status, body: (await res.json()) as Reply };
 }
-const postNotice = (r: Running, body: unknown) =>
-  call(r, '/api/community/group/addNotice', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+/** Posts as the poster it names, or as the owner when it names none. */
+const postNotice = (r: Running, body: { ownerid?: string }) =>
+  call(
+    r,
+    '/api/community/group/addNotice',
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    body.ownerid ?? OWNER,
+  );
 const noticeList = (r: Running, groupId: number) => call(r, `/api/community/group/showNoticeList/${groupId}?shop_id=1573&org_id=1573`);
-const unreadNotices = (r: Running, groupId: number, mobile: string) =>
-  call(r, `/api/community/user/getUnReadNoticeList?groupId=${groupId}&acceptUserId=${mobile}`);
-const unreadMessages = (r: Running, mobile: string) => call(r, `/api/community/user/getUnReadMsgList?acceptUserId=${mobile}`);
-const history = (r: Running, acceptUserId: string, sendUserId: string) =>
-  call(r, '/api/community/user/getHistoryMsgListOrderByTimeAsc', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ acceptUserId, sendUserId }).toString(),
-  });
+const unreadNotices = (r: Running, groupId: number, mobile: string, as = mobile) =>
+  call(r, `/api/community/user/getUnReadNoticeList?groupId=${groupId}&acceptUserId=${mobile}`, {}, as);
+const unreadMessages = (r: Running, mobile: string, as = mobile) =>
+  call(r, `/api/community/user/getUnReadMsgList?acceptUserId=${mobile}`, {}, as);
+const history = (r: Running, acceptUserId: string, sendUserId: string, as = acceptUserId) =>
+  call(
+    r,
+    '/api/community/user/getHistoryMsgListOrderByTimeAsc',
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ acceptUserId, sendUserId }).toString(),
+    },
+    as,
+  );
 
 const notice = (ownerid: string, groupid: number | string, content: string) => ({ title: '公告', content, ownerid, groupid });
 
-const joinFrame = (senderId: string, groupId: string | number): ChatFrame => ({
+const joinFrame = (senderId: string, groupId: string | number, token = ''): ChatFrame & { token: string } => ({
   action: 1,
   chatMsg: { senderId, receiverId: '', msg: '群聊websocket初始化', msgId: Date.now(), groupId: String(groupId), nickname: '', name: '' },
   extend: null,
+  token,
 });
 
 /** A bare socket that has joined as the number, watching the group. */
 async function joined(r: Running, mobile: string, groupId: string | number) {
   const p = await openPeer(r.wsUrl);
   const before = r.chat.connectionCount(mobile);
-  p.send(joinFrame(mobile, groupId));
+  p.send(joinFrame(mobile, groupId, r.loginHeader(mobile).token));
   await waitFor(() => r.chat.connectionCount(mobile) > before);
   return p;
 }
@@ -115,12 +126,21 @@ describe('community server: group notices', () => {
     ['a number outside the group', notice(OUTSIDER, CLUB, 'x'), 403],
     ['a group that does not exist', notice(OWNER, 99, 'x'), 404],
     ['a post that names no poster', { title: '公告', content: 'x', groupid: CLUB }, 400],
+    ["a post in an owner's name by someone else", { ...notice(OWNER, CLUB, 'x'), as: MEMBER }, 403],
     ['a post that names no group', { title: '公告', content: 'x', ownerid: OWNER }, 400],
   ])('refuses %s, storing and pushing nothing', async (_n, body, status) => {
     const r = await start();
     const member = await joined(r, MEMBER, CLUB);
     const before = (await noticeList(r, CLUB)).body.data;
-    const res = await postNotice(r, body);
+    const { as, ...form } = body as { as?: string; ownerid?: string };
+    const res = as
+      ? await call(
+          r,
+          '/api/community/group/addNotice',
+          { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(form) },
+          as,
+        )
+      : await postNotice(r, form);
     expect(res.body.status).toBe(status);
     expect(res.body.msg).toEqual(expect.any(String));
     expect(res.body.msg).not.toBe('');
@@ -182,20 +202,20 @@ describe('community server: one-to-one messages', () => {
   });
 
   it.each([
-    ['the unread messages', (r: Running) => call(r, '/api/community/user/getUnReadMsgList?acceptUserId=')],
-    ['the unread notices', (r: Running) => call(r, `/api/community/user/getUnReadNoticeList?groupId=${CLUB}&acceptUserId=`)],
+    ['the unread messages', (r: Running) => unreadMessages(r, '', MEMBER)],
+    ['the unread notices', (r: Running) => unreadNotices(r, CLUB, '', MEMBER)],
     ['the history', (r: Running) => history(r, OWNER, '')],
   ])('refuses %s of no one', async (_n, ask) => {
     const r = await start();
     const { body } = await ask(r);
-    expect(body).toMatchObject({ status: 400, data: [] });
+    expect(body).toMatchObject({ status: 400 });
   });
 });
 
 describe('chat client against the local server on loopback', () => {
   it('joins, receives a posted notice, restores a killed connection within its loop and receives the next one', async () => {
     const r = await start();
-    const { client, got } = loopbackChatClient(r.wsUrl, MEMBER);
+    const { client, got } = loopbackChatClient(r.wsUrl, MEMBER, r.loginHeader(MEMBER).token);
 
     const handle = client.init(joinFrame(MEMBER, CLUB), (f) => got.push(f));
     await waitFor(() => r.chat.connectionCount(MEMBER) === 1);

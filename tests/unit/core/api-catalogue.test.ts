@@ -21,6 +21,13 @@ async function sent(call: (api: Api) => Promise<unknown>): Promise<RecordedReque
   return p.requests[0];
 }
 
+/** The headers but the login one, which only the community operations add, and only with the stored login. */
+function withoutLogin(headers: Record<string, string>): Record<string, string> {
+  const { token, ...rest } = headers;
+  if (token !== undefined) expect(token).toBe('tok-7');
+  return rest;
+}
+
 interface Case {
   method: 'GET' | 'POST';
   /** The whole address before any query string. */
@@ -355,7 +362,8 @@ describe('endpoint functions send their declared request', () => {
     expect(r.method).toBe(want.method);
     expect(r.url.split('?')[0]).toBe(want.url);
     if (want.method === 'GET') expect(r.body).toBeUndefined();
-    expect(r.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
+    // the login header of the community operations has its own test (request.test.ts)
+    expect(withoutLogin(r.headers)).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
     if (want.fields && Object.keys(want.fields).length === 0) expect(r.fields).toEqual({});
     else expect(r.fields).toMatchObject(want.fields ?? {});
     for (const k of want.absent ?? []) expect(r.fields).not.toHaveProperty(k);
@@ -397,7 +405,11 @@ describe('endpoint functions send their declared request', () => {
     ['findCouponTOrderStatus', (a) => a.findCouponTOrderStatus({ id: 'd 1' }), B + '/api/coupon_transfer/findCouponTOrderStatus/d%201', {}],
   ])('%s sends a JSON POST of exactly its record', async (_n, call, url, json) => {
     const r = await sent(call);
-    expect([r.method, r.url.split('?')[0], r.headers]).toEqual(['POST', url, { 'Content-Type': 'application/json;charset=utf8' }]);
+    expect([r.method, r.url.split('?')[0], r.headers]).toEqual([
+      'POST',
+      url,
+      { 'Content-Type': 'application/json;charset=utf8', token: 'tok-7' },
+    ]);
     expect(r.json).toEqual(json);
   });
 

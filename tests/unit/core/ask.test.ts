@@ -125,6 +125,21 @@ describe('ask: replies nobody waits for any more', () => {
     expect(await dropped).toBeUndefined();
   });
 
+  it('done runs once for a reply still wanted, whatever it brought, and never for a dropped one', async () => {
+    const { app, send } = await screenOnTop();
+    const ran: string[] = [];
+    const good = send({ key: 'k', done: () => ran.push('old') });
+    const newer = send({ key: 'k', done: () => ran.push('new') });
+    const dead = send({ done: () => ran.push('dead') });
+    await flush();
+    const [p1, p2, p3] = app.p.pending;
+    p1.reply(API_OK);
+    p2.reply(API_NO);
+    p3.fail();
+    await Promise.all([good, newer, dead]);
+    expect(ran).toEqual(['new', 'dead']);
+  });
+
   it('askReply hands back the headers of a good reply', async () => {
     const { app, s } = await screenOnTop();
     app.p.on(PATH, () => ({ body: API_OK, headers: { Date: 'Mon, 28 Dec 2026 08:00:00 GMT' } }));

@@ -26,6 +26,21 @@ describe('request operations', () => {
     expect(Object.keys(p.requests[0].fields)).toEqual(order);
   });
 
+  it.each([
+    ['request', true, undefined],
+    ['request2', true, 'tok-7'],
+    ['request3', true, 'tok-7'],
+    ['request3', false, undefined],
+  ] as const)('%s signed in %s carries the login header %s', async (op, signedIn, header) => {
+    const { p, ctx } = makeApp();
+    if (signedIn) signIn(p);
+    p.on(() => true, {});
+    await ctx.requester[op]('/x', { c: 3 }, 'POST', true);
+    expect(p.requests[0].headers.token).toBe(header);
+    // the described fields stay as they are: the login is not added to the body of a community call
+    if (op !== 'request') expect(p.requests[0].json).not.toHaveProperty('token');
+  });
+
   it("hands every reply's header names over in lower case, so the server clock reads as `date`", async () => {
     const { p, ctx } = makeApp();
     p.on(

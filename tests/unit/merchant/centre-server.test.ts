@@ -1,31 +1,76 @@
 import { describe, expect, it } from 'vitest';
+import { PROMO_IDS } from '../../../server/domains/promo/seed';
 import { PROMOTER_IDS } from '../../../server/domains/promoter/seed';
 import { DEMO } from '../../../server/seed';
-import { handlerHarness } from '../support/server';
+import { handlerHarness, type HandlerHarness } from '../support/server';
 
 const SHOP = String(DEMO.shop.shopId);
 
 describe('the week figures', () => {
-  it('count the shop events of the last seven days and the goods views since, for the owner only', async () => {
+  const stat = async (h: HandlerHarness) =>
+    (await h.call('getStoreStat', { ...h.session(DEMO.shop.phone), entrepreneur_id: SHOP })).datas as Record<string, number>;
+
+  it('count the seeded week: plays, fans and visits, and the shares taken, copies claimed and entries of its rows', async () => {
     const h = handlerHarness();
-    const own = await h.call('getStoreStat', { ...h.session(DEMO.shop.phone), entrepreneur_id: SHOP });
-    expect(own).toMatchObject({
-      error: '0000',
-      datas: {
-        week_play_count: 37,
-        week_fans_count: 4,
-        week_view_count: 58,
-        week_bonus_count: 9,
-        week_shopping_count: 2,
-        week_coupon_count: 17,
-      },
+    expect(await stat(h)).toEqual({
+      week_play_count: 37,
+      week_fans_count: 4,
+      week_view_count: 58,
+      week_bonus_count: 2,
+      week_shopping_count: 3,
+      week_coupon_count: 4,
     });
-    await h.call('addStoreStat', { ...h.session(DEMO.person.phone), entrepreneur_id: SHOP, view_count: '1' });
-    const after = await h.call('getStoreStat', { ...h.session(DEMO.shop.phone), entrepreneur_id: SHOP });
-    expect(after.datas.week_view_count).toBe(59);
     h.advance(8 * 24 * 3600_000);
-    const later = await h.call('getStoreStat', { ...h.session(DEMO.shop.phone), entrepreneur_id: SHOP });
-    expect(later.datas.week_play_count).toBe(0);
+    expect(Object.values(await stat(h))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  const video = (h: HandlerHarness) => String(h.db.content.videosOf(String(DEMO.shop.id))[0].id);
+  it.each<[string, string, (h: HandlerHarness) => Promise<unknown>]>([
+    ['week_view_count', 'a visit of its page', (h) => h.call('addStoreStat', { entrepreneur_id: SHOP, view_count: '1' })],
+    ['week_play_count', 'a play of its video, by a guest too', (h) => h.call('addBrowsingHistory', { conn_id: video(h), type: '3' })],
+    [
+      'week_fans_count',
+      'a new follower of the shop',
+      (h) => h.call('addOrDelFollow', { ...h.session(DEMO.vip.phone), conn_id: SHOP, status: '1', type: '1' }),
+    ],
+    [
+      'week_fans_count',
+      'a new follower of its owner',
+      (h) => h.call('addOrDelFollow', { ...h.session(DEMO.vip.phone), conn_id: String(DEMO.shop.id), status: '1', type: '0' }),
+    ],
+    [
+      'week_bonus_count',
+      'a red-packet share taken',
+      (h) => h.call('openWechatRedPacket', { ...h.session(DEMO.person.phone), bonus_id: String(PROMO_IDS.packet) }),
+    ],
+    [
+      'week_coupon_count',
+      'a coupon claimed',
+      (h) =>
+        h.call('changeCoupon', {
+          ...h.session(DEMO.person.phone),
+          coupon_code: h.db.promo.coupon(PROMO_IDS.coupon)!.exchange_code,
+          exchange_type: '2',
+        }),
+    ],
+  ])('%s counts %s, once', async (field, _, act) => {
+    const h = handlerHarness();
+    const before = await stat(h);
+    await act(h);
+    await act(h);
+    const after = await stat(h);
+    const repeatable = field === 'week_view_count' || field === 'week_play_count';
+    for (const f of Object.keys(before)) expect(after[f] - before[f], f).toBe(f === field ? (repeatable ? 2 : 1) : 0);
+  });
+
+  it('count nothing for another shop, a following already held or a video of someone else', async () => {
+    const h = handlerHarness();
+    const before = await stat(h);
+    await h.call('addStoreStat', { entrepreneur_id: '302', view_count: '1' });
+    await h.call('addOrDelFollow', { ...h.session(DEMO.person.phone), conn_id: String(DEMO.shop.id), status: '1', type: '0' });
+    const other = [...h.db.content.videos.values()].find((v) => String(v.creater_id) !== String(DEMO.shop.id))!;
+    await h.call('addBrowsingHistory', { conn_id: String(other.id), type: '3' });
+    expect(await stat(h)).toEqual(before);
   });
 });
 

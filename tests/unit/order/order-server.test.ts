@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressStore } from '../../../server/domains/order/addresses';
 import { readOrderString } from '../../../server/domains/order/alipay';
 import { HeldCouponStore } from '../../../server/domains/order/coupons';
+import { mallPort } from '../../../server/domains/order/mall-port';
 import { PaymentsStore } from '../../../server/domains/order/payments';
 import { ORDER_DEMO, ORDER_IDS, SEED_ORDERS, seedAddresses, seedCoupons } from '../../../server/domains/order/seed';
 import type { PayableOrder } from '../../../server/domains/order/rules';
@@ -312,6 +313,37 @@ describe('order endpoints over the seed', () => {
     const steps = await h.call('queryKuaidi', { ...s, num: d.express_no, comName: d.express_corp });
     expect(steps.datas.data[0]).toEqual({ ftime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), context: expect.any(String) });
     expect((await h.call('queryKuaidi', { ...s, num: 'YT0000000000', comName: '圆通速递' })).datas).toEqual({});
+  });
+
+  it('every seeded order line names the goods, option and picture its SKU has in the mall', () => {
+    const h = handlerHarness();
+    const mall = mallPort(h.db.mall);
+    const lines = Object.values(SEED_ORDERS).flatMap((no) => h.db.orders.find(no)?.lines ?? []);
+    expect(lines.length).toBeGreaterThan(10);
+    for (const l of lines) {
+      const sku = mall.sku(l.productId)!;
+      expect({ goodsId: l.goodsId, name: l.name, spec: l.spec, image: l.image }, l.productId).toEqual({
+        goodsId: sku.goodsId,
+        name: sku.goodsName,
+        spec: sku.spec,
+        image: sku.image,
+      });
+    }
+  });
+
+  it("a user's first address becomes the default without asking, and the next checkout is sent to it", async () => {
+    const h = handlerHarness();
+    const s = h.session(ORDER_DEMO.noAddress.phone);
+    const form = { name: '钱多多', phone: '13800000011', province: '上海市', city: '上海市', county: '浦东新区' };
+    const first = await h.call('insertAddress', { ...s, ...form, address: '一号' });
+    const second = await h.call('insertAddress', { ...s, ...form, address: '二号' });
+    const rows = (await h.call('getAddresslist', s)).datas as { id: number; enable: string }[];
+    expect(rows.map((r) => [r.id, r.enable])).toEqual([
+      [first.datas.id, '1'],
+      [second.datas.id, '0'],
+    ]);
+    const preview = await h.call('getEnterOrder', { ...s, carIds: '', addressid: '', buy_now: '1', product_id: '6051', count: '1' });
+    expect(preview.datas.address).toMatchObject({ id: first.datas.id });
   });
 
   it('an address saved with an id replaces the record but keeps its default flag; a new default takes the mark', async () => {

@@ -170,6 +170,33 @@ describe('coupons', () => {
     ]);
   });
 
+  it('a claimed coupon is valid to the last second of its last day, as the wallet shows it', async () => {
+    const h = handlerHarness();
+    const made = await h.call('addStoreCoupon', { ...h.session(DEMO.shop.phone), ...couponForm(h, { end_time: day(h, 3) }) });
+    const code = h.db.promo.coupon(made.datas.coupon_id)!.exchange_code;
+    expect((await h.call('changeCoupon', { ...h.session(DEMO.person.phone), coupon_code: code, exchange_type: '2' })).error).toBe('0000');
+    const wallet = (await h.call('getCouponList', { ...h.session(DEMO.person.phone), status: '0', currentPage: '1', showCount: '50' }))
+      .datas as Array<{ coupon: { coupon_name: string; end_time: string } }>;
+    expect(wallet.find((r) => r.coupon.coupon_name === '满50减5')?.coupon.end_time).toBe(`${day(h, 3)} 23:59:59`);
+  });
+
+  it('every seeded claimant holds the copy it claimed, so its wallet and the claim agree', async () => {
+    const h = handlerHarness();
+    const claims = h.db.promo.claimedCopies();
+    expect(claims.map((c) => c.copy.user_id)).toContain(DEMO.vip.id);
+    for (const { copy } of claims)
+      expect(h.db.coupons.heldBy(copy.user_id).map((c) => c.coupon_detail_id)).toContain(copy.coupon_detail_id);
+    const claim = await h.call('changeCoupon', {
+      ...h.session(DEMO.vip.phone),
+      coupon_code: h.db.promo.coupon(PROMO_IDS.coupon)!.exchange_code,
+      exchange_type: '2',
+    });
+    expect(claim).toMatchObject({ error: '0006', information: '您已领取过该优惠券' });
+    const wallet = (await h.call('getCouponList', { ...h.session(DEMO.vip.phone), status: '0', currentPage: '1', showCount: '50' }))
+      .datas as Array<{ coupon: { coupon_name: string } }>;
+    expect(wallet.map((r) => r.coupon.coupon_name)).toEqual(expect.arrayContaining(['店庆满99减10元', '新客立减5元']));
+  });
+
   it('a group coupon goes to the group store and its stream, only from the owner', async () => {
     const h = handlerHarness();
     const group = { isGroupCoupon: '1', groupCouponId: '9001', user_phone: DEMO.shop.phone };

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CHAT_FRAME_LIMIT, createChatHub, type ChatHubOptions } from '../../../server/chat';
-import { openPeer, runCleanups, onCleanup, waitFor } from '../support/ws-client';
+import { loginOf, openPeer, runCleanups, onCleanup, stubPeople, waitFor } from '../support/ws-client';
 
 afterEach(runCleanups);
 
 /** A hub with bounds of the test's choosing, behind a bare server on a free loopback port. */
-async function hub(opts: ChatHubOptions = {}) {
-  const h = createChatHub({ log: () => undefined, ...opts });
+async function hub(opts: Partial<ChatHubOptions> = {}) {
+  const h = createChatHub({ log: () => undefined, people: stubPeople, ...opts });
   const server = createServer((_q, r) => r.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => h.handleUpgrade(req, socket, head));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -18,7 +18,7 @@ async function hub(opts: ChatHubOptions = {}) {
 
 async function sender(url: string, mobile: string) {
   const p = await openPeer(url);
-  p.send({ action: 1, chatMsg: { senderId: mobile } });
+  p.send({ action: 1, chatMsg: { senderId: mobile }, token: loginOf(mobile) });
   return (to: string, msg: string) => p.send({ action: 2, chatMsg: { senderId: mobile, receiverId: to, msg } });
 }
 
@@ -35,7 +35,7 @@ describe('chat retention', () => {
   });
 
   it('keeps the newest messages of all when many conversations are opened', async () => {
-    const { hub: h, url } = await hub({ kept: 10 });
+    const { hub: h, url } = await hub({ kept: 10, framesPerSecond: 100 });
     const a = await sender(url, '13800000001');
     for (let i = 0; i < 30; i++) a(`1390000${String(i).padStart(4, '0')}`, `m${i}`);
     await waitFor(() => h.messagesBetween('13800000001', '13900000029').length === 1);
@@ -51,7 +51,7 @@ describe('chat retention', () => {
   ])('%s', async (_, size, code) => {
     const { hub: h, url } = await hub();
     const p = await openPeer(url);
-    p.send({ action: 1, chatMsg: { senderId: '13800000001' } });
+    p.send({ action: 1, chatMsg: { senderId: '13800000001' }, token: loginOf('13800000001') });
     let closed: number | null = null;
     p.ws.on('close', (c) => (closed = c));
     const frame = JSON.stringify({ action: 2, chatMsg: { receiverId: '13800000002', msg: '' } });

@@ -350,8 +350,9 @@ describe('kept data stays bounded', () => {
   it('keeps a group’s newest notices, and refuses a notice past the longest text', async () => {
     const h = handlerHarness();
     const group = h.db.groups.find(DEMO_GROUPS.club)!;
+    const owner = h.as(DEMO.shop.phone);
     const post = (content: string) =>
-      h.call('addAnnounce', { groupid: String(group.id), ownerid: DEMO.shop.phone, title: '公告', content });
+      h.call('addAnnounce', { groupid: String(group.id), ownerid: DEMO.shop.phone, title: '公告', content }, owner);
     expect(await post('x'.repeat(NOTICE_CONTENT_MAX))).toMatchObject({ status: 200 });
     expect(await post('x'.repeat(NOTICE_CONTENT_MAX + 1))).toMatchObject({
       status: 400,

@@ -5,9 +5,11 @@ import { afterAll, beforeAll } from 'vitest';
 import { createChatHub } from '../../../server/chat';
 import { createServer, loadHandlers, type LocalServer, type ServerOptions } from '../../../server/app';
 import { Db } from '../../../server/db';
+import { chatPeople } from '../../../server/kit/auth';
 import { ReplyNow, type EndpointReply, type EndpointRequest } from '../../../server/types';
 import { asReply } from '../../../server/dispatch';
 import type { EndpointName } from '../../../src/api/catalogue';
+import { stubPeople } from './ws-client';
 
 /**
  * The two ways server tests reach the local server: its handlers called by endpoint name over a fresh db
@@ -44,6 +46,8 @@ export interface CallExtra {
   params?: Record<string, string>;
   json?: unknown;
   files?: EndpointRequest['files'];
+  /** Request headers: the login header of a community call (`loginHeader`). */
+  headers?: Record<string, string>;
 }
 
 /** A db with a manual clock and a chat hub beside it, and the domains' handlers called by endpoint name. */
@@ -52,7 +56,7 @@ export function handlerHarness(start = TEST_START) {
   const sms = smsBook();
   const db = new Db({ now: () => clock, smsPrinter: sms.print });
   // As createServer does: the community handlers push through it.
-  db.chat = createChatHub({ log: () => undefined });
+  db.chat = createChatHub({ log: () => undefined, people: chatPeople(db) });
   const handlers = loadHandlers();
 
   /** The whole reply of a handler, an answer thrown at once (a refused login) included. */
@@ -65,7 +69,7 @@ export function handlerHarness(start = TEST_START) {
       fields,
       params: extra.params ?? {},
       json: extra.json,
-      headers: {},
+      headers: extra.headers ?? {},
       files: extra.files ?? {},
     };
     try {
@@ -89,6 +93,8 @@ export function handlerHarness(start = TEST_START) {
     },
     now: () => clock,
     session: (mobile: string) => sessionOf(db, mobile),
+    /** The login header the app adds to a community call of the number's signed-in user. */
+    as: (mobile: string) => ({ headers: { token: sessionOf(db, mobile).token } }),
   };
 }
 
@@ -143,6 +149,8 @@ export async function startServer(opts: ServerOptions = {}) {
       clock += ms;
     },
     session: (mobile: string) => sessionOf(server.db, mobile),
+    /** The login header the app adds to a community call of the number's signed-in user. */
+    loginHeader: (mobile: string) => ({ token: sessionOf(server.db, mobile).token }),
     close: () => server.close(),
   };
 }
@@ -166,7 +174,7 @@ export function httpHarness(opts: ServerOptions = {}): RunningServer {
 
 /** The chat hub alone behind a bare HTTP server on a free loopback port, with the server's end of each connection. */
 export async function startChatHub() {
-  const hub = createChatHub({ log: () => undefined });
+  const hub = createChatHub({ log: () => undefined, people: stubPeople });
   const serverSides: Duplex[] = [];
   const server = createHttpServer((_req, res) => res.writeHead(404).end());
   server.on('upgrade', (req, socket, head) => {

@@ -3,6 +3,16 @@ import { createChatClient, type ChatFrame } from '../../../src/services/chat-soc
 import { MemoryPlatform } from '../../../src/platform/memory';
 import type { Platform } from '../../../src/platform/types';
 import { connectNodeSocket, realClock } from './node-socket';
+import type { ChatPeople } from '../../../server/kit/auth';
+
+/** The login a test hub takes for a number (`stubPeople`); a server test signs in for a real token instead. */
+export const loginOf = (mobile: string) => `login-${mobile}`;
+
+/** Accounts for a chat hub run without a server: every 11-digit number exists, and its login is `loginOf`. */
+export const stubPeople: ChatPeople = {
+  mobileOfToken: (token) => (/^login-\d{11}$/.test(token) ? token.slice('login-'.length) : undefined),
+  exists: (mobile) => /^1\d{10}$/.test(mobile),
+};
 
 const cleanups: Array<() => void | Promise<void>> = [];
 
@@ -43,10 +53,10 @@ export async function openPeer(url: string) {
 export type Peer = Awaited<ReturnType<typeof openPeer>>;
 
 /** The app's own chat client over a real socket and clock, signed in as `cmob`; `got` holds what it received. */
-export function loopbackChatClient(wsUrl: string, cmob: string) {
+export function loopbackChatClient(wsUrl: string, cmob: string, token = loginOf(cmob)) {
   const clock = realClock();
   const platform: Platform = Object.assign(new MemoryPlatform(), { clock, socket: { connect: connectNodeSocket } });
-  const client = createChatClient({ platform, wsUrl, timeoutMs: 2000, getCmob: () => cmob, log: () => undefined });
+  const client = createChatClient({ platform, wsUrl, timeoutMs: 2000, getCmob: () => cmob, getToken: () => token, log: () => undefined });
   const got: ChatFrame[] = [];
   onCleanup(() => {
     client.completeClose();

@@ -9,7 +9,6 @@ import {
   type SortKey,
   type SortState,
 } from '../../../features/merchant/demands';
-import { tellListFailures } from '../../../features/merchant/stats';
 import { PagedList } from '../../../kit/paged-list';
 import { mediaUrl, THUMB_100 } from '../../../utils/media';
 
@@ -39,7 +38,7 @@ export class DemandList {
         }),
       rows: (body) => demandRows(body, dayField),
     });
-    tellListFailures(screen, this.list);
+    screen.tellListFailures(this.list);
   }
 
   /** The screen's state, read through the screen so that the view follows it. */
