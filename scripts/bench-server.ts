@@ -6,9 +6,11 @@
  *   npm run bench:server
  *
  * Phases: cheap calls; sign-ins at a steady rate with chat round trips running beside them; abuse (bodies over the
- * limit, forms of too many fields, uploads past the per-client allowance); then the server's memory once it is quiet.
+ * limit, forms of too many fields, uploads past the per-client allowance); the server's memory once it is quiet;
+ * then four clients each uploading a 100 MB video at once, with the server's peak memory while they do.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +32,9 @@ const CHAT_EVERY_MS = 20;
 const ABUSE_BIG_BODIES = 20;
 const ABUSE_FIELD_FORMS = 50;
 const ABUSE_UPLOADS = 40;
+/** Four clients, each from an address of its own (the allowance is per address), upload a video of the cap. */
+const BIG_UPLOAD_CLIENTS = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+const BIG_UPLOAD_BYTES = 100 * 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -129,6 +134,62 @@ async function joined(wsUrl: string, mobile: string): Promise<WebSocket> {
   });
   ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile } }));
   return ws;
+}
+
+/** Uploads a video of `bytes` from `localAddress`, written a megabyte at a time as the server takes it. */
+function uploadVideo(origin: string, localAddress: string, bytes: number): Promise<boolean> {
+  const boundary = 'benchBOUNDARY';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="v.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const chunk = Buffer.alloc(1024 * 1024, 0x63);
+  return new Promise((resolve) => {
+    const req = request(`${origin}${A}/api/common/aliyunUploadVideoFile`, {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': head.length + bytes + tail.length,
+      },
+    });
+    req.on('error', () => resolve(false));
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => (text += d.toString()));
+      res.on('end', () => resolve(res.statusCode === 200 && text.includes('"0000"')));
+    });
+    req.write(head);
+    let left = bytes;
+    const more = () => {
+      while (left > 0) {
+        const n = Math.min(chunk.length, left);
+        left -= n;
+        if (!req.write(n === chunk.length ? chunk : chunk.subarray(0, n))) return void req.once('drain', more);
+      }
+      req.end(tail);
+    };
+    more();
+  });
+}
+
+/** Four 100 MB uploads at once, and the server's memory sampled while they run. */
+async function bigUploads(origin: string, pid: number) {
+  await sleep(1000);
+  const idle = rssMb(pid);
+  let peak = idle;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
+  const start = performance.now();
+  const runs = await Promise.all(BIG_UPLOAD_CLIENTS.map((a) => timed(() => uploadVideo(origin, a, BIG_UPLOAD_BYTES))));
+  const elapsed = performance.now() - start;
+  clearInterval(sampler);
+  const result = summary(
+    `${BIG_UPLOAD_CLIENTS.length} x 100 MB uploads at once`,
+    runs.map((r) => r.ms),
+    elapsed,
+    runs.filter((r) => !r.ok).length,
+  );
+  return { result, idle, peak };
 }
 
 async function main() {
@@ -240,6 +301,11 @@ async function main() {
 
     await sleep(3000);
     memory['after the abuse'] = rssMb(child.pid!);
+
+    const four = await bigUploads(origin, child.pid!);
+    results.push(four.result);
+    memory['before the big uploads'] = four.idle;
+    memory['peak during the big uploads'] = four.peak;
   } finally {
     clearTimeout(killer);
     child.kill('SIGTERM');
@@ -253,7 +319,9 @@ async function main() {
   const [m0, mb, m1] = [memory['at start']!, memory['before the abuse']!, memory['after the abuse']!];
   console.log(`server memory (RSS, MB): ${JSON.stringify(memory)}`);
   console.log(`after the abuse: ${pct(m0, m1)} against the start, ${pct(mb, m1)} against the moment before it`);
+  const bigGrowth = memory['peak during the big uploads']! - memory['before the big uploads']!;
   console.log(`targets: chat p99 under 50 ms while sign-ins run (${chat?.['p99 ms']} ms); memory within 10% of its start`);
+  console.log(`four 100 MB uploads at once: peak ${bigGrowth} MB over idle (target: within 50 MB)`);
 }
 
 main().catch((e) => {

@@ -1,7 +1,9 @@
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalogue, type EndpointName } from '../src/api/catalogue';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
+import { catalogue, type EndpointDef, type EndpointName } from '../src/api/catalogue';
 import { BASE_A_PREFIX } from '../src/app/settings';
 import { createChatHub, type ChatHub } from './chat';
 import { Db } from './db';
@@ -11,27 +13,28 @@ import { chatPeople, TOKEN_SWEEP_MS } from './kit/auth';
 import { communityFail, apiFail } from './kit/replies';
 import { isRefused } from './kit/outcome';
 import type { SignInLimits } from './domains/account/sign-in-limits';
-import { UploadAllowance, type UploadLimits, type UploadPass } from './domains/core/media';
+import { UPLOAD_TOO_OFTEN, UploadAllowance, type UploadLimits } from './domains/core/media';
+import { BodyRefused, parsedBody, receiveMultipart, registerBodies, removeFiles, withQuery, type ReceivedMultipart } from './bodies';
 import {
   asReply,
   BAD_REQUEST,
   BODY_LIMIT,
-  BodyError,
-  bodyErrorReply,
   bodyLimitFor,
   fileLimitFor,
   INTERNAL_ERROR,
+  MAX_FIELDS,
   matchEndpoints,
   NO_SUCH_ENDPOINT,
   WRONG_METHOD,
   notImplemented,
-  parseFields,
   pickEndpoint,
-  readBody,
   TOO_LARGE,
+  TOO_MANY_FIELDS,
+  type EndpointMatch,
 } from './dispatch';
-import { serveApp, serveMedia, serveShare, sendText } from './static';
-import { ReplyNow, type EndpointReply, type EndpointRequest, type Handlers, type OutsideRoute } from './types';
+import { appFallback, registerFiles, sendText } from './files';
+import { clockStore } from './rates';
+import { ReplyNow, type EndpointReply, type EndpointRequest, type Handlers } from './types';
 
 /**
  * The local business server: the built app, base A under its prefix, base B at the root, the chat socket, the
@@ -88,26 +91,73 @@ export function loadHandlers(sources: Record<string, Handlers<Db>> = domainHandl
   return merged;
 }
 
-function sendReply(res: ServerResponse, r: EndpointReply) {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...r.headers };
-  const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
-  let text: string;
+const json = (status: number, body: unknown): EndpointReply => ({ status, body });
+
+function sendReply(reply: FastifyReply, r: EndpointReply) {
+  reply.code(r.status ?? 200).header('cache-control', 'no-store');
+  if (r.headers) reply.headers(r.headers);
+  if (Buffer.isBuffer(r.body)) return reply.send(r.body);
   if (typeof r.body === 'string') {
-    text = r.body;
-    if (!hasType) headers['Content-Type'] = 'text/plain; charset=utf-8';
-  } else if (Buffer.isBuffer(r.body)) {
-    res.writeHead(r.status ?? 200, headers);
-    res.end(r.body);
-    return;
-  } else {
-    text = r.body === undefined ? '' : JSON.stringify(r.body);
-    if (!hasType) headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (!reply.hasHeader('content-type')) reply.type('text/plain; charset=utf-8');
+    return reply.send(r.body);
   }
-  res.writeHead(r.status ?? 200, headers);
-  res.end(text);
+  if (!reply.hasHeader('content-type')) reply.type('application/json; charset=utf-8');
+  return reply.send(r.body === undefined ? '' : JSON.stringify(r.body));
 }
 
-const json = (status: number, body: unknown): EndpointReply => ({ status, body });
+/** How long the rest of a refused body is read and dropped before its connection is closed. */
+const LINGER_MS = 2000;
+
+/**
+ * A body refused while it still arrives. What still comes is read and dropped for a moment, so that the answer
+ * reaches a client that is still sending (closing a connection on unread bytes resets it, and the reset can lose
+ * the answer: hence no "Connection: close", which closes at once); a body still coming after that is cut off
+ * with its connection.
+ */
+function refuseBody(reply: FastifyReply, status: number, body: unknown) {
+  const raw = reply.request.raw;
+  if (!raw.complete) {
+    raw.resume();
+    const cut = setTimeout(() => raw.socket?.destroy(), LINGER_MS);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+    raw.socket?.once('close', () => clearTimeout(cut));
+  }
+  return sendReply(reply, json(status, body));
+}
+
+const ALL_METHODS: HTTPMethods[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+
+/** One route per path of the catalogue: the entries that share a path (and differ by query or method) share it. */
+interface CatalogueRoute {
+  base: 'A' | 'B';
+  url: string;
+  bodyLimit: number;
+}
+
+function catalogueRoutes(): CatalogueRoute[] {
+  const routes = new Map<string, CatalogueRoute>();
+  for (const [name, def] of Object.entries(catalogue) as Array<[EndpointName, EndpointDef]>) {
+    const path = def.path.split('?')[0]!.replace(/\{(\w+)\}/g, ':$1');
+    const url = def.base === 'A' ? BASE_A_PREFIX + path : path;
+    const route = routes.get(url) ?? { base: def.base, url, bodyLimit: 0 };
+    if (route.base !== def.base) throw new Error(`${url} is on both bases`);
+    route.bodyLimit = Math.max(route.bodyLimit, bodyLimitFor(name, def));
+    routes.set(url, route);
+  }
+  return [...routes.values()];
+}
+
+const isApiPath = (path: string) =>
+  path === BASE_A_PREFIX || path.startsWith(BASE_A_PREFIX + '/') || path === '/api' || path.startsWith('/api/');
+
+/** What the route chose for a request before its body is read. */
+interface Call {
+  match: EndpointMatch;
+  limit: number;
+  /** Bytes of the body received, for the upload allowance. */
+  bytes: number;
+}
 
 export function createServer(options: ServerOptions = {}): LocalServer {
   const distDir = options.distDir ?? join(ROOT, 'dist');
@@ -128,137 +178,177 @@ export function createServer(options: ServerOptions = {}): LocalServer {
   const sweep = setInterval(() => db.tokens.sweep(), TOKEN_SWEEP_MS);
   sweep.unref();
 
-  async function api(base: 'A' | 'B', path: string, url: URL, req: IncomingMessage): Promise<EndpointReply> {
-    const found = matchEndpoints(base, path + url.search);
-    if (!found.length) {
-      req.resume();
-      return json(404, NO_SUCH_ENDPOINT);
-    }
-    const match = pickEndpoint(found, req.method ?? 'GET', (n) => typeof handlers[n] === 'function');
-    if (!match) {
-      req.resume();
-      return json(405, WRONG_METHOD);
-    }
-    const contentType = req.headers['content-type'];
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Path values (a group's name, a search text) may be long; the catalogue decides what fits, not the router.
+    routerOptions: { maxParamLength: 8192 },
+    // Node's own bound on how long one request may take to arrive, which the framework would otherwise lift.
+    requestTimeout: 300_000,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+    // A path that cannot be decoded: the same envelopes as any other refused request.
+    frameworkErrors: (error, request, reply) => {
+      if (isApiPath(request.url.split('?')[0]!)) return sendReply(reply, json(400, BAD_REQUEST));
+      return sendText(reply, 400, 'Bad request');
+    },
+  });
+  registerBodies(app);
+  registerFiles(app, { distDir, mediaDir, db });
+  app.register(rateLimit, { global: false, store: clockStore(db.now) });
+  /** How many uploads one client address starts in a window: one count for all the upload endpoints. */
+  let uploadRate: ReturnType<typeof app.createRateLimit> | undefined;
+  const uploadsStarted = (request: FastifyRequest) =>
+    (uploadRate ??= app.createRateLimit({
+      max: uploads.limits.files,
+      timeWindow: uploads.limits.windowMs,
+      keyGenerator: (req) => req.socket.remoteAddress ?? '',
+    }))(request);
+
+  const calls = new WeakMap<FastifyRequest, Call>();
+  const has = (n: EndpointName) => typeof handlers[n] === 'function';
+
+  /** Chooses the entry before the body is read: the path and method, the declared length, the upload allowance. */
+  async function choose(request: FastifyRequest, reply: FastifyReply) {
+    const { base } = request.routeOptions.config as unknown as CatalogueRoute;
+    const found = matchEndpoints(base, request.url);
+    if (!found.length) return sendReply(reply, json(404, NO_SUCH_ENDPOINT));
+    const match = pickEndpoint(found, request.method, has);
+    if (!match) return sendReply(reply, json(405, WRONG_METHOD));
     const limit = bodyLimitFor(match.name, match.def);
-    const address = req.socket.remoteAddress ?? '';
-    let pass: UploadPass | undefined;
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) return refuseBody(reply, 413, TOO_LARGE);
+    const call: Call = { match, limit, bytes: 0 };
     if (match.def.upload) {
-      const declared = Number(req.headers['content-length']);
-      const admitted = uploads.admit(address, Number.isFinite(declared) && declared <= limit ? declared : limit);
-      if (isRefused(admitted)) {
-        req.resume();
-        return json(429, match.def.base === 'A' ? apiFail(admitted.refused, '9429') : communityFail(429, admitted.refused));
-      }
-      pass = admitted;
+      const tooOften = (text: string) => refuseBody(reply, 429, match.def.base === 'A' ? apiFail(text, '9429') : communityFail(429, text));
+      const admitted = uploads.admit(request.socket.remoteAddress ?? '', Number.isFinite(declared) ? declared : limit);
+      if (isRefused(admitted)) return tooOften(admitted.refused);
+      // The answer's end, or the client going away, settles the upload.
+      reply.raw.once('close', () => admitted.done(call.bytes));
+      // Counted once admitted, as an upload refused for its bytes or for those still running starts nothing.
+      const rate = await uploadsStarted(request);
+      if (!rate.isAllowed && rate.isExceeded) return tooOften(UPLOAD_TOO_OFTEN);
     }
-    let bytesRead = 0;
+    calls.set(request, call);
+  }
+
+  async function callEndpoint(request: FastifyRequest, reply: FastifyReply) {
+    const call = calls.get(request)!;
+    const { match } = call;
+    const query = new URL(request.url, 'http://local').searchParams;
+    if (query.size > MAX_FIELDS) return refuseBody(reply, 413, TOO_MANY_FIELDS);
+    let received: ReceivedMultipart | undefined;
     try {
-      return await handle(match, url, req, contentType, limit, address, (n) => (bytesRead = n));
+      let body = parsedBody(request);
+      if (request.isMultipart()) {
+        received = await receiveMultipart(
+          request,
+          { body: call.limit, file: match.def.upload ? fileLimitFor(match.name, match.def) : call.limit, fields: MAX_FIELDS - query.size },
+          () => db.media.spoolPath(),
+        );
+        call.bytes = received.bytes;
+        body = { fields: received.fields, count: 0 };
+      } else if (body.count + query.size > MAX_FIELDS) {
+        return refuseBody(reply, 413, TOO_MANY_FIELDS);
+      }
+      return sendReply(reply, await run(request, match, withQuery(body.fields, query), body.json, received?.files ?? {}));
+    } catch (e) {
+      if (e instanceof BodyRefused) return refuseBody(reply, e.statusCode, e.reply);
+      throw e;
     } finally {
-      pass?.done(bytesRead);
+      if (received) await removeFiles(Object.values(received.files).map((f) => f.file));
     }
   }
 
-  async function handle(
-    match: NonNullable<ReturnType<typeof pickEndpoint>>,
-    url: URL,
-    req: IncomingMessage,
-    contentType: string | undefined,
-    limit: number,
-    address: string,
-    read: (bytes: number) => void,
+  async function run(
+    request: FastifyRequest,
+    match: EndpointMatch,
+    fields: Record<string, string>,
+    json: unknown,
+    files: EndpointRequest['files'],
   ): Promise<EndpointReply> {
-    let parsed: ReturnType<typeof parseFields>;
-    try {
-      const body = await readBody(req, limit);
-      read(body.length);
-      parsed = parseFields(url.searchParams, body, contentType);
-    } catch (e) {
-      if (e instanceof BodyError) return bodyErrorReply(e);
-      throw e;
-    }
-    // The body limit leaves room for the framing; the file itself keeps to the cap of what the endpoint stores.
-    const fileLimit = fileLimitFor(match.name, match.def);
-    if (match.def.upload && Object.values(parsed.files).some((f) => f.data.length > fileLimit)) return json(413, TOO_LARGE);
     const handler = handlers[match.name];
-    if (!handler) return json(200, notImplemented(match.name, match.def));
-    const request: EndpointRequest = {
+    if (!handler) return { status: 200, body: notImplemented(match.name, match.def) };
+    const req: EndpointRequest = {
       name: match.name,
-      method: (req.method ?? 'GET').toUpperCase(),
-      fields: parsed.fields,
-      json: parsed.json,
+      method: request.method,
+      fields,
+      json,
       params: match.params,
-      headers: req.headers,
-      files: parsed.files,
-      remoteAddress: address,
+      headers: request.headers,
+      files,
+      remoteAddress: request.socket.remoteAddress ?? '',
     };
     try {
-      return asReply(await handler(request, db));
+      return asReply(await handler(req, db));
     } catch (e) {
       if (e instanceof ReplyNow) return asReply(e.reply);
       // The name and the message only: the request's fields may hold a token or a password.
       console.error(`[server] ${match.name} failed: ${e instanceof Error ? e.message : String(e)}`);
-      return json(500, INTERNAL_ERROR);
+      return { status: 500, body: INTERNAL_ERROR };
     }
   }
 
-  async function outside(route: OutsideRoute<Db>, req: IncomingMessage): Promise<EndpointReply> {
-    if ((req.method ?? 'GET').toUpperCase() !== route.method) {
-      req.resume();
-      return json(405, WRONG_METHOD);
-    }
-    let body: unknown;
-    if (route.json) {
-      const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-      if (type !== 'application/json') {
-        req.resume();
-        return json(415, BAD_REQUEST);
-      }
-      try {
-        body = parseFields(new URLSearchParams(), await readBody(req, BODY_LIMIT), type).json;
-      } catch (e) {
-        if (e instanceof BodyError) return bodyErrorReply(e);
-        throw e;
-      }
-    } else {
-      req.resume();
-    }
-    return route.handle({ method: route.method, headers: req.headers, json: body, remoteAddress: req.socket.remoteAddress }, db);
-  }
-
-  async function route(req: IncomingMessage, res: ServerResponse) {
-    // The Host header is the client's word; nothing here depends on it.
-    const url = new URL(req.url ?? '/', 'http://local');
-    const path = url.pathname;
-    const special = outsideRoutes.find((r) => r.path === path);
-    if (special) {
-      sendReply(res, await outside(special, req));
-      return;
-    }
-    if (path === BASE_A_PREFIX || path.startsWith(BASE_A_PREFIX + '/')) {
-      sendReply(res, await api('A', path.slice(BASE_A_PREFIX.length) || '/', url, req));
-      return;
-    }
-    if (path.startsWith('/media/')) return serveMedia(req, res, db, mediaDir, path.slice('/media/'.length), url.searchParams);
-    if (path === '/share/share.html') return serveShare(req, res, url.searchParams);
-    if (path === '/api' || path.startsWith('/api/') || matchEndpoints('B', path).length) {
-      sendReply(res, await api('B', path, url, req));
-      return;
-    }
-    if (path === CHAT_PATH) return sendText(res, 426, 'Upgrade Required', { Upgrade: 'websocket' });
-    serveApp(req, res, distDir, path);
-  }
-
-  const server = createHttpServer((req, res) => {
-    res.on('error', () => undefined);
-    route(req, res).catch((e) => {
-      console.error(`[server] request failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) sendReply(res, json(500, INTERNAL_ERROR));
-      else res.destroy();
+  for (const route of catalogueRoutes()) {
+    app.route({
+      method: ALL_METHODS,
+      url: route.url,
+      bodyLimit: route.bodyLimit,
+      config: route as never,
+      onRequest: choose,
+      handler: callEndpoint,
     });
+  }
+
+  for (const route of outsideRoutes) {
+    app.route({
+      method: ALL_METHODS,
+      url: route.path,
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (request.method !== route.method) return sendReply(reply, json(405, WRONG_METHOD));
+        if (route.json && request.headers['content-type']?.split(';')[0]!.trim().toLowerCase() !== 'application/json') {
+          return refuseBody(reply, 415, BAD_REQUEST);
+        }
+      },
+      handler: async (request, reply) => {
+        const body = parsedBody(request);
+        return sendReply(
+          reply,
+          route.handle(
+            {
+              method: route.method,
+              headers: request.headers,
+              json: route.json ? body.json : undefined,
+              remoteAddress: request.socket.remoteAddress,
+            },
+            db,
+          ),
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (isApiPath(path)) return sendReply(reply, json(404, NO_SUCH_ENDPOINT));
+    if (path === CHAT_PATH) return sendText(reply, 426, 'Upgrade Required', { Upgrade: 'websocket' });
+    return appFallback(request, reply, distDir);
   });
 
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const api = calls.has(request) || isApiPath(request.url.split('?')[0]!);
+    if (error instanceof BodyRefused) return refuseBody(reply, error.statusCode, error.reply);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuseBody(reply, 413, TOO_LARGE);
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error(`[server] request failed: ${error.message}`);
+      return api ? sendReply(reply, json(500, INTERNAL_ERROR)) : sendText(reply, 500, 'Internal error');
+    }
+    if (api) return sendReply(reply, json(status, BAD_REQUEST));
+    // A path the file server refuses (one that would leave its folder) is as absent as any other.
+    return status === 403 || status === 404 ? sendText(reply, 404, 'Not found') : sendText(reply, status, 'Bad request');
+  });
+
+  const server = app.server;
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (path === CHAT_PATH) {
@@ -267,36 +357,21 @@ export function createServer(options: ServerOptions = {}): LocalServer {
     }
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
-  server.on('clientError', (_e, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
 
   return {
     server,
     db,
     chat,
     async listen(port, host = '127.0.0.1') {
-      await new Promise<void>((resolve, reject) => {
-        const onError = (e: Error) => reject(e);
-        server.once('error', onError);
-        server.listen(port, host, () => {
-          server.off('error', onError);
-          resolve();
-        });
-      });
+      await app.listen({ port, host });
       const addr = server.address();
       return { port: typeof addr === 'object' && addr ? addr.port : port };
     },
-    close() {
+    async close() {
       clearInterval(sweep);
       chat.close();
       db.media.dispose();
-      return new Promise<void>((resolve) => {
-        if (!server.listening) return resolve();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await app.close();
     },
   };
 }

@@ -13,9 +13,20 @@ export interface EndpointRequest {
   params: Record<string, string>;
   headers: IncomingHttpHeaders;
   /** Uploaded files of a multipart request, by part name. */
-  files: Record<string, { filename: string; contentType: string; data: Buffer }>;
+  files: Record<string, UploadedFile>;
   /** The peer's address, as the socket reports it: what limits calls that carry no token. */
   remoteAddress?: string;
+}
+
+/** A file of a multipart request, received to disk as it arrived; removed after the call unless stored. */
+export interface UploadedFile {
+  filename: string;
+  contentType: string;
+  size: number;
+  /** Where the received bytes lie, in the media store's folder. */
+  file: string;
+  /** The first bytes of the file, for telling what it holds without reading it again. */
+  head: Buffer;
 }
 
 export interface EndpointReply {

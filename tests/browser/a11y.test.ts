@@ -306,7 +306,8 @@ async function walk(routes: string[], signedIn: boolean): Promise<{ findings: Fi
     orderNum ??= furnish(j);
     if (signedIn) await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
     await j.page.reload();
-    await j.page.addScriptTag({ content: axe.source });
+    // Evaluated rather than added as a script element: the app's policy admits scripts of its own origin only.
+    await j.page.evaluate(axe.source);
     await skipAdvert(j);
     for (const r of routes) {
       const query = r === '/user/orderDetail/orderDetail' ? `id=${orderNum}` : QUERIES[r];

@@ -4,23 +4,23 @@ import { str } from '../../kit/fields';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail } from '../../kit/replies';
 import { isRefused } from '../../kit/outcome';
-import { reply, type EndpointReply, type EndpointRequest, type Handlers } from '../../types';
+import { reply, type EndpointReply, type EndpointRequest, type Handlers, type UploadedFile } from '../../types';
 import { pictureExtension } from './media';
 import { publicUser } from './store';
 
 /** The calls of start-up and the state store, and the four uploads into the media store. */
 
 function uploadedFile(req: EndpointRequest) {
-  return req.files.file && req.files.file.data.length > 0 ? req.files.file : undefined;
+  return req.files.file && req.files.file.size > 0 ? req.files.file : undefined;
 }
 
 const NO_FILE = '没有收到上传的文件';
 const NOT_A_PICTURE = '请上传图片文件';
 
 /** The upload as a picture stored under the extension of what it really is; undefined when it is no picture. */
-function asPicture(f: { data: Buffer; filename: string }): { data: Buffer; filename: string } | undefined {
-  const ext = pictureExtension(f.data);
-  return ext ? { data: f.data, filename: 'picture' + ext } : undefined;
+function asPicture(f: UploadedFile): UploadedFile | undefined {
+  const ext = pictureExtension(f.head);
+  return ext ? { ...f, filename: 'picture' + ext } : undefined;
 }
 /** The containers a publisher's video may come in. */
 const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
@@ -29,9 +29,9 @@ const VIDEO_FILE = /\.(mp4|webm|mov|m4v)$/i;
 async function store(
   req: EndpointRequest,
   db: Db,
-  file: { data: Buffer; filename: string },
+  file: UploadedFile,
 ): Promise<{ path: string; failed?: undefined } | { path?: undefined; failed: EndpointReply }> {
-  const r = await db.media.put(file.data, file.filename);
+  const r = await db.media.put(file, file.filename);
   if (!isRefused(r)) return { path: r };
   const status = Number(r.code);
   const body =

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { refused, type Refused } from '../../kit/outcome';
@@ -120,11 +120,21 @@ export class MediaStore {
   }
 
   /**
-   * Keeps an uploaded file and returns its stored path. The name is random; only the extension of the sent file
-   * name is kept, and only when it is a known picture or video type.
+   * A fresh path in the store's folder for an upload being received: the request writes it as the bytes arrive
+   * and removes it when the call ends, unless `put` has taken it in by then.
    */
-  async put(data: Buffer, filename: string): Promise<string | Refused> {
-    const size = data.length;
+  spoolPath(): string {
+    this.dir ??= freshFolder();
+    return join(this.dir, `receiving-${randomBytes(12).toString('hex')}`);
+  }
+
+  /**
+   * Keeps an uploaded file and returns its stored path: bytes in memory, or a file received into `spoolPath()`,
+   * which is moved into place. The name is random; only the extension of the sent file name is kept, and only
+   * when it is a known picture or video type.
+   */
+  async put(data: Buffer | { file: string; size: number }, filename: string): Promise<string | Refused> {
+    const size = Buffer.isBuffer(data) ? data.length : data.size;
     if (size > this.quotaBytes) return refused(UPLOAD_TOO_LARGE, 413);
     if (!this.makeRoom(size)) return refused(UPLOAD_SPACE_FULL, 507);
     const ext = extname(filename).toLowerCase();
@@ -136,7 +146,8 @@ export class MediaStore {
     // Counted before the write, so that uploads arriving together cannot overrun the quota between them.
     this.bytes += size;
     try {
-      await writeFile(file, data);
+      if (Buffer.isBuffer(data)) await writeFile(file, data);
+      else await rename(data.file, file);
     } catch (e) {
       this.bytes -= size;
       throw e;
@@ -208,11 +219,11 @@ export function storedPathsUnder(roots: unknown[], texts: Iterable<string> = [])
 export interface UploadLimits {
   /** The window the counts below are kept over. */
   windowMs: number;
-  /** Uploads a client address may start within the window. */
+  /** Uploads a client address may start within the window (counted by the server's rate limiter). */
   files: number;
   /** Bytes a client address may send within the window. */
   bytes: number;
-  /** Uploads of one address read at the same time: each holds its body in memory while it is read. */
+  /** Uploads of one address received at the same time: each holds a connection and a file being written. */
   concurrent: number;
 }
 
@@ -220,7 +231,6 @@ export const UPLOAD_LIMITS: UploadLimits = { windowMs: 60_000, files: 30, bytes:
 
 interface ClientUse {
   since: number;
-  files: number;
   bytes: number;
   open: number;
 }
@@ -243,19 +253,17 @@ export class UploadAllowance {
 
   /**
    * Lets an upload of `declared` bytes (the body limit when the client declares none) start, or refuses it. The
-   * bytes are counted at once, and set right when the upload is done.
+   * bytes are counted at once, and set right when the upload is done. How many uploads an address starts in the
+   * window is counted by the server's rate limiter, over `limits.files`.
    */
   admit(address: string, declared: number): UploadPass | Refused {
     const t = this.now();
     this.forgetIdle(t);
     let use = this.clients.get(address);
-    if (!use) this.clients.set(address, (use = { since: t, files: 0, bytes: 0, open: 0 }));
-    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, files: 0, bytes: 0 });
-    if (use.open >= this.limits.concurrent || use.files >= this.limits.files || use.bytes + declared > this.limits.bytes) {
-      return refused(UPLOAD_TOO_OFTEN, 429);
-    }
+    if (!use) this.clients.set(address, (use = { since: t, bytes: 0, open: 0 }));
+    else if (t - use.since >= this.limits.windowMs) Object.assign(use, { since: t, bytes: 0 });
+    if (use.open >= this.limits.concurrent || use.bytes + declared > this.limits.bytes) return refused(UPLOAD_TOO_OFTEN, 429);
     const counted = use;
-    counted.files += 1;
     counted.bytes += declared;
     counted.open += 1;
     let settled = false;

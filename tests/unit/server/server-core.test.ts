@@ -185,7 +185,9 @@ describe('dispatch', () => {
               method: req.method,
               fields: req.fields,
               json: req.json ?? null,
-              files: Object.fromEntries(Object.entries(req.files).map(([k, f]) => [k, [f.filename, f.contentType, f.data.toString()]])),
+              files: Object.fromEntries(
+                Object.entries(req.files).map(([k, f]) => [k, [f.filename, f.contentType, readFileSync(f.file, 'utf8')]]),
+              ),
             }),
             getUserInfo: () => {
               throw new Error('boom');

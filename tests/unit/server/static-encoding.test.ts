@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressTree } from '../../../scripts/build-compress';
-import { pickCoding } from '../../../server/static';
 import { httpHarness } from '../support/server';
 
 // A built app as the build leaves it: text files with their brotli and gzip twins, a picture without any.
@@ -54,22 +53,29 @@ describe('choosing the coding by Accept-Encoding', () => {
     ['a browser that takes all', 'gzip, deflate, br, zstd', 'br'],
     ['gzip only', 'gzip, deflate', 'gzip'],
     ['brotli refused by q=0', 'br;q=0, gzip', 'gzip'],
-    ['both refused', 'br;q=0, gzip;q=0', 'identity'],
-    ['no header', undefined, 'identity'],
-    ['an empty header', '', 'identity'],
+    ['both refused', 'br;q=0, gzip;q=0', undefined],
+    ['no header', undefined, undefined],
+    ['an empty header', '', undefined],
     ['gzip weighed above brotli', 'br;q=0.5, gzip;q=0.9', 'gzip'],
-    ['a wildcard', '*', 'br'],
+    ['a wildcard', '*', 'gzip'],
     ['a wildcard with brotli refused', 'br;q=0, *;q=0.8', 'gzip'],
-    ['identity refused but nothing else offered', 'identity;q=0, deflate', 'identity'],
-    ['identity named above every twin', 'identity, gzip;q=0.5', 'identity'],
+    ['identity refused but nothing else offered', 'identity;q=0, deflate', undefined],
     ['upper case and spaces', ' GZIP ; Q=1 , BR ; q=0 ', 'gzip'],
-  ])('%s (%s) gets %s', (_, header, expected) => {
-    expect(pickCoding(header, ['br', 'gzip'])).toBe(expected);
+  ])('%s (%s) gets %s', async (_, header, expected) => {
+    const r = await get('/assets/index-AbCd1234.js', header === undefined ? {} : { 'accept-encoding': header });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(expected);
+    expect(decode(expected, r.body)).toBe(script);
   });
 
-  it('picks only among the twins that exist', () => {
-    expect(pickCoding('br, gzip', ['gzip'])).toBe('gzip');
-    expect(pickCoding('br', [])).toBe('identity');
+  it('falls back to the twin that exists, then to the plain file', async () => {
+    const only = join(dist, 'assets', 'only-AbCd1234.js');
+    writeFileSync(only, script);
+    await compressTree(dist);
+    rmSync(only + '.br');
+    expect((await get('/assets/only-AbCd1234.js', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBe('gzip');
+    rmSync(only + '.gz');
+    expect((await get('/assets/only-AbCd1234.js', { 'accept-encoding': 'br' })).headers['content-encoding']).toBe(undefined);
   });
 });
 

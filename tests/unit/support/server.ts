@@ -1,3 +1,4 @@
+import { truncateSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -41,13 +42,47 @@ export function sessionOf(db: Db, mobile: string): { token: string; user_id: str
   return { token: db.tokens.issue(u.cid), user_id: String(u.cid), userId: String(u.cid) };
 }
 
+/** A file as a test writes it: its bytes, which the harness puts on disk as the server receives an upload. */
+export interface TestFile {
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
 export interface CallExtra {
   method?: string;
   params?: Record<string, string>;
   json?: unknown;
-  files?: EndpointRequest['files'];
+  files?: Record<string, TestFile>;
   /** Request headers: the login header of a community call (`loginHeader`). */
   headers?: Record<string, string>;
+}
+
+const ZEROS = Buffer.alloc(1024 * 1024);
+function isZeros(data: Buffer): boolean {
+  if (data.length < 16 * ZEROS.length) return false;
+  for (let at = 0; at < data.length; at += ZEROS.length) {
+    const end = Math.min(data.length, at + ZEROS.length);
+    if (ZEROS.compare(data, at, end, 0, end - at) !== 0) return false;
+  }
+  return true;
+}
+
+/** The files of a call as the server hands them to a handler: received into the media store's folder. */
+function received(db: Db, files: Record<string, TestFile> = {}): EndpointRequest['files'] {
+  const out: EndpointRequest['files'] = {};
+  for (const [name, f] of Object.entries(files)) {
+    const file = db.media.spoolPath();
+    if (isZeros(f.data)) {
+      // A large file of zeros stands for "too big": a sparse file of its size, not a gigabyte written to disk.
+      writeFileSync(file, '');
+      truncateSync(file, f.data.length);
+    } else {
+      writeFileSync(file, f.data);
+    }
+    out[name] = { filename: f.filename, contentType: f.contentType, size: f.data.length, file, head: f.data.subarray(0, 64) };
+  }
+  return out;
 }
 
 /** A db with a manual clock and a chat hub beside it, and the domains' handlers called by endpoint name. */
@@ -70,7 +105,7 @@ export function handlerHarness(start = TEST_START) {
       params: extra.params ?? {},
       json: extra.json,
       headers: extra.headers ?? {},
-      files: extra.files ?? {},
+      files: received(db, extra.files),
     };
     try {
       return asReply(await handler(req, db));
