@@ -119,7 +119,7 @@ describe('the review list', () => {
     const { s } = await open<TeamReview>('/enterprise/teamManage/review', (p) => p.on(LIST, { error: '0000', page: { list: more } }));
     expect(s.userList.state.list.map((r) => `${r.name} ${s.stateText(r)} ${s.applied(r)}`)).toEqual([
       'A 待审核 2026-12-20 09:30:00',
-      'B 已通过，待签约 2026-12-21 09:30:00',
+      'B 待签约 2026-12-21 09:30:00',
       'C 已签约 2026-12-22 09:30:00',
       'A 未通过 2026-12-26 18:05:09',
     ]);
