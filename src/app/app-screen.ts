@@ -69,15 +69,17 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   async askReply<B>(call: Promise<ApiResponse<B>>, opts: AskOptions<B> = {}): Promise<ApiResponse<B> | undefined> {
     const key = opts.key;
     const ticket = key === undefined ? 0 : this.takeTicket(key);
+    const latest = () => key === undefined || this.askTickets.get(key) === ticket;
     let res: ApiResponse<B>;
     try {
       res = await call;
     } catch {
-      if (this.wanted(key, ticket)) opts.done?.();
+      if (latest()) opts.done?.();
       return undefined;
     }
-    if (!this.wanted(key, ticket)) return undefined;
+    if (!latest()) return undefined;
     opts.done?.();
+    if (this.unloaded) return undefined;
     return this.tellFailure(res.data, opts) ? undefined : res;
   }
 
@@ -114,10 +116,6 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   }
 
   private askTickets = new Map<string, number>();
-
-  private wanted(key: string | undefined, ticket: number): boolean {
-    return !this.unloaded && (key === undefined || this.askTickets.get(key) === ticket);
-  }
 
   private takeTicket(key: string): number {
     const t = (this.askTickets.get(key) ?? 0) + 1;
@@ -181,7 +179,10 @@ export interface AskOptions<B> {
   key?: string;
   /** The style of the refusal toast. */
   toast?: ToastStyle;
-  /** Runs once the call is over, whatever it brought, unless its reply is dropped: a spinner of the screen's own stops. */
+  /**
+   * Runs once the call is over, whatever it brought, unless a later ask superseded it: a spinner stops (a mask
+   * the platform shows stops after an unload too).
+   */
   done?: () => void;
 }
 

@@ -184,6 +184,25 @@ export const ADDRESS_BOOK_ROUTE = '/user/address/address' satisfies RoutePath;
 export const FIND_PAY_PASSWORD_ROUTE = '/user/findPayPassword/findPayPassword' satisfies RoutePath;
 export const UPLOAD_VIDEO_ROUTE = '/user/uploadVideo/uploadVideo' satisfies RoutePath;
 export const ADD_SUCCESS_ROUTE = '/enterprise/addSuccess/index' satisfies RoutePath;
+export const GROUP_LIST_ROUTE = '/pages/message/detail' satisfies RoutePath;
+export const MEMBER_STREAM_ROUTE = '/pages/message/detail-d/detail-d' satisfies RoutePath;
+export const STAFF_STREAM_ROUTE = '/pages/message/announce' satisfies RoutePath;
+export const CHAT_ROUTE = '/pages/message/detail-d/chat' satisfies RoutePath;
+export const PERSONAL_ROUTE = '/pages/message/personal' satisfies RoutePath;
+export const GROUP_SETTINGS_ROUTE = '/pages/message/management' satisfies RoutePath;
+export const WORKS_ROUTE = '/user/myPublish/myPublish' satisfies RoutePath;
+export const PROMOTION_AGREEMENT_ROUTE = '/pages/article/articless' satisfies RoutePath;
+export const CONTRACT_ROUTE = '/pages/contract/contract' satisfies RoutePath;
+export const COMMISSION_ROUTE = '/pages/popularise/commission' satisfies RoutePath;
+export const RELEASE_ROUTE = '/pages/news/release' satisfies RoutePath;
+export const SET_USER_INFO_ROUTE = '/user/userInfo/setUserInfo' satisfies RoutePath;
+export const REGISTRATION_AGREEMENT_URL = '/pages/article/article?articleId=8207&name=用户注册协议';
+export const GOODS_SEARCH_ROUTE = '/pages/productList/productList' satisfies RoutePath;
+export const CATEGORY_ROUTE = '/pages/category/category' satisfies RoutePath;
+export const CART_ROUTE = '/pages/cart/cart' satisfies RoutePath;
+export const REGISTER_ROUTE = '/pages/personlogin/personlogin' satisfies RoutePath;
+export const FIND_PASSWORD_ROUTE = '/user/findPassword/findPassword' satisfies RoutePath;
+export const PROMOTER_APPLY_ROUTE = '/enterprise/teamManage/add' satisfies RoutePath;
 
 export const routeTable: RouteTable = {
   entry: ENTRY_ROUTE,

@@ -68,6 +68,100 @@ async function signIn(j: Journey, phone: string): Promise<void> {
 
 const shownSlide = (j: Journey) => j.page.locator('[data-testid="feed-swiper"] .slide[aria-hidden="false"]');
 
+/** The videos whose slides the user sees on the screen now, top to bottom (two during a drag). */
+const onScreen = (j: Journey) =>
+  j.page.evaluate(() => {
+    const box = document.querySelector('[data-testid="feed-swiper"]')!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>('[data-testid="feed-swiper"] .slide')]
+      .map((el) => ({ r: el.getBoundingClientRect(), shown: getComputedStyle(el).visibility === 'visible', el }))
+      .filter(({ r, shown }) => shown && r.bottom > box.top + 1 && r.top < box.bottom - 1)
+      .sort((a, b) => a.r.top - b.r.top)
+      .map(({ el }) => Number(el.querySelector('.feed-item')?.getAttribute('data-conn-id')));
+  });
+
+/**
+ * A thumb drag that stops halfway: `read` runs while the finger still holds the slides, then the finger goes on
+ * and lets go.
+ */
+async function dragReading<T>(j: Journey, up: boolean, read: () => Promise<T>): Promise<T> {
+  const cdp = await j.context.newCDPSession(j.page);
+  const point = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const [from, to] = up ? [620, 260] : [260, 620];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 16) });
+    await j.page.waitForTimeout(16);
+  }
+  const seen = await read();
+  for (let i = 9; i <= 16; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 16) });
+    await j.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return seen;
+}
+
+const canForward = (j: Journey) => j.page.evaluate(() => (window as any).__vantrel.nav.getStack()[0].screen.data.canForward as boolean);
+
+describe('home feed: one pass through 推荐', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await openFeed();
+  });
+  afterAll(() => j?.close());
+
+  it('shows every video once in server order, the coming one already during the drag; stops at the end; retraces back', async () => {
+    const order = j.server.db.content.matching('', {}).map((v) => v.id);
+    expect(order.length).toBeGreaterThanOrEqual(46);
+    const last = 45;
+    await expect.poll(() => onScreen(j)).toEqual([order[0]]);
+    for (let i = 0; i < last; i++) {
+      // A page on its way holds the swiper; a user waits for it as this does.
+      await expect.poll(() => canForward(j)).toBe(true);
+      const during = await dragReading(j, true, () => onScreen(j));
+      expect({ swipe: i + 1, during }).toEqual({ swipe: i + 1, during: [order[i], order[i + 1]] });
+      await expect.poll(async () => (await feed(j)).shown).toBe(order[i + 1]);
+      await expect.poll(() => onScreen(j)).toEqual([order[i + 1]]);
+    }
+    await j.shot('feed-last');
+    if (order.length === last + 1) {
+      // The true end: nothing comes in under the finger, and the swiper stays on the last video.
+      await expect.poll(() => canForward(j)).toBe(false);
+      expect(await dragReading(j, true, () => onScreen(j))).toEqual([order[last]]);
+      await j.page.waitForTimeout(500);
+      expect((await feed(j)).shown).toBe(order[last]);
+    }
+    for (let k = last; k > last - 10; k--) {
+      const during = await dragReading(j, false, () => onScreen(j));
+      expect({ back: last - k + 1, during }).toEqual({ back: last - k + 1, during: [order[k - 1], order[k]] });
+      await expect.poll(async () => (await feed(j)).shown).toBe(order[k - 1]);
+    }
+    expect((await player(j)).count).toBe(1);
+    await expectPlaying(j);
+    expect(j.errors).toEqual([]);
+  });
+
+  it('back from 商城 the tab bar is dark, the bubble stands where it was and the industry icon opens 行业列表', async () => {
+    const bubble = j.page.getByRole('button', { name: '商家活动' });
+    const before = (await bubble.boundingBox())!;
+    await j.page.locator('nav.tab-bar button.item:has-text("商城")').click();
+    await waitForRoute(j, '/pages/home/home_');
+    await j.page.locator('nav.tab-bar button.item:has-text("首页")').click();
+    await waitForRoute(j, HOME);
+    const bar = () => j.page.locator('nav.tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(bar).toBe('rgb(1, 0, 5)');
+    await expect.poll(async () => (await bubble.boundingBox())?.y).toBe(before.y);
+    expect((await bubble.boundingBox())!.x).toBe(before.x);
+    const top = (await j.page.getByTestId('home-feed').locator('header.top').boundingBox())!;
+    expect(before.y).toBeGreaterThanOrEqual(top.y + top.height);
+    await j.page.getByRole('button', { name: '行业筛选' }).click();
+    await expect.poll(() => j.page.getByRole('dialog', { name: '行业列表' }).isVisible()).toBe(true);
+    await j.shot('feed-industry-after-mall');
+    await j.page.getByRole('button', { name: '关闭行业列表' }).click();
+  });
+});
+
 describe('home feed', () => {
   let j: Journey;
   beforeAll(async () => {

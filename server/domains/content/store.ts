@@ -88,6 +88,8 @@ const done: Outcome = { ok: true };
 /** Words a comment may not carry; the client asks the writer to change the text. */
 export const BANNED_WORDS = ['违禁词', '赌博', '诈骗'];
 export const COMMENT_MAX = 500;
+/** How many feeds' passes the server keeps apart per viewer. */
+const PASSES_PER_VIEWER = 8;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -114,6 +116,8 @@ export class ContentStore {
   readonly follows = new Map<Id, { members: Set<Id>; shops: Set<Id> }>();
   /** Viewer id → article ids marked "不感兴趣". */
   readonly hidden = new Map<Id, Set<number>>();
+  /** Viewer id → feed (its fields but the page) → the videos hidden when that feed's first page was asked. */
+  private readonly passes = new Map<Id, Map<string, ReadonlySet<number>>>();
   readonly shares: Array<Record<string, string>> = [];
   readonly chosenLabels = new Map<Id, string[]>();
   readonly reports: Array<Record<string, string> & { user_id: Id }> = [];
@@ -159,10 +163,16 @@ export class ContentStore {
     return !!viewer && !!this.follows.get(viewer)?.members.has(text(member));
   }
 
-  /** The videos a feed request asks for, newest first, before paging. */
-  matching(viewer: Id, filter: FeedFilter): VideoRecord[] {
+  /**
+   * The videos a feed request asks for, newest first, before paging; `hidden` are those left out for the viewer
+   * (by default the ones marked "不感兴趣" so far).
+   */
+  matching(
+    viewer: Id,
+    filter: FeedFilter,
+    hidden: ReadonlySet<number> | undefined = viewer ? this.hidden.get(viewer) : undefined,
+  ): VideoRecord[] {
     this.beforeRead?.();
-    const hidden = viewer ? this.hidden.get(viewer) : undefined;
     const title = text(filter.title || filter.key).trim();
     const label = text(filter.label)
       .split(',')
@@ -208,15 +218,35 @@ export class ContentStore {
     };
   }
 
-  /** One page of the home feed (or the video search) for a viewer ("" for a guest). */
+  /**
+   * One page of the home feed (or the video search) for a viewer ("" for a guest). The pages of one pass through a
+   * feed are cut from the same list: a video marked "不感兴趣" during the pass (one the viewer has already been
+   * sent) leaves the next pass, not the later pages of this one, which would otherwise start one video late.
+   */
   feedPage(viewer: Id, filter: FeedFilter, author: (id: number) => Author): { datas: unknown[]; totalResult: number } {
-    const all = this.matching(viewer, filter);
     const page = pageField(filter.currentPage, 1, 10_000);
     const size = pageField(filter.showCount, 10);
+    const all = this.matching(viewer, filter, this.hiddenForPass(viewer, filter, page));
     return {
       datas: all.slice((page - 1) * size, page * size).map((v) => this.feedItem(v, viewer, author(v.creater_id))),
       totalResult: all.length,
     };
+  }
+
+  /** The videos left out of a viewer's pass: those hidden when its first page was asked. */
+  private hiddenForPass(viewer: Id, filter: FeedFilter, page: number): ReadonlySet<number> | undefined {
+    if (!viewer) return undefined;
+    const key = JSON.stringify([filter.showCount, filter.address, filter.is_follow, filter.label, filter.title, filter.key].map(text));
+    let mine = this.passes.get(viewer);
+    if (!mine) this.passes.set(viewer, (mine = new Map()));
+    let hidden = mine.get(key);
+    if (page === 1 || !hidden) {
+      mine.delete(key);
+      mine.set(key, (hidden = new Set(this.hidden.get(viewer))));
+      // A few feeds at a time per viewer (the tabs, a filter, a search) are enough; the oldest pass is forgotten.
+      if (mine.size > PASSES_PER_VIEWER) mine.delete(mine.keys().next().value as string);
+    }
+    return hidden;
   }
 
   /** A video as the feed answers it, with the viewer's own follow and like flags. */
@@ -330,7 +360,7 @@ export class ContentStore {
     return done;
   }
 
-  /** "不感兴趣": the video leaves this viewer's later feed pages. */
+  /** "不感兴趣": the video leaves this viewer's feeds from their next first page on. */
   hide(viewer: Id, articleResourceId: string): Outcome {
     const v = this.videos.get(Number(articleResourceId));
     if (!v) return refused('内容不存在');

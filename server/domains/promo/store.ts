@@ -428,7 +428,9 @@ export class PromoStore {
 
   packetList(f: ListFilter): ReturnType<PromoStore['packetView']>[] {
     this.settleEnded();
-    let rows = this.packets.filter((p) => !f.entrepreneur_id || String(p.entrepreneur_id) === f.entrepreneur_id);
+    const now = this.deps.now();
+    // The activity screen lists only packets that can still be grabbed; the merchant's own list keeps them all.
+    let rows = this.packets.filter((p) => (f.entrepreneur_id ? String(p.entrepreneur_id) === f.entrepreneur_id : now < packetEnd(p)));
     if (f.province) rows = rows.filter((p) => p.address.split('-')[0] === f.province);
     if (f.age_range) rows = rows.filter((p) => rangesOverlap(f.age_range, [p.age_range_down, p.age_range_up]));
     if (f.sex) rows = rows.filter((p) => p.sex === f.sex);

@@ -90,6 +90,8 @@ export function seedWallet(at: SeedClock): WalletSeed {
     withdrawals: [
       { id: 1, userId: vip, bankcardid: 1, cents: 5000, state: 2, at: at.msAgo({ days: 10 }) },
       { id: 2, userId: vip, bankcardid: 1, cents: 8000, state: 3, at: at.msAgo({ days: 6 }) },
+      // Under review: the VIP's frozen money.
+      { id: 3, userId: vip, bankcardid: 1, cents: 2000, state: 1, at: at.msAgo({ days: 1 }) },
     ],
     vip: [
       {

@@ -49,9 +49,12 @@ export class MovableHandle {
 
   /**
    * Sizes the area and, the first time, puts the handle at its start: where `style` gives `left`/`top` (or
-   * `right`/`bottom`), else 100 units above the bottom edge and 20 units from the right edge.
+   * `right`/`bottom`), else 100 units above the bottom edge and 20 units from the right edge. An area of no size
+   * (its screen hidden) is not measured at all, so the handle keeps where it stood.
    */
   layout(width: number, height: number, style: MovableStyle = {}): void {
+    // A hidden screen measures 0 × 0: clamped into that, the handle would lose its place (and sit in the corner).
+    if (width <= 0 || height <= 0) return;
     this.area = { width, height };
     const size = (HANDLE_UNITS * width) / DESIGN_WIDTH;
     this.state.size = size;

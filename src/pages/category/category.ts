@@ -1,5 +1,5 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
+import { GOODS_SEARCH_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import type { GoodsCategory, GoodsItem, Id } from '../../api/types';
 import { quiet } from '../../features/mall/calls';
 import { quickAdd } from '../../features/search/quick-add';
@@ -9,7 +9,6 @@ import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
 
-export const SEARCH_ROUTE = '/pages/productList/productList';
 /** Selectors the view puts on the strip and on each of its tabs, for measuring. */
 export const STRIP_SELECTOR = '[data-strip]';
 export const stripTabSelector = (index: number) => `[data-strip-tab="${index}"]`;
@@ -143,7 +142,7 @@ export default class Category extends AppScreen<CategoryData> {
   }
 
   openSearch(): void {
-    void this.go(SEARCH_ROUTE);
+    void this.go(GOODS_SEARCH_ROUTE);
   }
 
   openProduct(id: Id | undefined): void {

@@ -1,5 +1,5 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
+import { CART_ROUTE, CATEGORY_ROUTE, GOODS_SEARCH_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import { datasOf, isOk, rowsOf } from '../../api/envelopes';
 import type { AdvertRecord, ArticleRecord, GoodsItem } from '../../api/types';
 import { TabStrip, type TabChangeEvent } from '../../components/tab/tab';
@@ -23,10 +23,6 @@ import {
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl } from '../../utils/media';
-
-export const SEARCH_ROUTE = '/pages/productList/productList';
-export const CATEGORY_ROUTE = '/pages/category/category';
-export const CART_ROUTE = '/pages/cart/cart';
 
 /** A row of the grid: goods on the goods tabs, a favourite on "1", a short video on "12". */
 export type MallRow = GoodsItem & ArticleRecord;
@@ -228,7 +224,7 @@ export default class Home extends AppScreen<HomeData> {
   }
 
   search(): void {
-    void this.go(SEARCH_ROUTE);
+    void this.go(GOODS_SEARCH_ROUTE);
   }
 
   category(): void {

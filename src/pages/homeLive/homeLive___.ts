@@ -111,7 +111,7 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   /** The queue, slots and stack work on this screen's own (reactive) state. */
   get engine(): FeedEngine<FeedEntry> {
-    return (this.feed ??= new FeedEngine<FeedEntry>(this.data, normaliseItem));
+    return (this.feed ??= new FeedEngine<FeedEntry>(this.data, { normalise: normaliseItem, keyOf: (item) => text(item.conn_id) }));
   }
 
   onLoad(): void {
@@ -122,6 +122,8 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   onShow(): void {
     this.setData({ autoplayVideo: true, playerKey: this.data.playerKey + 1 });
+    // The other tabs paint the bar white; the feed's dark ground must not wait for the next swipe.
+    this.paintTabBar();
     void this.refreshUser();
   }
 
@@ -151,7 +153,8 @@ export default class HomeLive extends AppScreen<HomeData> {
     try {
       body = bodyOf(await this.api.findHomePageContent({ ...request.fields }));
     } catch {
-      // The request layer has said so; the feed keeps what it holds and stays busy until it is restarted.
+      // The request layer has said so; the feed keeps what it holds and asks again at the next try past its end.
+      this.engine.failed(request);
       return;
     }
     if (this.unloaded) return;
@@ -179,11 +182,17 @@ export default class HomeLive extends AppScreen<HomeData> {
   swiperChange(u: number): void {
     const out = this.engine.swipe(u);
     if (out.kind === 'same') {
+      if (out.loadMore) void this.fetch(this.engine.loadMore());
       if (this.data.addZanDbIf) this.data.addZanDbIf = false;
       else {
         this.stopVideo();
         this.closeComment();
       }
+      return;
+    }
+    if (out.kind === 'held') {
+      this.data.currentVideoIndex = this.data.last_;
+      this.data.videoTitle = text(out.shown?.conn_resource?.title);
       return;
     }
     if (out.loadMore) void this.fetch(this.engine.loadMore());
@@ -419,10 +428,11 @@ export default class HomeLive extends AppScreen<HomeData> {
         }),
       );
       if (text(res.error) !== '0000' || this.unloaded) return;
-      this.engine.remove(this.data.currentVideoIndex);
+      const before = this.shownItem;
+      this.engine.removeItem(item);
       this.data.currentVideoIndex = this.data.last_;
-      const shown = this.shownItem;
-      if (shown) this.data.videoTitle = text(shown.conn_resource?.title);
+      if (this.shownItem !== before) this.showCurrent();
+      void this.fetch(this.engine.more());
       this.toast(NOT_INTERESTED_TOAST, { duration: 2400 });
     });
   }

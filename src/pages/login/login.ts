@@ -1,5 +1,5 @@
 import { AppScreen } from '../../app/app-screen';
-import { HOME_TAB } from '../../app/routes';
+import { FIND_PASSWORD_ROUTE, HOME_TAB, REGISTER_ROUTE } from '../../app/routes';
 import { isOk } from '../../api/envelopes';
 import { TabStrip, type TabChangeEvent, type TabEntry } from '../../components/tab/tab';
 import { LOADING, storeLogin } from '../../features/account/login-state';
@@ -13,9 +13,6 @@ interface LoginData {
   tabList: TabEntry[];
   statusBarHeight: number;
 }
-
-export const REGISTER_ROUTE = '/pages/personlogin/personlogin';
-export const FIND_PASSWORD_ROUTE = '/user/findPassword/findPassword';
 
 /** Sign-in with mobile number and password; every "please log in" of the app leads here. */
 export default class Login extends AppScreen<LoginData> {

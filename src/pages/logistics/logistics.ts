@@ -1,9 +1,9 @@
 import { isOk } from '../../api/envelopes';
 import type { LogisticsStep } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { namesNoCarrier } from '../../features/order/status';
 import { toldBroken } from '../../kit/replies';
+import { queryText } from '../../core/route-types';
 
 interface LogisticsData {
   options: { comNum: string; comName: string };
@@ -18,7 +18,7 @@ export default class Logistics extends AppScreen<LogisticsData> {
   data: LogisticsData = { options: { comNum: '', comName: '' }, logisticsData: [], numShowIf: true };
 
   onLoad(query: Record<string, string>): void {
-    const options = { comNum: text(query, 'comNum'), comName: text(query, 'comName') };
+    const options = { comNum: queryText(query, 'comNum'), comName: queryText(query, 'comName') };
     this.setData({ options });
     if (namesNoCarrier(options.comName)) this.nothingToShow();
     else void this.getQueryKuaidi();

@@ -2,8 +2,8 @@ import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupRecord } from '../../api/types';
 import { refusalOf } from '../../features/chat/groups';
-import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface EditData {
   groupId: string;
@@ -25,7 +25,7 @@ export default class Commaterial extends AppScreen<EditData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
   }
 
   onShow(): void {

@@ -1,7 +1,8 @@
+import { CHAT_ROUTE, STAFF_STREAM_ROUTE } from '../../app/routes';
 import { AppScreen } from '../../app/app-screen';
 import type { ChatMessage, GroupMember } from '../../api/types';
 import { roleOf, sameVal } from '../../features/chat/groups';
-import { CHAT_ROUTE, STAFF_STREAM_ROUTE, q, withQuery } from '../../features/chat/links';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface DetailData {
   masterId: string;
@@ -65,7 +66,7 @@ export default class Detail extends AppScreen<DetailData> {
 
   onLoad(query: Record<string, string>): void {
     const keys = ['masterId', 'firstLineName', 'name', 'groupId', 'authorityid', 'userId', 'cavatar'] as const;
-    for (const k of keys) this.setData({ [k]: q(query, k) });
+    for (const k of keys) this.setData({ [k]: queryText(query, k) });
     this.nav.setTitle(this, this.data.name);
     void this.getUnReadMsgListMth();
   }

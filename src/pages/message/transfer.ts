@@ -2,8 +2,8 @@ import { AppScreen } from '../../app/app-screen';
 import { isOk } from '../../api/envelopes';
 import type { CouponTransferView } from '../../api/types';
 import { cashierUrl } from '../../features/checkout/handoff';
-import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface TransferData {
   id: string;
@@ -18,9 +18,9 @@ export default class Transfer extends AppScreen<TransferData> {
 
   onLoad(query: Record<string, string>): void {
     this.setData({
-      id: q(query, 'id'),
-      coupon_detail_id: q(query, 'coupon_detail_id'),
-      transfer_out_people: q(query, 'transfer_out_people'),
+      id: queryText(query, 'id'),
+      coupon_detail_id: queryText(query, 'coupon_detail_id'),
+      transfer_out_people: queryText(query, 'transfer_out_people'),
     });
   }
 

@@ -1,7 +1,7 @@
+import { RELEASE_ROUTE } from '../../app/routes';
 import type { ArticleCategory, ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { preparePost, type PostRow } from '../../features/content/community';
-import { RELEASE_ROUTE } from '../../features/content/content-urls';
 
 export interface NewsData {
   articleTypeList: ArticleCategory[];

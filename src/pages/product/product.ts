@@ -1,5 +1,5 @@
 import { AppScreen } from '../../app/app-screen';
-import { ADDRESS_BOOK_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
+import { ADDRESS_BOOK_ROUTE, CART_ROUTE, PROMOTER_APPLY_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
 import { datasOf, isOk } from '../../api/envelopes';
 import type { AdvertRecord, GoodsDetail, GoodsReview, GoodsSpecSet, GrouponActivity, GrouponTeam, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
@@ -25,9 +25,6 @@ import { formatDateTime } from '../../utils/date';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
 import { yuanText } from '../../utils/money';
 
-export const CART_ROUTE = '/pages/cart/cart';
-export const PROMOTER_APPLY_ROUTE = '/enterprise/teamManage/add';
-export const REVIEWS_ROUTE = '/pages/evalList/evalList';
 export const CANCEL_PICTURE = '/images/default/cancel.png';
 const LOGIN_QUERY = 'isFromProduct=true';
 

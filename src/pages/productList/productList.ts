@@ -1,18 +1,17 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
+import { CART_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import { datasOf } from '../../api/envelopes';
 import type { Id } from '../../api/types';
 import { quiet } from '../../features/mall/calls';
 import { HISTORY_KEY, readHistory, withKeyword } from '../../features/search/history';
 import { quickAdd } from '../../features/search/quick-add';
-import { queryText } from '../../features/user/links';
 import { listOf, quickAddSku, searchRow, type SearchRow } from '../../features/search/rows';
 import { nextOrderType, SORT_TABS } from '../../features/search/sort';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
-export const CART_ROUTE = '/pages/cart/cart';
 const PAGE_SIZE = 10;
 
 interface ProductListData {

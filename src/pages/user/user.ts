@@ -2,9 +2,11 @@ import { datasOf, rowsOf } from '../../api/envelopes';
 import type { OrderBadgeCounts } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADDRESS_BOOK_ROUTE, ORDER_LIST_ROUTE, type RouteUrl } from '../../app/routes';
-import { editFieldUrl, articleUrl, withQuery } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
+import { editFieldUrl } from '../../features/user/links';
 import { ORDER_SHORTCUTS } from '../../features/user/account';
 import { shownBalance } from '../../features/wallet/balance';
+import { withQuery } from '../../core/route-types';
 
 interface UserData {
   orderStatus: OrderBadgeCounts;

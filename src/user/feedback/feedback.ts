@@ -1,4 +1,4 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
+import { refusalText, uploadedPath } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { picturesField, withPicked } from '../../features/user/feedback';
@@ -78,15 +78,11 @@ export default class Feedback extends AppScreen<FeedbackData> {
     async (): Promise<boolean> => {
       const { message, ext1, ext2, pictures } = this.data;
       this.platform.ui.showLoading({ title: '提交中....', mask: false });
-      let res;
-      try {
-        res = await this.api.insertT_complain({ message, ext1, ext2, ext3: picturesField(pictures) });
-      } catch {
-        return false;
-      } finally {
-        this.platform.ui.hideLoading();
-      }
-      if (this.unloaded || !isOk(res.data)) return false;
+      const sent = await this.ask(this.api.insertT_complain({ message, ext1, ext2, ext3: picturesField(pictures) }), {
+        refusal: 'silent',
+        done: () => this.platform.ui.hideLoading(),
+      });
+      if (!sent) return false;
       this.toast('提交成功', { icon: 'success' });
       this.setTimeout(() => void this.back(), 500);
       return true;

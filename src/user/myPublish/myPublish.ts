@@ -3,8 +3,8 @@ import type { ArticleRecord, MemberProfile } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PlayVideoControl } from '../../components/play-video/play-video';
 import type { Query } from '../../core/screen';
-import { queryText } from '../../features/content/content-urls';
 import { mediaUrl } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
 export interface MyPublishData {
   see_id: string | false | null;

@@ -2,7 +2,7 @@ import { datasOf, isOk, same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
-import { cashierUrl, text } from '../../features/checkout/handoff';
+import { cashierUrl } from '../../features/checkout/handoff';
 import { isSet } from '../../features/order/status';
 import {
   CANCELLED,
@@ -18,6 +18,7 @@ import {
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
 import { toldBroken } from '../../kit/replies';
+import { queryText } from '../../core/route-types';
 
 interface OrderDetailData {
   orderNum: string;
@@ -37,7 +38,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   private loadSeq = 0;
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ orderNum: text(query, 'id') });
+    this.setData({ orderNum: queryText(query, 'id') });
   }
 
   /** The buyer is decided on a fresh user record: the load waits for it, and a refresh lost in transport stops it. */

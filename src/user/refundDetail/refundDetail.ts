@@ -2,7 +2,6 @@ import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import {
   GOODS_STATES,
@@ -18,6 +17,7 @@ import {
 } from '../../features/aftersales/rules';
 import { exclusive } from '../../kit/busy';
 import { mediaUrl } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
 interface RefundDetailData {
   orderNum: string;
@@ -66,7 +66,11 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   private uploading = 0;
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ reject_type: text(query, 'reject_type'), orderNum: text(query, 'orderNum'), goodsIndex: text(query, 'index').trim() });
+    this.setData({
+      reject_type: queryText(query, 'reject_type'),
+      orderNum: queryText(query, 'orderNum'),
+      goodsIndex: queryText(query, 'index').trim(),
+    });
     void this.getMyOrderDetail();
   }
 

@@ -3,7 +3,8 @@ import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, LOGIN_ROUTE, type RouteUrl } from '../../app/routes';
 import { flipped } from '../../features/user/account';
-import { articleUrl, editFieldUrl } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
+import { editFieldUrl } from '../../features/user/links';
 import { clearLogin } from '../../features/user/session';
 import { exclusive } from '../../kit/busy';
 
@@ -98,14 +99,12 @@ export default class UserInfo extends AppScreen<UserInfoData> {
   readonly toggle = exclusive(async (name: SwitchName): Promise<void> => {
     const next = flipped(this.data[name]);
     this.platform.ui.showLoading({ title: '提交中...' });
-    try {
-      await this.api.teenagersAPIChange({ status: next });
-      if (!this.unloaded) this.setData({ [name]: next });
-    } catch {
-      // The state stays as it was.
-    } finally {
-      this.platform.ui.hideLoading();
-    }
+    // A refusal leaves the state as it was.
+    const changed = await this.ask(this.api.teenagersAPIChange({ status: next }), {
+      refusal: 'silent',
+      done: () => this.platform.ui.hideLoading(),
+    });
+    if (changed) this.setData({ [name]: next });
   });
 
   /** "账户注销". */

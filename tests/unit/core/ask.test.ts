@@ -125,7 +125,7 @@ describe('ask: replies nobody waits for any more', () => {
     expect(await dropped).toBeUndefined();
   });
 
-  it('done runs once for a reply still wanted, whatever it brought, and never for a dropped one', async () => {
+  it('done runs once the call is over, whatever it brought, unless a later ask superseded it', async () => {
     const { app, send } = await screenOnTop();
     const ran: string[] = [];
     const good = send({ key: 'k', done: () => ran.push('old') });
@@ -138,6 +138,12 @@ describe('ask: replies nobody waits for any more', () => {
     p3.fail();
     await Promise.all([good, newer, dead]);
     expect(ran).toEqual(['new', 'dead']);
+    const late = send({ done: () => ran.push('after unload') });
+    await flush();
+    await app.ctx.nav.back();
+    app.p.pending[0].reply(API_OK);
+    expect(await late).toBeUndefined();
+    expect(ran).toEqual(['new', 'dead', 'after unload']);
   });
 
   it('askReply hands back the headers of a good reply', async () => {

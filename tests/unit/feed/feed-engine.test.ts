@@ -1,289 +1,347 @@
 import { describe, expect, it } from 'vitest';
 import { FeedEngine, initialFeedState, type FeedRequest, type FeedState } from '../../../src/features/feed/engine';
 
-const letters = (from: string, to: string) => {
-  const out: string[] = [];
-  for (let c = from.charCodeAt(0); c <= to.charCodeAt(0); c++) out.push(String.fromCharCode(c));
-  return out;
-};
+/** Items 1..n of a feed as texts: "1", "2", ... */
+const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => String(from + k));
 
-/** A feed over plain letters; requests are kept so a test can answer them in any order. */
-function feed() {
+/**
+ * A feed engine over a server of `total` items in pages of ten. Requests are kept so a test can answer them when
+ * it likes; `auto` answers each one at once. The user's moves go through the swiper's rules: a side that is closed
+ * bounces back (the animation ends on the same slide).
+ */
+function feed(total: number, { auto = true }: { auto?: boolean } = {}) {
   const state: FeedState<string> = initialFeedState<string>();
-  const engine = new FeedEngine<string>(state);
+  const engine = new FeedEngine<string>(state, { keyOf: (s) => s });
   const sent: FeedRequest[] = [];
-  const begin = (r: FeedRequest | null | undefined) => {
-    if (r) sent.push(r);
-    return r;
+  const pageOf = (p: number) => range((p - 1) * 10 + 1, Math.min(total, p * 10));
+  const answer = (req = sent[sent.length - 1]) => engine.receive(req, pageOf(req.page));
+  const send = (r: FeedRequest | null | undefined) => {
+    if (!r) return;
+    sent.push(r);
+    if (auto) answer(r);
   };
-  const answer = (items: string[], req = sent[sent.length - 1]) => engine.receive(req, items);
-  /** Swipes to slot `u`, answering nothing; a page request it starts is kept in `sent`. */
-  const swipe = (u: number) => {
+  const ring = () => state.homeList.length === 3;
+  const ahead = () => (ring() ? (state.last_ + 1) % 3 : state.last_ + 1);
+  const behind = () => (ring() ? (state.last_ + 2) % 3 : state.last_ - 1);
+  const shown = () => state.homeList[state.last_];
+  /** What the slides show around the shown one, as a user would see them during a drag. */
+  const around = () => ({
+    shown: shown(),
+    ahead: state.canForward ? state.homeList[ahead()] : null,
+    behind: state.canBack ? state.homeList[behind()] : null,
+  });
+  /** The slide ahead holds the next item of the pass and the slide behind the previous one. */
+  const check = () => {
+    const i = state.feedIndex;
+    expect(around()).toEqual({ shown: state.feedList[i], ahead: state.feedList[i + 1] ?? null, behind: state.feedList[i - 1] ?? null });
+  };
+  const move = (u: number) => {
     const out = engine.swipe(u);
-    if (out.kind === 'moved' && out.loadMore) begin(engine.loadMore());
+    if (out.kind !== 'held' && out.loadMore) send(engine.loadMore());
+    check();
     return out;
   };
-  const view = () => ({
-    slots: state.homeList.join(''),
-    shown: state.homeList[state.last_] ?? null,
-    queue: state.nextHomelist.join(''),
-    stack: state.previousHomelist.join(''),
-    change: state.change_,
-    invalid: `${state.invalidUp_}/${state.invalidDown_}`,
-    circular: state.circular,
-  });
-  return { state, engine, sent, begin, answer, swipe, view };
+  /** A swipe up: on to the slide ahead when it is open, else a bounce. */
+  const forward = () => move(state.canForward ? ahead() : state.last_);
+  const back = () => move(state.canBack ? behind() : state.last_);
+  send(engine.begin());
+  return { state, engine, sent, answer, send, forward, back, shown, around, check, ahead, behind };
 }
 
-describe('feed engine: the worked example of twelve items', () => {
-  // Slots, shown, queue, stack (bottom first), change_, invalidUp_/invalidDown_, circular after each step.
-  const steps: Array<[string, () => void, ReturnType<ReturnType<typeof feed>['view']>]> = [];
-  const f = feed();
-  f.begin(f.engine.begin());
-  const row = (slots: string, shown: string, queue: string, stack: string, change: number, invalid: string, circular: boolean) => ({
-    slots,
-    shown,
-    queue,
-    stack,
-    change,
-    invalid,
-    circular,
-  });
-  steps.push(['0 page 1 received', () => f.answer(letters('A', 'J')), row('ABC', 'A', 'DEFGHIJ', '', -1, '0/1', true)]);
-  steps.push(['1 swipe 0→1 moves nothing', () => f.swipe(1), row('ABC', 'B', 'DEFGHIJ', '', -1, '0/0', false)]);
-  steps.push(['2 swipe 1→2 refills slot 0', () => f.swipe(2), row('DBC', 'C', 'EFGHIJ', 'A', 0, '0/0', true)]);
-  steps.push(['3 swipe 2→0 refills slot 1', () => f.swipe(0), row('DEC', 'D', 'FGHIJ', 'AB', 1, '0/0', true)]);
-  steps.push(['4 swipe 0→2 brings B back', () => f.swipe(2), row('DBC', 'C', 'EFGHIJ', 'A', 0, '0/0', true)]);
-  steps.push(['5 swipe 2→1 brings A back', () => f.swipe(1), row('ABC', 'B', 'DEFGHIJ', '', 2, '0/0', false)]);
-  steps.push([
-    '6 seven forward swipes; the last asks for page 2',
-    () => [2, 0, 1, 2, 0, 1, 2].forEach(f.swipe),
-    row('JHI', 'I', '', 'ABCDEFG', 0, '0/0', true),
-  ]);
-  steps.push(['7 page 2 received', () => f.answer(['K', 'L']), row('JHI', 'I', 'KL', 'ABCDEFG', 0, '0/0', true)]);
-  steps.push(['8 swipe 2→0', () => f.swipe(0), row('JKI', 'J', 'L', 'ABCDEFGH', 1, '0/0', true)]);
-  steps.push(['9 swipe 0→1 empties the queue', () => f.swipe(1), row('JKL', 'K', '', 'ABCDEFGHI', 2, '0/0', true)]);
-  steps.push(['10 swipe 1→2 finds the queue empty', () => f.swipe(2), row('JKL', 'L', '', 'ABCDEFGHI', 2, '1/0', true)]);
-  steps.push(['11 swipe 2→0 stops the wrap at slot 0', () => f.swipe(0), row('JKL', 'J', '', 'ABCDEFGHI', 2, '2/0', false)]);
-  steps.push(['12 forward to slot 1 shows K again', () => f.swipe(1), row('JKL', 'K', '', 'ABCDEFGHI', 2, '3/0', true)]);
-  steps.push([
-    '13 three backward swipes only lower invalidUp_',
-    () => [0, 2, 1].forEach(f.swipe),
-    row('JKL', 'K', '', 'ABCDEFGHI', 2, '0/0', true),
-  ]);
-  steps.push(['14 the next backward swipe brings I back', () => f.swipe(0), row('JKI', 'J', 'L', 'ABCDEFGH', 1, '0/0', true)]);
+/** Swipes up until the swiper holds, and returns every item shown on the way, the first one included. */
+function throughToEnd(f: ReturnType<typeof feed>): string[] {
+  const seen = [f.shown()];
+  for (let i = 0; i < 200 && f.state.canForward; i++) {
+    f.forward();
+    seen.push(f.shown());
+  }
+  return seen;
+}
 
-  it.each(steps)('step %s', (_name, act, expected) => {
-    act();
-    expect(f.view()).toEqual(expected);
+describe('feed engine: a pass through the feed', () => {
+  it.each([
+    [2, 1],
+    [10, 2],
+    [12, 2],
+    [20, 3],
+    [41, 5],
+  ])('a feed of %i items shows each once, in order, asks %i pages, stops at the end and retraces it', (total, pages) => {
+    const f = feed(total);
+    f.check();
+    const seen = throughToEnd(f);
+    expect(seen).toEqual(range(1, total));
+    expect(f.sent.map((r) => r.page)).toEqual(range(1, pages).map(Number));
+    // At the true end the swiper holds: no wrap to the first item, nothing more asked.
+    expect(f.state.canForward).toBe(false);
+    expect(f.forward()).toEqual({ kind: 'same', loadMore: false });
+    expect(f.shown()).toBe(String(total));
+    expect(f.sent).toHaveLength(pages);
+    const back = [f.shown()];
+    while (f.state.canBack) {
+      f.back();
+      back.push(f.shown());
+    }
+    expect(back).toEqual(range(1, total).reverse());
+    expect(f.back()).toMatchObject({ kind: 'same' });
+    expect(f.shown()).toBe('1');
   });
 
-  it('sent page 2 on step 6 only: each later dry swipe off slot 0 raised the page number and sent nothing', () => {
+  it('three slides wrap; the side with nothing on it is closed and holds a spare item', () => {
+    const f = feed(41);
+    expect(f.state).toMatchObject({ homeList: ['1', '2', '3'], last_: 0, circular: true, canForward: true, canBack: false });
+    f.forward();
+    expect(f.state).toMatchObject({ homeList: ['1', '2', '3'], last_: 1, canBack: true });
+    f.forward();
+    f.forward();
+    expect(f.state).toMatchObject({ homeList: ['4', '5', '3'], last_: 0 });
+    expect(f.engine.stack).toEqual(['1', '2']);
+    expect(f.engine.queue).toEqual(range(6, 10));
+  });
+
+  it('a page is asked when the item ahead is the last loaded one, once, and the page number never skips', () => {
+    const f = feed(41, { auto: false });
+    f.answer();
+    for (let i = 0; i < 7; i++) f.forward();
+    expect(f.sent).toHaveLength(1);
+    f.forward();
+    expect(f.shown()).toBe('9');
     expect(f.sent.map((r) => r.page)).toEqual([1, 2]);
-    expect(f.state.page).toBe(5);
+    f.forward();
+    f.forward();
+    f.forward();
+    expect(f.sent.map((r) => r.page)).toEqual([1, 2]);
+    expect(f.state.page).toBe(2);
   });
 });
 
-describe('feed engine: edge cases', () => {
-  it('a backward first swipe wraps to the third item and the next two forward swipes move nothing', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    f.swipe(2);
-    expect(f.view()).toMatchObject({ shown: 'C', invalid: '0/2', slots: 'ABC' });
-    f.swipe(0);
-    f.swipe(1);
-    expect(f.view()).toMatchObject({ shown: 'B', invalid: '0/0', slots: 'ABC', queue: 'DEFGHIJ' });
-    f.swipe(2);
-    expect(f.view()).toMatchObject({ slots: 'DBC', shown: 'C' });
+describe('feed engine: pages that come late', () => {
+  it('holds on the last loaded item while the page is on its way, and goes on when it has come', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    const seen = throughToEnd(f);
+    expect(seen).toEqual(range(1, 10));
+    // Two more tries bounce: the slide ahead is closed and shows no stale item.
+    expect(f.forward()).toMatchObject({ kind: 'same' });
+    expect(f.forward()).toMatchObject({ kind: 'same' });
+    expect(f.around()).toEqual({ shown: '10', ahead: null, behind: '9' });
+    f.answer();
+    f.check();
+    expect(f.around().ahead).toBe('11');
+    f.forward();
+    expect(f.shown()).toBe('11');
   });
 
-  it('four items: D lands in slot 0 where the wrap stops; one more forward swipe shows B again', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'D'));
-    [1, 2, 0].forEach(f.swipe);
-    expect(f.view()).toMatchObject({ slots: 'DBC', shown: 'D', circular: false, invalid: '1/0' });
-    f.swipe(1);
-    expect(f.view()).toMatchObject({ slots: 'DBC', shown: 'B', invalid: '2/0' });
-    expect(f.sent).toHaveLength(1);
+  it('a page that comes during a drag opens the slide ahead under the finger, with the right item', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    throughToEnd(f);
+    const during = f.around();
+    f.answer();
+    // The release after it moves on to what the drag now shows.
+    const drag = f.around();
+    f.forward();
+    expect([during.ahead, drag.ahead, f.shown()]).toEqual([null, '11', '11']);
   });
 
-  it('two items fill two slots', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    expect(f.answer(['A', 'B'])).toEqual({ kind: 'page', shown: 'A' });
-    expect(f.view()).toMatchObject({ slots: 'AB', queue: '' });
-    expect(f.state.isLoad).toBe(true);
-  });
-
-  it('a full page leaves the feed open; an empty next page ends it and moves nothing', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'C').concat(letters('D', 'J')));
-    expect(f.state.isLoad).toBe(false);
-    for (let i = 0; i < 8; i++) f.swipe((i + 1) % 3);
-    expect(f.sent.map((r) => r.page)).toEqual([1, 2]);
-    const before = f.view();
-    f.answer([]);
-    expect(f.state.isLoad).toBe(true);
-    expect(f.view()).toEqual({ ...before, circular: true });
-  });
-
-  it('with full pages page 2 is asked on slot 2, page 3 after the wrap stopped at slot 0', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    const swipes: number[] = [];
-    let u = 0;
-    const forward = () => {
-      u = (u + 1) % 3;
-      swipes.push(u);
-      f.swipe(u);
-    };
-    for (let i = 0; i < 8; i++) forward();
-    expect(f.sent.map((r) => r.page)).toEqual([1, 2]);
-    expect(u).toBe(2);
-    f.answer(letters('K', 'T'));
-    while (f.state.nextHomelist.length > 0) forward();
-    expect(u).toBe(0);
-    expect(f.state.circular).toBe(false);
+  it('a page that comes after two more swipes continues right after the item shown', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    for (let i = 0; i < 8; i++) f.forward();
     expect(f.sent).toHaveLength(2);
-    forward();
-    expect(f.state.invalidUp_).toBe(1);
-    expect(f.sent.map((r) => r.page)).toEqual([1, 2, 3]);
-    f.answer(letters('U', 'Z'));
-    // From here on each forward swipe refills the slot it lands on.
-    forward();
-    expect(f.state.homeList[f.state.last_]).toBe('U');
+    f.forward();
+    f.back();
+    f.forward();
+    f.answer();
+    expect(throughToEnd(f)).toEqual(range(10, 20));
   });
 
-  it('a tab tap empties the slots, queue and stack and sends the tab field; a filter restart keeps the stack', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    [1, 2, 0].forEach(f.swipe);
-    expect(f.state.previousHomelist).toEqual(['A', 'B']);
-    f.begin(f.engine.restart(['5', '51']));
-    expect(f.sent[1].fields).toEqual({ currentPage: 1, showCount: 10, label: ['5', '51'] });
-    expect(f.state.previousHomelist).toEqual(['A', 'B']);
+  it('a page that fails is asked again at the next try past the last item; nothing is skipped', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    throughToEnd(f);
+    f.engine.failed(f.sent[1]);
+    expect(f.state.isLoading).toBe(false);
+    expect(f.forward()).toEqual({ kind: 'same', loadMore: true });
+    expect(f.sent.map((r) => r.page)).toEqual([1, 2, 2]);
+    f.answer();
+    f.forward();
+    expect(f.shown()).toBe('11');
+  });
+
+  it('a first page that fails is asked again when the empty feed is touched', () => {
+    const f = feed(30, { auto: false });
+    f.engine.failed(f.sent[0]);
+    expect(f.engine.swipe(0)).toEqual({ kind: 'same', loadMore: true });
+    f.send(f.engine.loadMore());
+    expect(f.sent.map((r) => r.page)).toEqual([1, 1]);
+    f.answer();
+    expect(f.shown()).toBe('1');
+  });
+
+  it('an item that comes twice (the server moved it between pages) is shown once', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    f.engine.receive(f.engine.loadMore()!, ['9', '10', '11', '11', '12']);
+    expect(f.state.feedList).toEqual(range(1, 12));
+    expect(f.state.isLoad).toBe(true);
+  });
+});
+
+describe('feed engine: 不感兴趣', () => {
+  it('on the first item before any swipe: the second takes its place and the third comes next', () => {
+    const f = feed(41);
+    expect(f.engine.remove(f.state.last_)).toBe('2');
+    f.check();
+    expect(f.around()).toEqual({ shown: '2', ahead: '3', behind: null });
+    expect(throughToEnd(f)).toEqual(range(2, 41));
+  });
+
+  it('on a middle item: the next one shows in the same slide; back leads to the one before, on to the rest', () => {
+    const f = feed(41);
+    for (let i = 0; i < 5; i++) f.forward();
+    const slot = f.state.last_;
+    expect(f.engine.remove(slot)).toBe('7');
+    expect(f.state.last_).toBe(slot);
+    f.check();
+    f.back();
+    expect(f.shown()).toBe('5');
+    f.forward();
+    expect(throughToEnd(f)).toEqual(range(7, 41));
+  });
+
+  it('on the last item of the feed: the one before shows and the swiper still stops there', () => {
+    const f = feed(12);
+    throughToEnd(f);
+    expect(f.engine.remove(f.state.last_)).toBe('11');
+    f.check();
+    expect(f.state.canForward).toBe(false);
+    expect(f.forward()).toMatchObject({ kind: 'same', loadMore: false });
+  });
+
+  it('on the last loaded item while a page is on its way: back one, then on into the new page', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    throughToEnd(f);
+    expect(f.engine.remove(f.state.last_)).toBe('9');
+    f.answer();
+    expect(throughToEnd(f)).toEqual(['9', ...range(11, 20)]);
+  });
+
+  it('down to fewer than three items the slides are the items in order, without a wrap', () => {
+    const f = feed(3);
+    f.forward();
+    expect(f.engine.remove(f.state.last_)).toBe('3');
+    expect(f.state).toMatchObject({ homeList: ['1', '3'], last_: 1, circular: false, canForward: false, canBack: true });
+    f.back();
+    expect(f.engine.remove(f.state.last_)).toBe('3');
+    expect(f.engine.remove(f.state.last_)).toBeUndefined();
+    expect(f.state).toMatchObject({ homeList: [], canForward: false, canBack: false });
+  });
+
+  it('asks for the next page when taking an item out empties the queue', () => {
+    const f = feed(30, { auto: false });
+    f.answer();
+    for (let i = 0; i < 7; i++) f.forward();
+    expect(f.engine.more()).toBeNull();
+    f.engine.remove(f.state.last_);
+    expect(f.engine.more()?.page).toBe(2);
+  });
+});
+
+describe('feed engine: tabs, filters and replies', () => {
+  it('a tab tap starts a new pass with the tab field: nothing to go back to', () => {
+    const f = feed(41);
+    [1, 2, 3].forEach(() => f.forward());
+    f.send(f.engine.changeTab('1'));
+    expect(f.sent[1].fields).toEqual({ currentPage: 1, showCount: 10, address: '上海' });
+    expect(f.shown()).toBe('1');
+    expect(f.state.canBack).toBe(false);
+  });
+
+  it('a filter restart shows the new first item in the same slide; back retraces the items seen before it', () => {
+    const f = feed(41, { auto: false });
+    f.answer();
+    [1, 2].forEach(() => f.forward());
+    const slot = f.state.last_;
+    const req = f.engine.restart(['5', '51'])!;
+    expect(req.fields).toEqual({ currentPage: 1, showCount: 10, label: ['5', '51'] });
     expect(f.state.homeList).toEqual([]);
-    f.answer(letters('a', 'j'));
-    expect(f.view()).toMatchObject({ slots: 'abc', shown: 'a', queue: 'defghij', stack: 'AB' });
-    f.begin(f.engine.changeTab('1'));
-    expect(f.sent[2].fields).toEqual({ currentPage: 1, showCount: 10, address: '上海', label: ['5', '51'] });
-    expect(f.view()).toMatchObject({ slots: '', queue: '', stack: '', change: 1 });
+    f.engine.receive(req, ['a', 'b', '2', 'c']);
+    f.check();
+    expect([f.shown(), f.state.last_]).toEqual(['a', slot]);
+    f.back();
+    f.back();
+    f.back();
+    expect(f.shown()).toBe('1');
+    expect(f.state.canBack).toBe(false);
+    // An item seen before the restart is not shown again.
+    expect(throughToEnd(f)).toEqual(['1', '2', '3', 'a', 'b', 'c']);
   });
 
-  it('an empty filter list changes nothing and sends nothing', () => {
-    const f = feed();
-    f.begin(f.engine.restart(['3']));
-    f.answer(letters('A', 'C'));
+  it('an empty filter list changes nothing and sends nothing; an empty filtered feed shows nothing', () => {
+    const f = feed(41);
     expect(f.engine.restart([])).toBeUndefined();
-    expect(f.state.tagName).toEqual(['3']);
-    expect(f.state.homeList).toEqual(['A', 'B', 'C']);
-  });
-
-  it('a filter chosen on slot 2 still shows slot 2: the third new item', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    [1, 2].forEach(f.swipe);
-    f.begin(f.engine.restart(['7']));
-    expect(f.answer(['p', 'q', 'r', 's'])).toEqual({ kind: 'page', shown: 'r' });
-  });
-
-  it('a restarted feed shorter than the shown slot shows nothing', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    [1, 2].forEach(f.swipe);
-    f.begin(f.engine.restart(['7']));
-    expect(f.answer(['p'])).toEqual({ kind: 'page', shown: undefined });
+    expect(f.shown()).toBe('1');
+    const req = f.engine.restart(['7'])!;
+    expect(f.engine.receive(req, [])).toEqual({ kind: 'page', shown: undefined });
+    expect(f.state).toMatchObject({ homeList: [], canForward: false, canBack: false, isLoad: true });
   });
 
   it('an empty first page of 关注 switches to 推荐 once; an empty 推荐 then ends it', () => {
-    const f = feed();
-    f.begin(f.engine.changeTab('2'));
-    expect(f.sent[0].fields).toMatchObject({ is_follow: '1' });
-    expect(f.answer([])).toEqual({ kind: 'followEmpty' });
+    const f = feed(0);
+    const req = f.engine.changeTab('2')!;
+    expect(req.fields).toMatchObject({ is_follow: '1' });
+    expect(f.engine.receive(req, [])).toEqual({ kind: 'followEmpty' });
     expect(f.state.tabCurrentIndex).toBe('0');
-    f.begin(f.engine.begin());
-    expect(f.sent[1].fields).toEqual({ currentPage: 1, showCount: 10 });
-    expect(f.answer([])).toEqual({ kind: 'page', shown: undefined });
+    const again = f.engine.begin()!;
+    expect(again.fields).toEqual({ currentPage: 1, showCount: 10 });
+    expect(f.engine.receive(again, [])).toEqual({ kind: 'page', shown: undefined });
     expect(f.engine.begin()).toBeNull();
   });
 
   it('a reply that is no list is an empty page', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    expect(f.engine.receive(f.sent[0], undefined)).toEqual({ kind: 'page', shown: undefined });
-    expect(f.state.isLoad).toBe(true);
+    const state = initialFeedState<string>();
+    const engine = new FeedEngine<string>(state);
+    expect(engine.receive(engine.begin()!, undefined)).toEqual({ kind: 'page', shown: undefined });
+    expect(state.isLoad).toBe(true);
   });
 
   it('a reply to a request sent before a restart is dropped, and the new feed is not held up by it', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    const old = f.sent[0];
-    f.begin(f.engine.changeTab('1'));
-    expect(f.engine.receive(old, letters('A', 'J'))).toEqual({ kind: 'stale' });
-    expect(f.state.homeList).toEqual([]);
-    expect(f.state.isLoading).toBe(true);
-    f.answer(['x', 'y', 'z']);
-    expect(f.state.homeList).toEqual(['x', 'y', 'z']);
+    const state = initialFeedState<string>();
+    const engine = new FeedEngine<string>(state);
+    const old = engine.begin()!;
+    const fresh = engine.changeTab('1')!;
+    expect(engine.receive(old, range(1, 10))).toEqual({ kind: 'stale' });
+    engine.failed(old);
+    expect(state).toMatchObject({ homeList: [], isLoading: true });
+    engine.receive(fresh, ['x', 'y', 'z']);
+    expect(state.homeList).toEqual(['x', 'y', 'z']);
   });
 
-  it('no second request while one runs; a failed request keeps the feed from paging until a restart', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    expect(f.engine.begin()).toBeNull();
-    expect(f.engine.loadMore()).toBeNull();
-    expect(f.engine.changeTab('0')).not.toBeNull();
+  it('no second request while one runs', () => {
+    const state = initialFeedState<string>();
+    const engine = new FeedEngine<string>(state);
+    engine.begin();
+    expect(engine.begin()).toBeNull();
+    expect(engine.loadMore()).toBeNull();
+    expect(state.page).toBe(1);
+    expect(engine.changeTab('0')).not.toBeNull();
   });
 
   it('items get what the slides expect on arrival', () => {
     const state = initialFeedState<{ id: number; goods?: unknown[] }>();
-    const engine = new FeedEngine(state, (item) => ({ ...item, goods: item.goods ?? [] }));
-    const req = engine.begin()!;
-    engine.receive(req, [{ id: 1 }, { id: 2, goods: [1] }]);
+    const engine = new FeedEngine(state, { normalise: (item) => ({ ...item, goods: item.goods ?? [] }) });
+    engine.receive(engine.begin()!, [{ id: 1 }, { id: 2, goods: [1] }]);
     expect(state.homeList).toEqual([
       { id: 1, goods: [] },
       { id: 2, goods: [1] },
     ]);
   });
-});
 
-describe('feed engine: removing the shown item', () => {
-  it('with items queued, the next item takes the slide and the queue head goes ahead of it', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'J'));
-    [1, 2].forEach(f.swipe); // D B C, C shown, change_ 0
-    expect(f.engine.remove(2)).toBe('D');
-    expect(f.view()).toMatchObject({ slots: 'EBD', shown: 'D', queue: 'FGHIJ', change: 0 });
-    f.swipe(0);
-    expect(f.view()).toMatchObject({ shown: 'E', slots: 'EFD', stack: 'AB' });
-  });
-
-  it('with nothing queued the slide goes: one slide fewer, no wrap, every later swipe within the list', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(letters('A', 'C'));
-    f.swipe(1);
-    f.swipe(2);
-    expect(f.engine.remove(2)).toBe('B');
-    expect(f.view()).toMatchObject({ slots: 'AB', shown: 'B', circular: false });
-    f.swipe(0);
-    expect(f.view()).toMatchObject({ slots: 'AB', shown: 'A', circular: false });
-    f.swipe(1);
-    expect(f.view()).toMatchObject({ slots: 'AB', shown: 'B' });
-  });
-
-  it('removing the last item leaves an empty swiper', () => {
-    const f = feed();
-    f.begin(f.engine.begin());
-    f.answer(['A']);
-    expect(f.engine.remove(0)).toBeUndefined();
-    expect(f.state.homeList).toEqual([]);
+  it('a swiper that lands on a closed side keeps the shown item, laid out around that slide', () => {
+    const f = feed(41);
+    expect(f.engine.swipe(2)).toEqual({ kind: 'held', shown: '1' });
+    expect(f.state.last_).toBe(2);
+    f.check();
   });
 });

@@ -104,7 +104,7 @@ describe('home feed: paging and tabs', () => {
     await flush();
     expect(feedCalls(p)[1]).toMatchObject({ currentPage: '1', ...fields });
     expect(s.data.tabCurrentIndex).toBe(key);
-    expect(s.data.previousHomelist).toEqual([]);
+    expect([s.data.feedIndex, s.data.canBack]).toEqual([0, false]);
   });
 
   it('an empty first page of 关注 toasts once and loads 推荐', async () => {
@@ -161,6 +161,40 @@ describe('home feed: paging and tabs', () => {
     await ctx.nav.back();
     expect(s.data.autoplayVideo).toBe(true);
     expect(s.data.playerKey).toBeGreaterThan(key + 1);
+  });
+
+  it('paints the tab bar dark on every show, after another tab painted it white', async () => {
+    const { s, ctx } = await openHome();
+    await ctx.nav.open('/pages/video/list');
+    ctx.nav.setTabBarStyle({ backgroundColor: '#FFF' });
+    await ctx.nav.back();
+    expect(ctx.nav.state.tabBar.backgroundColor).toBe('#010005');
+    expect(s.data.autoplayVideo).toBe(true);
+  });
+
+  it('a page that fails keeps the feed and is asked again at the next try past the last item', async () => {
+    let fail = false;
+    const { p, s } = await openHome({
+      pages: (f) => {
+        if (fail && f.currentPage === '2') throw new Error('offline');
+        return f.currentPage === '1' ? page(1, 10) : page(11, 10);
+      },
+    });
+    fail = true;
+    let u = 0;
+    for (let n = 1; n <= 9; n++) {
+      u = (u + 1) % 3;
+      s.swiperChange(u);
+      await flush();
+    }
+    expect(s.shownItem?.conn_id).toBe(7010);
+    expect(s.data.canForward).toBe(false);
+    fail = false;
+    s.swiperChange(u);
+    await flush();
+    // Asked on the 8th swipe, again on the 9th (the queue still dry), and once more on the try past 7010.
+    expect(feedCalls(p).map((f) => f.currentPage)).toEqual(['1', '2', '2', '2']);
+    expect(s.data.canForward).toBe(true);
   });
 
   it('a drag that ends on the same slide toggles playback unless a control was just used', async () => {
@@ -338,8 +372,29 @@ describe('home feed: long press, share and save', () => {
     p.answerSheets(1);
     await s.reportViolations('video', s.data.homeList[0]);
     expect(p.sentTo(VIDEO_DELETE)[0].fields).toMatchObject({ article_resource_id: '7001', user_id: '1001', token: 'tok-1001' });
-    expect(s.data.homeList.map((i) => i.conn_id)).toEqual([7002, 7004, 7003]);
+    expect(s.shownItem?.conn_id).toBe(7002);
+    expect(s.data.videoTitle).toBe('视频2');
+    expect(footprints(p)).toEqual(['7001', '7002']);
     expect(p.lastToast).toMatchObject({ title: '操作成功，将减少此类视频推荐', duration: 2400 });
+    s.videoChange(1);
+    s.swiperChange(1);
+    expect(s.shownItem?.conn_id).toBe(7003);
+  });
+
+  it('不感兴趣 takes out the pressed video even when a swipe moved it off the shown slide meanwhile', async () => {
+    const { p, s } = await openHome();
+    let answer: (v: unknown) => void = () => undefined;
+    p.on(VIDEO_DELETE, () => new Promise((r) => (answer = () => r({ body: { error: '0000' } }))));
+    p.answerSheets(1);
+    const pressed = s.data.homeList[0];
+    const out = s.reportViolations('video', pressed);
+    await flush();
+    s.swiperChange(1);
+    answer(undefined);
+    await out;
+    expect(s.shownItem?.conn_id).toBe(7002);
+    expect(s.data.feedList.map((i) => i.conn_id)).not.toContain(7001);
+    expect(s.data.canBack).toBe(false);
   });
 
   it('不感兴趣 on 关注 and 举报 open the report form', async () => {

@@ -69,6 +69,18 @@ describe('content store: feed pages', () => {
     expect(ids(s.feedPage('1001', {}, author))[0]).toBe(17);
     expect(ids(s.feedPage('1002', {}, author))[0]).toBe(18);
   });
+
+  it('a video hidden during a pass leaves the next pass; the later pages of this one start where they did', () => {
+    const s = store();
+    expect(ids(s.feedPage('1001', {}, author))).toEqual([18, 17, 16, 15, 14, 13, 12, 11, 10, 3]);
+    s.hide('1001', '13');
+    expect(ids(s.feedPage('1001', { currentPage: '2' }, author))).toEqual([2, 1]);
+    // Another feed's pass (the 上海 tab) is its own; asking it leaves this one as it was.
+    expect(ids(s.feedPage('1001', { address: '上海' }, author))).not.toContain(13);
+    expect(ids(s.feedPage('1001', { currentPage: '2' }, author))).toEqual([2, 1]);
+    expect(ids(s.feedPage('1001', {}, author))).toEqual([18, 17, 16, 15, 14, 12, 11, 10, 3, 2]);
+    expect(ids(s.feedPage('1001', { currentPage: '2' }, author))).toEqual([1]);
+  });
 });
 
 describe('content store: actions', () => {
@@ -118,7 +130,7 @@ describe('content seed', () => {
   it('holds what the feed journeys rely on', async () => {
     const { seedVideos, CLIPS } = await import('../../../server/domains/content/seed');
     const videos = seedVideos(new SeedClock(Date.UTC(2025, 0, 1)));
-    expect(videos.length).toBeGreaterThanOrEqual(30);
+    expect(videos.length).toBeGreaterThanOrEqual(45);
     expect(new Set(videos.map((v) => v.title)).size).toBe(videos.length);
     expect(new Set(videos.map((v) => v.video)).size).toBe(CLIPS.length);
     expect(videos.filter((v) => v.ext4 === '-1').length).toBeGreaterThanOrEqual(2);

@@ -74,6 +74,28 @@ describe('swiper gestures', () => {
     expect(v.log).toEqual(['end 0']);
   });
 
+  it('a closed side holds: a drag there follows the finger at a third of its pace and springs back', () => {
+    const w = swiper();
+    w.s.sync(0, 3, true, false, false);
+    w.s.pointerDown(100, 400, 0);
+    w.s.pointerMove(100, 100, 50);
+    expect(w.s.offset).toBe(-100);
+    w.s.pointerUp(100, 100, 60);
+    w.advance(DURATION);
+    w.drag(300);
+    w.advance(DURATION);
+    w.s.wheel(120);
+    w.advance(DURATION);
+    expect(w.log).toEqual(['end 0', 'end 0']);
+    // The side opens while the finger holds the slides (a page came): the release moves on.
+    w.s.pointerDown(100, 400, 1000);
+    w.s.pointerMove(100, 100, 1050);
+    w.s.sync(0, 3, true, true, false);
+    w.s.pointerUp(100, 100, 1060);
+    w.advance(DURATION);
+    expect(w.log.slice(2)).toEqual(['change 1', 'end 1']);
+  });
+
   it('a tap ends on the same slide after the double-tap window; a double tap reports itself, then one end', () => {
     const w = swiper();
     w.tap();

@@ -4,7 +4,7 @@ import { SEED_ORDERS } from '../../../server/domains/order/seed';
 import { PROMO_IDS } from '../../../server/domains/promo/seed';
 import { PACKET_OPEN_DAYS } from '../../../server/domains/promo/store';
 import { DEMO } from '../../../server/seed';
-import { handlerHarness, type HandlerHarness } from '../support/server';
+import { handlerHarness, type Body, type HandlerHarness } from '../support/server';
 
 /** Money moves between balances and holds and never appears or vanishes: red packets, coupon sales, refunds. */
 
@@ -107,6 +107,16 @@ describe('red packets are paid from the merchant balance', () => {
     expect(fen(info.datas.cmoney)).toBe(before + seededLeft + left);
     expect(records(h, DEMO.shop.id, 0).filter((r) => r.REMARK === '红包退回')).toHaveLength(2);
     expect(await grab(h, DEMO.vip.phone, made.datas.id)).toMatchObject({ error: '0006', information: '红包已过期' });
+    // The activity screen no longer lists it; the merchant still does.
+    const ids = (r: Body) => (r.datas as { id: number }[]).map((p) => p.id);
+    expect(ids(await h.call('getStoreBonusList', { currentPage: '1', showCount: '10' }))).not.toContain(made.datas.id);
+    const own = await h.call('getStoreBonusList', {
+      ...h.session(DEMO.shop.phone),
+      entrepreneur_id: String(DEMO.shop.shopId),
+      currentPage: '1',
+      showCount: '10',
+    });
+    expect(ids(own)).toContain(made.datas.id);
     // The packet that opened a day later ends a day later; nothing is returned twice.
     h.advance(3 * DAY);
     await h.call('getUserInfo', h.session(DEMO.shop.phone));
@@ -227,7 +237,7 @@ describe('group coupons are checked as money', () => {
 });
 
 describe('the ledger adds up', () => {
-  it('over the seed: every packet holds its total less the shares taken, paid from its owner balance', () => {
+  it('over the seed: every packet holds its total less the shares taken, paid from its owner balance; frozen money is held by withdrawals', () => {
     const h = handlerHarness();
     const packets = h.db.promo.packetList({});
     let held = 0;
@@ -241,6 +251,9 @@ describe('the ledger adds up', () => {
       held += left;
     }
     expect(h.db.promo.heldFen()).toBe(held);
+    // Frozen money is what withdrawals under review hold.
+    for (const u of h.db.users.all())
+      expect(fen(u.frozen_money), `user ${u.cid}`).toBe(h.db.wallet.withdrawalsOf(String(u.cid), '1').reduce((n, w) => n + w.cents, 0));
     // The demo merchant's seeded balance still covers a packet of its own.
     expect(balance(h, DEMO.shop.id)).toBeGreaterThanOrEqual(1000_00);
   });

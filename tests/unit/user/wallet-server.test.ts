@@ -98,7 +98,10 @@ describe('bank cards and withdrawals', () => {
     expect([vip.cmoney, vip.frozen_money]).toEqual([cmoney - 30, frozen + 30]);
     expect((await send(String(vip.cmoney + 0.01), DEMO.vip.payPassword)).information).toBe('可提现金额不足');
     const review = await call('/api/wallet/getWithdrawCashOrder', DEMO.vip.phone, { currentPage: '1', showCount: '10', status: '1' });
-    expect(review.datas).toEqual([expect.objectContaining({ STATUSSTR: '审核中', MONEY: '30.00' })]);
+    expect(review.datas).toEqual([
+      expect.objectContaining({ STATUSSTR: '审核中', MONEY: '30.00' }),
+      expect.objectContaining({ STATUSSTR: '审核中', MONEY: '20.00' }),
+    ]);
 
     for (let i = 0; i < 4; i++) expect((await send('1', '000000')).information).toBe('支付密码错误');
     expect((await send('1', '000000')).information).toContain('次数过多');

@@ -55,6 +55,23 @@ describe('draggable overlay', () => {
     expect(h.state.y).toBe(114);
   });
 
+  it('a hidden screen (an area of 0 × 0) is not measured: the handle keeps its place, or is placed once shown', () => {
+    const h = new MovableHandle();
+    h.layout(W, H, { left: '20rpx', top: '114px' });
+    h.start(30, 130);
+    h.move(130, 330);
+    h.end();
+    const at = [h.state.x, h.state.y];
+    h.layout(0, 0, { left: '20rpx', top: '114px' });
+    h.layout(W, H, { left: '20rpx', top: '114px' });
+    expect([h.state.x, h.state.y]).toEqual(at);
+    const later = new MovableHandle();
+    later.layout(0, 0, { left: '20rpx', top: '114px' });
+    expect(later.state.placed).toBe(false);
+    later.layout(W, H, { left: '20rpx', top: '114px' });
+    expect([later.state.x, later.state.y]).toEqual([20 * unit, 114]);
+  });
+
   it('reports every change while dragged, with the event, x and y, and stays inside the area', () => {
     const seen: Array<[unknown, number, number]> = [];
     const h = new MovableHandle({ onMovableChange: (e, x, y) => seen.push([e, x, y]) });

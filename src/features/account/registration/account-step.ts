@@ -1,12 +1,12 @@
 import { isOk } from '../../../api/envelopes';
 import { AppScreen } from '../../../app/app-screen';
-import { HOME_TAB } from '../../../app/routes';
+import { HOME_TAB, REGISTRATION_AGREEMENT_URL } from '../../../app/routes';
 import { exclusive } from '../../../kit/busy';
 import { check, FormState, mobile, required, type Rule } from '../../../kit/form';
 import type { ToastIcon } from '../../../platform/types';
 import { CodeCountdown, type CodeButtonState } from '../code-request';
 import { LOADING, storeLogin } from '../login-state';
-import { AGREEMENT_ROUTE, type Flow } from './flows';
+import { type Flow } from './flows';
 
 export interface AccountData extends CodeButtonState {
   cMob: string;
@@ -83,7 +83,7 @@ export abstract class AccountStepScreen extends AppScreen<AccountData> {
 
   /** The link "《Vantrel用户注册协议》". */
   openAgreement(): void {
-    void this.go(AGREEMENT_ROUTE);
+    void this.go(REGISTRATION_AGREEMENT_URL);
   }
 
   /** Whether the code button can be tapped now. */

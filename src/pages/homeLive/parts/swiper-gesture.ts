@@ -36,6 +36,9 @@ export class SwiperGesture {
   current = 0;
   count = 0;
   circular = false;
+  /** Whether the slide ahead and the slide behind may be moved to (the feed may close either side). */
+  canNext = true;
+  canPrev = true;
   height = 1;
   /** The drag offset in pixels while a finger or the mouse holds the slides. */
   offset = 0;
@@ -65,7 +68,7 @@ export class SwiperGesture {
   }
 
   canGo(step: 1 | -1): boolean {
-    if (this.count < 2) return false;
+    if (this.count < 2 || !(step === 1 ? this.canNext : this.canPrev)) return false;
     if (this.circular && this.count >= 3) return true;
     const next = this.current + step;
     return next >= 0 && next < this.count;
@@ -147,9 +150,11 @@ export class SwiperGesture {
   }
 
   /** The shown slide set from outside (the list changed): no events. */
-  sync(current: number, count: number, circular: boolean): void {
+  sync(current: number, count: number, circular: boolean, canNext = true, canPrev = true): void {
     this.count = count;
     this.circular = circular;
+    this.canNext = canNext;
+    this.canPrev = canPrev;
     this.current = count > 0 ? Math.min(Math.max(0, current), count - 1) : 0;
   }
 

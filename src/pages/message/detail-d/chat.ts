@@ -1,12 +1,13 @@
+import { PERSONAL_ROUTE } from '../../../app/routes';
 import { AppScreen } from '../../../app/app-screen';
 import type { ChatMessage } from '../../../api/types';
 import { chatJoinFrame, chatMessageFrame, messageFromFrame } from '../../../features/chat/frames';
 import { sameVal } from '../../../features/chat/groups';
-import { PERSONAL_ROUTE, q, withQuery } from '../../../features/chat/links';
 import { ChatSession } from '../../../features/chat/session';
 import { pickAndUpload } from '../../../features/chat/upload';
 import type { ChatFrame } from '../../../services/chat-socket';
 import { formatDateFirst } from '../../../utils/date';
+import { queryText, withQuery } from '../../../core/route-types';
 
 interface ChatData {
   userId: string;
@@ -62,11 +63,11 @@ export default class Chat extends AppScreen<ChatData> {
   onLoad(query: Record<string, string>): void {
     const info = this.ctx.app.globalData.systemInfo as { platform?: string };
     this.setData({
-      userId: q(query, 'userId'),
-      selfId: q(query, 'selfId'),
-      hisIcon: q(query, 'hisIcon'),
-      cavatar: q(query, 'cavatar'),
-      name: q(query, 'name'),
+      userId: queryText(query, 'userId'),
+      selfId: queryText(query, 'selfId'),
+      hisIcon: queryText(query, 'hisIcon'),
+      cavatar: queryText(query, 'cavatar'),
+      name: queryText(query, 'name'),
       platform: String(info.platform ?? this.store.state.platform ?? ''),
     });
     this.nav.setTitle(this, this.data.name);
