@@ -219,7 +219,9 @@ export interface TabItem {
 
 /** The tab bar: the raised middle button sits between the second and third item. */
 export const tabBar = {
-  color: '#666666',
+  color: '#9B9B9B',
+  /** The unselected text on a light bar, where the grey above would be too faint to read. */
+  colorOnLight: '#666666',
   selectedColor: '#FB3669',
   backgroundColor: '#FFFFFF',
   borderColor: 'rgba(0,0,0,0.4)',
