@@ -1,4 +1,4 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
+import { refusalText, uploadedPath } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
@@ -90,19 +90,10 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   }
 
   async getMyOrderDetail(): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded) return;
-      const order = orderOfReply(res.data);
-      if (!order) {
-        this.standardFailureToast(res.data);
-        return;
-      }
-      this.setData({ orderDetail: order });
-      this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
-    } catch {
-      // Told by the request layer.
-    }
+    const order = orderOfReply(await this.ask(this.api.getMyOrderDetail(this.data.orderNum)));
+    if (!order) return;
+    this.setData({ orderDetail: order });
+    this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
   }
 
   /** "退款金额：" */
@@ -234,25 +225,18 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
       }
       const line = this.line;
       if (!this.whole && !line) return false;
-      let res;
-      try {
-        res = await this.api.refund(
+      const body = await this.ask(
+        this.api.refund(
           d.orderNum,
           this.whole ? 0 : String(line!.productId ?? ''),
           this.whole ? 0 : d.return_count,
           d.reject_type,
           reasonText(d.goods_status, d.cancelreason, d.reject_remark),
           d.reject_img.join(','),
-        );
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (!isOk(res.data)) {
-        this.standardFailureToast(res.data);
-        return false;
-      }
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+        ),
+      );
+      if (!body) return false;
+      this.toast(String(body.information ?? ''), { icon: 'success' });
       this.setTimeout(() => void this.back(), 1000);
       return true;
     },
