@@ -2,22 +2,34 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import './shell/global.css';
 import { createAppContext, startApp } from './app/context';
+import { loadScreen } from './app/screens';
 import { InsecureSettingError, resolveSettings, type SettingSource, type Settings } from './app/settings';
 import { createBrowserPlatform } from './platform/browser';
 import App from './shell/App.vue';
+import { afterNextPaint } from './shell/frames';
 import { bindBrowserBack } from './shell/history';
+import { prefetchTabs } from './shell/prefetch';
 import { labelVantControls } from './shell/vant-labels';
+import { loadView } from './shell/views';
 
 const closeSplash = () => document.getElementById('splash')?.remove();
 
 function start(settings: Settings): void {
   const platform = createBrowserPlatform({ splash: closeSplash });
-  const ctx = createAppContext(platform, settings);
+  // A screen's view is fetched beside its screen module, not after the screen is up.
+  const ctx = createAppContext(platform, settings, (route) => {
+    void loadView(route).catch(() => undefined);
+    return loadScreen(route);
+  });
+  ctx.nav.painted = afterNextPaint;
   createApp(App, { ctx }).mount('#app');
   bindBrowserBack(ctx.nav, ctx.platform.ui);
   labelVantControls();
   // The splash closes once the first screen is up; the guide closes it itself on load.
-  void startApp(ctx).finally(() => requestAnimationFrame(closeSplash));
+  void startApp(ctx).finally(() => {
+    requestAnimationFrame(closeSplash);
+    void prefetchTabs();
+  });
   // Browser tests and local debugging reach the running app here; it holds no secret beyond what the page has.
   (window as unknown as { __vantrel?: unknown }).__vantrel = ctx;
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import { isOk } from '../../api/envelopes';
@@ -6,8 +7,7 @@ import { confirmOrderUrl } from '../../features/checkout/handoff';
 import { quiet } from '../../features/mall/calls';
 import { toldBroken } from '../../kit/replies';
 import {
-  cartTotals,
-  everySelected,
+  cartSelection,
   groupCart,
   idsText,
   isBlocked,
@@ -96,20 +96,19 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   ifProductSelectAll(): void {
-    this.setData({ is_select: everySelected(this.data.cartList) });
     this.totalChange();
   }
 
   selectAll(): void {
-    const on = !this.data.is_select;
-    setAll(this.data.cartList, on);
-    this.setData({ is_select: on });
+    setAll(this.data.cartList, !this.data.is_select);
     this.totalChange();
   }
 
+  /** The totals and "全选" from the marks, once per change. */
   totalChange(): void {
-    const t = cartTotals(this.data.cartList);
-    this.setData({ total: t.total, totalPoint: t.totalPoint });
+    // Read off the plain rows: the sum needs no tracking, and 500 rows read through the proxy cost a frame.
+    const t = cartSelection(toRaw(this.data.cartList));
+    this.setData({ is_select: t.all, total: t.total, totalPoint: t.totalPoint });
   }
 
   get totalsText(): string {
@@ -200,7 +199,6 @@ export default class Cart extends AppScreen<CartData> {
     const res = await quiet(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''));
     if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
     this.setData({ cartList: removeRow(this.data.cartList, r.ID ?? '') });
-    this.setData({ is_select: everySelected(this.data.cartList) });
     this.totalChange();
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
   });
