@@ -1,7 +1,7 @@
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, MALL_TAB } from '../../app/routes';
 import { KeyBoard, type KeyBoardCallbackEvent } from '../../components/key-board/key-board';
-import { CASHIER_TEXT, PAY_TYPE, seeOrderStep, walletOutcome, type PayType } from '../../features/checkout/cashier';
+import { CASHIER_TEXT, PAY_TYPE, moneyText, seeOrderStep, walletOutcome, type PayType } from '../../features/checkout/cashier';
 import { readCashierQuery, uploadVideoReturnUrl, type CashierQuery } from '../../features/checkout/handoff';
 import { exclusive } from '../../kit/busy';
 
@@ -32,7 +32,7 @@ export default class Payment extends AppScreen<PaymentData> {
       .then(() => {
         if (this.unloaded) return;
         const m = this.store.state.userInfo.cmoney;
-        this.setData({ balance: m === undefined || m === null ? '' : String(m) });
+        this.setData({ balance: moneyText(m) });
       });
   }
 
