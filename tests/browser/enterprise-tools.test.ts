@@ -115,9 +115,9 @@ describe('the merchant tools', () => {
       await expect.poll(() => s().locator('.banners').isVisible()).toBe(true);
       const row = s().locator('.row', { hasText: '店庆红包雨' });
       await expect.poll(() => row.isVisible()).toBe(true);
-      // The packet of tomorrow counts down and cannot be grabbed yet.
+      // The packet of tomorrow counts down, its hours shown, and cannot be grabbed yet.
       const later = s().locator('.row', { hasText: '明日早鸟红包' });
-      await expect.poll(() => later.getByText(/距离开始：\d\d分\d\d秒/).isVisible()).toBe(true);
+      await expect.poll(() => later.getByText(/距离开始：\d{2,}时\d\d分\d\d秒/).isVisible()).toBe(true);
       expect(await later.getByRole('button').isDisabled()).toBe(true);
       await settle(j);
       await j.shot('activity-packets');

@@ -4,7 +4,8 @@ import { datasOf, isOk } from '../../api/envelopes';
 import type { AdvertRecord, GoodsDetail, GoodsReview, GoodsSpecSet, GrouponActivity, GrouponTeam, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
-import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../features/mall/price';
+import { discountOf, discountedPrice, flashSaleOf, periodCountdown } from '../../features/mall/price';
+import { ServerTime, Ticker, clockText } from '../../kit/countdown';
 import {
   addressLine,
   agentIdOf,
@@ -149,9 +150,11 @@ export default class Product extends AppScreen<ProductData> {
 
   /** The money price of the current SKU row, before any discount: the only base a discount is applied to. */
   private rowPrice: unknown = undefined;
-  private saleTimer: number | undefined;
-  private campaignTimer: number | undefined;
-  private teamsTimer: number | undefined;
+  /** Each count-down reads the server's time, as the reply that started it told it. */
+  private readonly serverTime = new ServerTime(this);
+  private readonly saleTicker = new Ticker(this, this.serverTime);
+  private readonly campaignTicker = new Ticker(this, this.serverTime);
+  private readonly teamsTicker = new Ticker(this, this.serverTime);
   private inputTimer: number | undefined;
 
   onLoad(query: Record<string, string>): void {
@@ -198,7 +201,8 @@ export default class Product extends AppScreen<ProductData> {
     void this.api.addStoreStat({ view_count: 1, entrepreneur_id: shopId }).catch(() => undefined);
     const sale = flashSaleOf(body.goodInfo);
     this.setData({ product: body, activityName: sale?.activity_name ?? '' });
-    if (sale) this.startFlashSale(sale.start_time, sale.end_time, serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    if (sale) this.startFlashSale(sale.start_time, sale.end_time);
     else this.stopFlashSale();
     this.getGoodsDiscount();
   }
@@ -216,38 +220,23 @@ export default class Product extends AppScreen<ProductData> {
     return Array.isArray(rows) && rows[0] ? String(rows[0].NAME ?? '') : '';
   }
 
-  /**
-   * One count-down chain per screen, on the server's clock when the reply told it (advanced by exactly one second a
-   * tick), else on the phone's. A later detail replaces it; leaving the screen ends it with the screen's timers.
-   */
-  private startFlashSale(start: string | undefined, end: string | undefined, server: number | undefined): void {
-    this.stopFlashSale();
-    let clock = server;
-    const tick = () => {
-      const left = periodCountdown(start, end, clock ?? this.now());
-      if (!left) {
-        this.setData({ activityTime: null });
-        this.saleTimer = undefined;
-        return;
-      }
-      this.setData({ activityTime: left });
-      this.saleTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+  /** The flash sale's count-down; a later detail replaces it; leaving the screen ends it. */
+  private startFlashSale(start: string | undefined, end: string | undefined): void {
+    this.saleTicker.start((now) => {
+      const left = periodCountdown(start, end, now);
+      this.setData({ activityTime: left ?? null });
+      return !!left;
+    });
   }
 
   private stopFlashSale(): void {
-    this.clearTimeout(this.saleTimer);
-    this.saleTimer = undefined;
+    this.saleTicker.stop();
     this.setData({ activityTime: null });
   }
 
   /** Whether a count-down of the flash sale is scheduled (for tests and the view). */
   get flashSaleRunning(): boolean {
-    return this.saleTimer !== undefined;
+    return this.saleTicker.running;
   }
 
   // ---------------------------------------------------------------- specifications
@@ -586,28 +575,19 @@ export default class Product extends AppScreen<ProductData> {
       type: String(c.type ?? ''),
     };
     this.setData({ collage: shown });
-    this.startCampaign(serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    this.startCampaign();
   }
 
   /** The campaign's count-down; when it ends the screen returns to the plain mode. */
-  private startCampaign(server: number | undefined): void {
-    this.clearTimeout(this.campaignTimer);
-    let clock = server;
-    const tick = () => {
+  private startCampaign(): void {
+    this.campaignTicker.start((now) => {
       const c = this.data.collage;
-      const left = c ? periodCountdown(c.start_time, c.end_time, clock ?? this.now()) : undefined;
-      if (!left) {
-        this.campaignTimer = undefined;
-        this.setData({ colllageTime: null, market_groupon_id: '' });
-        return;
-      }
-      this.setData({ colllageTime: left });
-      this.campaignTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+      const left = c ? periodCountdown(c.start_time, c.end_time, now) : undefined;
+      if (left) this.setData({ colllageTime: left });
+      else this.setData({ colllageTime: null, market_groupon_id: '' });
+      return !!left;
+    });
   }
 
   async getGroupBuying(): Promise<void> {
@@ -617,15 +597,13 @@ export default class Product extends AppScreen<ProductData> {
     const list = datasOf<GrouponTeam[]>(res.data);
     if (!Array.isArray(list)) return;
     this.setData({ collageList: list.map((t) => ({ ...t, timeDiff: '', timerEnd: false })) });
-    this.startTeams(serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    this.startTeams();
   }
 
   /** The open groups count down together; a group whose time is over keeps its last text. */
-  private startTeams(server: number | undefined): void {
-    this.clearTimeout(this.teamsTimer);
-    let clock = server;
-    const tick = () => {
-      const now = clock ?? this.now();
+  private startTeams(): void {
+    this.teamsTicker.start((now) => {
       let running = false;
       for (const t of this.data.collageList) {
         if (t.timerEnd) continue;
@@ -635,20 +613,11 @@ export default class Product extends AppScreen<ProductData> {
           if (!t.timeDiff) t.timeDiff = '00:00:00';
           continue;
         }
-        const hours = String(Number(left.days) * 24 + Number(left.hours)).padStart(2, '0');
-        t.timeDiff = `${hours}:${left.minutes}:${left.seconds}`;
+        t.timeDiff = clockText(left);
         running = true;
       }
-      if (!running) {
-        this.teamsTimer = undefined;
-        return;
-      }
-      this.teamsTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+      return running;
+    });
   }
 
   get groupTotal(): number {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { GoodsInfoRow, GoodsSpecSet } from '../../../src/api/types';
 import { workedExample as example } from './fixtures';
 import { choiceText, isGreyed, matchRow, preselect, prepareSpecs, shownOf, tapValue, type SpecTable } from '../../../src/features/mall/sku';
-import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../../src/features/mall/price';
+import { discountOf, discountedPrice, flashSaleOf, periodCountdown } from '../../../src/features/mall/price';
+import { serverClock } from '../../../src/utils/date';
 import { maskName, readQuantity, quantityOverStock, splitPics } from '../../../src/features/mall/product';
 import {
   cartSelection,

@@ -8,6 +8,7 @@ import type OneRmbBuyAdd from '../../../src/enterprise/oneRmbBuyManage/add';
 import type RedPacketAdd from '../../../src/enterprise/redPacketManage/add';
 import { bookedHours, feeLine } from '../../../src/features/merchant/adverts';
 import { countdownTo, grabResultText } from '../../../src/features/merchant/activity';
+import { unitsText } from '../../../src/kit/countdown';
 import { couponAmountText } from '../../../src/features/merchant/coupons';
 import { takenText, takenTextFixed } from '../../../src/features/merchant/red-packets';
 import { flush, makeApp, signIn } from '../support/app';
@@ -361,9 +362,10 @@ describe('the merchant activity screen', () => {
     expect(s.data.popup.result).toBe('手慢了，红包被抢完了');
   });
 
-  it('a row released on a day without a time counts down to that midnight, minutes and seconds only', () => {
+  it('a row released on a day without a time counts down to that midnight, its hours shown', () => {
     const now = new Date(2026, 4, 7, 21, 54, 30).getTime();
     expect(countdownTo('2026-05-08', now)).toMatchObject({ hours: '02', minutes: '05', seconds: '30' });
+    expect(unitsText(countdownTo('2026-05-08', now)!)).toBe('02时05分30秒');
     expect(countdownTo('2026-05-07 10:00:00', now)).toBeUndefined();
   });
 });
