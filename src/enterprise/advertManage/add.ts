@@ -21,7 +21,6 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
     rules: ADVERT_RULES,
     send: () => this.publish(),
     holdIf: (done) => done,
-    report: (f) => this.toast(f.text),
   });
 
   readonly region = new RegionPicker({

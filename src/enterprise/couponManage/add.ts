@@ -26,7 +26,6 @@ export default class CouponAdd extends AppScreen<CouponAddData> {
     rules: COUPON_RULES,
     send: () => this.publish(),
     holdIf: (done) => done,
-    report: (f) => this.toast(f.text),
   });
 
   readonly region = new RegionPicker({

@@ -19,6 +19,7 @@ export default class RedPacketAdd extends AppScreen<PacketAddData> {
     send: () => this.publish(),
     holdIf: (done) => done,
     report: (f) => this.toast(f.text, { duration: 1400 }),
+    fieldMessages: true,
   });
 
   readonly region = new RegionPicker({

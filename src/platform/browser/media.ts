@@ -80,7 +80,13 @@ function previewImage(o: { urls: string[]; current?: number | string }): void {
   if (!o.urls?.length) return;
   // The preview (with its pager) loads on first use: start-up does not pay for it.
   void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-    m.showImagePreview({ images: o.urls, startPosition: previewStart(o.urls, o.current), closeable: true }),
+    // The name falls through to the preview's own element, which Vant leaves unnamed.
+    m.showImagePreview({
+      images: o.urls,
+      startPosition: previewStart(o.urls, o.current),
+      closeable: true,
+      ...({ 'aria-label': '图片预览' } as object),
+    }),
   );
 }
 
