@@ -16,7 +16,11 @@ function clock() {
     },
     advance(ms: number) {
       now += ms;
-      for (const [h, t] of [...due]) if (t.at <= now) (due.delete(h), t.run());
+      for (const [h, t] of [...due]) {
+        if (t.at > now) continue;
+        due.delete(h);
+        t.run();
+      }
     },
   };
 }
