@@ -87,7 +87,7 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
    * Judges a body already in hand as `ask` does: false for a success; true once a body that is no envelope or a
    * refusal has been told by `refusal`.
    */
-  tellFailure<B>(body: B, opts: Pick<AskOptions<B>, 'refusal' | 'toast'> = {}): boolean {
+  tellFailure<B>(body: B, opts: Pick<AskOptions<B>, 'refusal' | 'toast' | 'refused'> = {}): boolean {
     if (envelopeOf(body) === undefined) {
       this.toast(BUSY_TEXT);
       return true;
@@ -96,6 +96,7 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     const rule = opts.refusal ?? 'standard';
     if (typeof rule === 'function') rule(body);
     else if (rule === 'plain' || (rule === 'standard' && standardTells(body))) this.toast(refusalReason(body) ?? BUSY_TEXT, opts.toast);
+    opts.refused?.(body);
     return true;
   }
 
@@ -179,6 +180,8 @@ export interface AskOptions<B> {
   key?: string;
   /** The style of the refusal toast. */
   toast?: ToastStyle;
+  /** Runs after a refusal was told by the rule: what else the screen does about it (a pad that closes). */
+  refused?: (body: B) => void;
   /**
    * Runs once the call is over, whatever it brought, unless a later ask superseded it: a spinner stops (a mask
    * the platform shows stops after an unload too).

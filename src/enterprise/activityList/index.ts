@@ -19,6 +19,9 @@ interface ActivityData {
   popup: { show: boolean; packet: BonusRecord | null; result: string };
 }
 
+/** The rules link under an opened red packet; the rules article carries the same words as its title. */
+export const RULES_LINK = '查看红包规则 >';
+
 export const ACTIVITY_TABS = [
   { name: '红包', tabkey: '0' },
   { name: '优惠券', tabkey: '2' },
@@ -166,7 +169,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
   }
 
   openRules(): void {
-    void this.go(`${ARTICLE_ROUTE}?articleId=8209&name=${encodeURIComponent('红包规则')}`);
+    void this.go(`${ARTICLE_ROUTE}?articleId=8209&name=${encodeURIComponent(RULES_LINK)}`);
   }
 
   // ---- coupons

@@ -1,7 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { GOODS_SEARCH_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import type { GoodsCategory, GoodsItem, Id } from '../../api/types';
-import { quiet } from '../../features/mall/calls';
 import { quickAdd } from '../../features/search/quick-add';
 import { listOf, quickAddSku } from '../../features/search/rows';
 import { centreOffset } from '../../features/search/strip';
@@ -60,8 +59,6 @@ export default class Category extends AppScreen<CategoryData> {
     rows: (body) => listOf<GoodsItem>(body),
   });
 
-  private stripTicket = 0;
-
   constructor() {
     super();
     this.proList.onPage(() => this.setData({ scrollTop: 0, scrollResets: this.data.scrollResets + 1 }));
@@ -72,9 +69,7 @@ export default class Category extends AppScreen<CategoryData> {
   }
 
   async onLoad(): Promise<void> {
-    const res = await quiet(this.api.getCategoryByParent());
-    if (!res || this.unloaded) return;
-    const menu = listOf<GoodsCategory>(res.data);
+    const menu = listOf<GoodsCategory>(await this.ask(this.api.getCategoryByParent(), { refusal: 'silent' }));
     if (!menu?.length) return;
     this.setData({ menu, parent_code: codeOf(menu[0]) });
     void this.getTwoTypes();
@@ -93,11 +88,8 @@ export default class Category extends AppScreen<CategoryData> {
   // ---------------------------------------------------------------- loading
 
   async getTwoTypes(): Promise<void> {
-    const ticket = ++this.stripTicket;
-    const res = await quiet(this.api.getTwoTypes(this.data.parent_code));
     // The strip of a category the user has already left never shows under the new one.
-    if (!res || this.unloaded || ticket !== this.stripTicket) return;
-    const list = listOf<GoodsCategory>(res.data);
+    const list = listOf<GoodsCategory>(await this.ask(this.api.getTwoTypes(this.data.parent_code), { key: 'strip', refusal: 'silent' }));
     if (list) this.setData({ list });
   }
 

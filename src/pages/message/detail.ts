@@ -17,6 +17,9 @@ interface DetailData {
   unSignRes: ChatMessage[];
 }
 
+/** As many dots of 7 px with gaps of 2 px as fit across a 44 px avatar. */
+const MAX_DOTS = 5;
+
 /** The member list of a group, for its owner and customer service. */
 export default class Detail extends AppScreen<DetailData> {
   data: DetailData = {
@@ -49,6 +52,16 @@ export default class Detail extends AppScreen<DetailData> {
   /** One red dot per unread message from that member, as loaded when the list opened. */
   unreadFrom(m: GroupMember): number {
     return this.data.unSignRes.filter((r) => sameVal(r.send_user_id, m.userid)).length;
+  }
+
+  /**
+   * The dots drawn beside a member's avatar: one a message while they fit (five across the avatar), else three and
+   * the count of the rest.
+   */
+  unreadDots(m: GroupMember): { dots: number; more: number } {
+    const n = this.unreadFrom(m);
+    if (n <= MAX_DOTS) return { dots: n, more: 0 };
+    return { dots: MAX_DOTS - 2, more: n - (MAX_DOTS - 2) };
   }
 
   onLoad(query: Record<string, string>): void {

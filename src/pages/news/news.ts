@@ -28,14 +28,10 @@ export default class News extends AppScreen<NewsData> {
   }
 
   async getTopics(): Promise<void> {
-    let rows: ArticleCategory[];
-    try {
-      const res = await this.api.getarticlecates();
-      rows = rowsOf(res.data && typeof res.data === 'object' ? res.data.datas : undefined);
-    } catch {
-      return; // told by the request layer; the strip stays
-    }
-    if (this.unloaded || !rows.length) return;
+    // A failure leaves the strip as it was.
+    const body = await this.ask(this.api.getarticlecates(), { refusal: 'silent' });
+    const rows: ArticleCategory[] = rowsOf(body?.datas);
+    if (!rows.length) return;
     this.data.articleTypeList = rows;
     this.choose(rows[0].id ?? '', true);
   }

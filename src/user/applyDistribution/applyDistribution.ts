@@ -59,6 +59,17 @@ export default class ApplyDistribution extends AppScreen<ApplyData> {
     this.setData({ 'form.industry': { parent, child } });
   }
 
+  /** Where the industry picker opens: at the pair the form holds, so "确认" without a move keeps it. */
+  get industryCursor(): number[] {
+    const { parent, child } = this.data.form.industry;
+    return [parent ?? 0, child ?? 0];
+  }
+
+  /** Where the 性别 or 是否特邀 picker opens: at the form's choice, or the first entry while none is made. */
+  choiceCursor(field: 'ext1' | 'is_intelligent'): number[] {
+    return [this.data.form[field] ?? 0];
+  }
+
   get industry(): string {
     return industryText(this.data.tree, this.data.form.industry);
   }

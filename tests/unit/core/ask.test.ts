@@ -74,8 +74,9 @@ describe('ask: what a reply hands back and what the user is told', () => {
     expect(await send({ refusal: (b) => seen.push(b) })).toBeUndefined();
     expect(seen).toEqual([API_NO]);
     expect(app.p.toasts).toEqual([]);
-    await send({ refusal: 'plain', toast: { duration: 3000 } });
+    await send({ refusal: 'plain', toast: { duration: 3000 }, refused: (b) => seen.push(['after', b]) });
     expect(app.p.toasts).toEqual([{ title: '库存不足', icon: 'none', duration: 3000 }]);
+    expect(seen).toEqual([API_NO, ['after', API_NO]]);
   });
 
   it('a dead network resolves undefined with the request layer’s one message', async () => {

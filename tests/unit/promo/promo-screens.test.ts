@@ -90,6 +90,31 @@ describe('the merchant coupon list', () => {
 });
 
 describe('publishing', () => {
+  it.each([
+    [
+      '/enterprise/couponManage/add',
+      { start_time: '请选择发布时间', coupon_name: '请输入优惠券标题', sex: '选择性别', covers: '选择封面' },
+      null,
+    ],
+    ['/enterprise/advertManage/add', { positions: '选择广告位', ext5: '选择性别', end_time: '选择结束时间', covers: '选择广告图' }, null],
+    [
+      '/enterprise/redPacketManage/add',
+      { add_time: '选择投放时间', amount: '发放金额在 1000 到 20000 之间', num: '红包个数不应小于100', countFilters: '选择年龄区间' },
+      '选择投放时间',
+    ],
+  ])('an empty %s shows each failing field its own message, sends nothing and toasts %j', async (route, messages, toast) => {
+    const { p, s } = await open<CouponAdd | AdvertAdd | RedPacketAdd>(route);
+    await s.submit();
+    expect(s.form.state.errors).toMatchObject(messages);
+    expect(p.toasts.map((t) => t.title)).toEqual(toast ? [toast] : []);
+    if (toast) expect(p.lastToast).toMatchObject({ duration: 1400 });
+    expect(p.requests.filter((r) => /publish|sendBouns/i.test(r.url))).toHaveLength(0);
+    // Typing into a field takes its message away; the others stay.
+    (s as CouponAdd).set(Object.keys(messages)[0] as never, '2027-01-03');
+    expect(Object.keys(s.form.state.errors)).not.toContain(Object.keys(messages)[0]);
+    expect(Object.keys(s.form.state.errors)).toContain(Object.keys(messages)[1]);
+  });
+
   async function filledCoupon(query = '') {
     const app = await open<CouponAdd>(`/enterprise/couponManage/add${query}`, { from: '/enterprise/couponManage/index' });
     const s = app.s;

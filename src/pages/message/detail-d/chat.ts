@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../../api/types';
 import { chatJoinFrame, chatMessageFrame, messageFromFrame } from '../../../features/chat/frames';
 import { sameVal } from '../../../features/chat/groups';
 import { ChatSession } from '../../../features/chat/session';
-import { pickAndUpload } from '../../../features/chat/upload';
+import { communityStore, pickAndUpload } from '../../../kit/upload';
 import type { ChatFrame } from '../../../services/chat-socket';
 import { formatDateFirst } from '../../../utils/date';
 import { queryText, withQuery } from '../../../core/route-types';
@@ -39,7 +39,6 @@ export default class Chat extends AppScreen<ChatData> {
     platform: '',
   };
   readonly session = new ChatSession(this);
-  private historySeq = 0;
 
   get imgUrl(): string {
     return this.store.state.imgUrl;
@@ -91,16 +90,15 @@ export default class Chat extends AppScreen<ChatData> {
   }
 
   async getHistoryList(): Promise<void> {
-    const seq = ++this.historySeq;
-    try {
-      const res = await this.api.getHistoryMsgListOrderByTimeAsc({ acceptUserId: this.cmob, sendUserId: this.data.userId });
-      if (seq !== this.historySeq || this.unloaded) return;
-      const list = res.data?.data;
-      this.setData({ list: Array.isArray(list) ? list : [] });
-      this.session.rollLater(DIALOG_SELECTOR);
-    } catch {
-      // the list stays as it was
-    }
+    // A failure leaves the list as it was.
+    const body = await this.ask(this.api.getHistoryMsgListOrderByTimeAsc({ acceptUserId: this.cmob, sendUserId: this.data.userId }), {
+      key: 'history',
+      refusal: 'silent',
+    });
+    if (!body) return;
+    const list = body.data;
+    this.setData({ list: Array.isArray(list) ? list : [] });
+    this.session.rollLater(DIALOG_SELECTOR);
   }
 
   handlerWebSocketMsg(frame: ChatFrame): void {
@@ -138,14 +136,14 @@ export default class Chat extends AppScreen<ChatData> {
   }
 
   async addfileimg(): Promise<void> {
-    const path = await pickAndUpload(this, 'image');
+    const path = await pickAndUpload(this, { kind: 'image', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();
   }
 
   async addfilevideo(): Promise<void> {
-    const path = await pickAndUpload(this, 'video');
+    const path = await pickAndUpload(this, { kind: 'video', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();
