@@ -5,7 +5,7 @@ import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
 import { ADVERT_RULES, advertPublish, emptyAdvertForm, feeLine, type AdvertForm } from '../../features/merchant/adverts';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface AdvertAddData {
   form: AdvertForm;
@@ -51,7 +51,7 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

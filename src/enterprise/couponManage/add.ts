@@ -10,7 +10,7 @@ import {
   type CouponTarget,
 } from '../../features/merchant/coupons';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface CouponAddData {
   form: CouponForm;
@@ -49,7 +49,7 @@ export default class CouponAdd extends AppScreen<CouponAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

@@ -3,7 +3,7 @@ import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
 import { PACKET_RULES, emptyPacketForm, packetInBounds, packetPublish, type PacketForm } from '../../features/merchant/red-packets';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface PacketAddData {
   form: PacketForm;
@@ -46,7 +46,7 @@ export default class RedPacketAdd extends AppScreen<PacketAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

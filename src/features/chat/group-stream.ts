@@ -6,7 +6,7 @@ import { groupJoinFrame, noticeFromFrame } from './frames';
 import { refusalOf, roleOf } from './groups';
 import { ChatSession } from './session';
 import { TICKER_MS, TICKER_TEXTS, nextTicker, parseOfferContent } from './stream';
-import { pickAndUpload } from './upload';
+import { communityStore, pickAndUpload } from '../../kit/upload';
 import type { ChatFrame } from '../../services/chat-socket';
 import { queryText, withQuery } from '../../core/route-types';
 
@@ -280,14 +280,14 @@ export abstract class GroupStream extends AppScreen<StreamData> {
   }
 
   async addfileimg(): Promise<void> {
-    const path = await pickAndUpload(this, 'image');
+    const path = await pickAndUpload(this, { kind: 'image', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ postText: path });
     await this.addnotice();
   }
 
   async addfilevideo(): Promise<void> {
-    const path = await pickAndUpload(this, 'video');
+    const path = await pickAndUpload(this, { kind: 'video', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ postText: path });
     await this.addnotice();

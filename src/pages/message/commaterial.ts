@@ -3,6 +3,7 @@ import { isCommunityOk } from '../../api/envelopes';
 import type { GroupRecord } from '../../api/types';
 import { refusalOf } from '../../features/chat/groups';
 import { exclusive } from '../../kit/busy';
+import { groupPictureStore, pick, upload } from '../../kit/upload';
 import { queryText } from '../../core/route-types';
 
 interface EditData {
@@ -58,22 +59,10 @@ export default class Commaterial extends AppScreen<EditData> {
 
   /** The picture goes to the community server as this group's picture; the reloaded profile brings it back. */
   async uploadImage(): Promise<void> {
-    let file: string | undefined;
-    try {
-      [file] = await this.platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    if (!file) return;
-    this.platform.ui.showLoading({ title: '上传中...', mask: true });
-    try {
-      await this.api.adduploadFace({ file, model: 'g', param: this.data.groupId });
-    } catch {
-      // told by the request layer
-    } finally {
-      this.platform.ui.hideLoading();
-    }
-    await this.getInfo();
+    const files = await pick(this);
+    if (!files.length) return;
+    await upload(this, files, { send: groupPictureStore(this.data.groupId), mask: true, quiet: true });
+    if (!this.unloaded) await this.getInfo();
   }
 
   readonly submit = exclusive(

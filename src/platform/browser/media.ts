@@ -1,6 +1,6 @@
-import type { ChooseImageOptions, ChooseVideoOptions, ChosenVideo, Platform } from '../types';
+import { NOT_A_PICTURE, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type Platform } from '../types';
 import { fileFor, keepFile } from './files';
-import { fileNameFrom, pickerAttrs, previewStart } from './rules';
+import { fileNameFrom, isPictureFile, pickerAttrs, previewStart } from './rules';
 
 /** How long after the page gets focus back a late 'change' may still arrive before the pick counts as cancelled. */
 const FOCUS_GRACE_MS = 600;
@@ -65,7 +65,9 @@ function videoFacts(handle: string): Promise<{ duration: number; width?: number;
 
 async function chooseImage(o: ChooseImageOptions): Promise<string[]> {
   const count = Math.max(1, Math.floor(o.count ?? 9));
-  const files = await pickFiles(pickerAttrs('image', o.sourceType, count));
+  const files = (await pickFiles(pickerAttrs('image', o.sourceType, count))).filter(isPictureFile);
+  // Only pictures were asked for: files of any other kind are left out, and a pick of none of them says so.
+  if (!files.length) throw new Error(NOT_A_PICTURE);
   return files.slice(0, count).map(keepFile);
 }
 

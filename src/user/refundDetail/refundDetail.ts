@@ -1,6 +1,4 @@
-import { refusalText, uploadedPath } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import {
@@ -12,10 +10,11 @@ import {
   lineCount,
   lineOf,
   orderOfReply,
-  proofRoom,
+  MAX_PROOFS,
   reasonText,
 } from '../../features/aftersales/rules';
 import { exclusive } from '../../kit/busy';
+import { pick, upload, UploadSlots } from '../../kit/upload';
 import { mediaUrl } from '../../utils/media';
 import { queryText } from '../../core/route-types';
 
@@ -63,7 +62,7 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   };
 
   /** Pictures picked whose upload has not answered yet: they count towards the three. */
-  private uploading = 0;
+  private readonly proofSlots = new UploadSlots(MAX_PROOFS);
 
   onLoad(query: Record<string, string>): void {
     this.setData({
@@ -164,41 +163,14 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
 
   /** The add button: one picture, uploaded while fewer than three proofs are held or on their way. */
   async chooseImage(): Promise<void> {
-    let files: string[];
-    try {
-      files = await this.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
-    } catch {
-      return;
-    }
-    const file = files[0];
-    if (!file || this.unloaded) return;
-    if (!proofRoom(this.data.reject_img.length, this.uploading)) {
+    const files = await pick(this);
+    if (!files.length) return;
+    if (!this.proofSlots.hasRoom(this.data.reject_img.length)) {
       this.failToast(PROOF_LIMIT_TEXT);
       return;
     }
-    this.uploading++;
-    let reply: string;
-    try {
-      reply = (await this.api.uploadImg(file)).data;
-    } catch {
-      // Told by the request layer; no proof is added.
-      return;
-    } finally {
-      this.uploading--;
-    }
-    if (this.unloaded) return;
-    const path = uploadedPath(reply);
-    if (!path) {
-      let body: unknown;
-      try {
-        body = JSON.parse(reply);
-      } catch {
-        body = undefined;
-      }
-      this.toast(refusalText(body, BUSY_TEXT));
-      return;
-    }
-    this.setData({ reject_img: [...this.data.reject_img, path] });
+    const paths = await this.proofSlots.holding(1, () => upload(this, files.slice(0, 1)));
+    if (paths && !this.unloaded) this.setData({ reject_img: [...this.data.reject_img, ...paths] });
   }
 
   previewImage(index: number): void {

@@ -4,7 +4,7 @@ import type { ChatMessage } from '../../../api/types';
 import { chatJoinFrame, chatMessageFrame, messageFromFrame } from '../../../features/chat/frames';
 import { sameVal } from '../../../features/chat/groups';
 import { ChatSession } from '../../../features/chat/session';
-import { pickAndUpload } from '../../../features/chat/upload';
+import { communityStore, pickAndUpload } from '../../../kit/upload';
 import type { ChatFrame } from '../../../services/chat-socket';
 import { formatDateFirst } from '../../../utils/date';
 import { queryText, withQuery } from '../../../core/route-types';
@@ -136,14 +136,14 @@ export default class Chat extends AppScreen<ChatData> {
   }
 
   async addfileimg(): Promise<void> {
-    const path = await pickAndUpload(this, 'image');
+    const path = await pickAndUpload(this, { kind: 'image', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();
   }
 
   async addfilevideo(): Promise<void> {
-    const path = await pickAndUpload(this, 'video');
+    const path = await pickAndUpload(this, { kind: 'video', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();
