@@ -20,6 +20,7 @@ export const PINNED_SHOP_ID = 3703;
 /** The "私域" tab: signs in to the community on every show and lists the groups the user owns or belongs to. */
 export default class Message extends AppScreen<MessageData> {
   data: MessageData = { msg_content: '', userId: '', cavatar: '', adminShopId: PINNED_SHOP_ID, shopDetail: null, proList: [] };
+
   get imgUrl(): string {
     return this.store.state.imgUrl;
   }
