@@ -1,9 +1,9 @@
-import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import { TabStrip } from '../../components/tab/tab';
-import { cashierUrl } from '../../features/checkout/handoff';
+import { cancelOrder, confirmReceipt, logisticsUrl, paymentUrl, remindShipping } from '../../features/order/actions';
 import {
   CANCELLED,
   ORDER_TABS,
@@ -26,7 +26,6 @@ interface OrderListData {
 }
 
 const DETAIL = '/user/orderDetail/orderDetail';
-const LOGISTICS = '/pages/logistics/logistics';
 
 /**
  * The buyer's orders under five state tabs, ten a page. Every show starts again from page 1, so a payment or a
@@ -82,49 +81,17 @@ export default class OrderList extends AppScreen<OrderListData> {
   }
 
   readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.cancelOrder(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), CANCELLED);
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer; the row stays as it was.
-    }
+    if (await cancelOrder(this, String(row.orderNum))) this.patch(String(row.orderNum), CANCELLED);
   });
 
   readonly confirmReceipt = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.confirmGoods(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), RECEIVED);
-      this.toast('交易完成', { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    if (await confirmReceipt(this, String(row.orderNum))) this.patch(String(row.orderNum), RECEIVED);
   });
 
-  readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.tipSendProduct(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
-    } catch {
-      // Told by the request layer.
-    }
-  });
+  readonly tipSendProduct = exclusive((row: OrderRow): Promise<void> => remindShipping(this, String(row.orderNum)));
 
   navPayment(row: OrderRow): void {
-    void this.go(
-      cashierUrl({
-        payMoney: row.paymoney,
-        payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints),
-        orderId: String(row.orderNum),
-      }),
-    );
+    void this.go(paymentUrl(row, String(row.orderNum)));
   }
 
   /** "再次购买": the product screen of the order's first goods line. */
@@ -145,8 +112,6 @@ export default class OrderList extends AppScreen<OrderListData> {
   }
 
   navLogist(row: Pick<OrderRecord, 'express_no' | 'express_corp'>): void {
-    const num = encodeURIComponent(String(row.express_no ?? ''));
-    const name = encodeURIComponent(String(row.express_corp ?? ''));
-    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+    void this.go(logisticsUrl(row));
   }
 }
