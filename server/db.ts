@@ -221,12 +221,7 @@ export class Db {
         sellerOfShop: (shopId) => String(this.shops.find(shopId)?.user_id ?? ''),
         payPassword: this.payGuard,
         walletOrder: (no) => this.wallet.walletOrder(no),
-        debit: (userId, cents) => {
-          const u = this.users.find(userId);
-          if (!u) return;
-          u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;
-          this.wallet.noteSpent(userId, cents, '余额支付');
-        },
+        debit: (userId, cents) => this.wallet.debit(userId, cents, '余额支付'),
       },
       seedOrders(at),
     );

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PROMO_IDS } from '../../server/domains/promo/seed';
 import { DEMO } from '../../server/seed';
 import type { Journey } from './harness';
-import { begin, pickRegion, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
+import { begin, longPress, pickRegion, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
 
 const PICTURE = readFileSync(new URL('../../server/media/goods/g1.png', import.meta.url));
 const RESULT = '/enterprise/addSuccess/index';
@@ -260,7 +260,11 @@ describe('the merchant tools', () => {
       await waitForRoute(j, '/enterprise/goodsManage/index');
       await expect.poll(() => s().getByText('环保帆布袋').isVisible()).toBe(true);
       const tote = s().locator('.card', { hasText: '环保帆布袋' });
-      await tote.getByRole('button', { name: '管理商品' }).click();
+      // A finger held on the picture opens the card's controls, and the lifted finger opens no product screen.
+      await longPress(j, tote.locator('.pic'));
+      await expect.poll(() => tote.locator('.controls').isVisible()).toBe(true);
+      await j.page.waitForTimeout(300);
+      expect(await j.route()).toBe('/enterprise/goodsManage/index');
       await tote.locator('.controls').getByRole('button', { name: '置顶', exact: true }).click();
       await expect.poll(() => toast(j, '置顶成功').isVisible()).toBe(true);
       await expect
@@ -280,7 +284,7 @@ describe('the merchant tools', () => {
       await j.open('/enterprise/videoManage/index');
       await waitForRoute(j, '/enterprise/videoManage/index');
       await expect.poll(() => s().locator('.card').count()).toBeGreaterThan(0);
-      await s().getByRole('button', { name: '管理视频' }).first().click();
+      await longPress(j, s().locator('.card .poster').first());
       await s().locator('.controls').getByRole('button', { name: '下架' }).click();
       await expect.poll(() => toast(j, '下架成功').isVisible()).toBe(true);
       await expect.poll(() => s().locator('.off').count()).toBe(1);

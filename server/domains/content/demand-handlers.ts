@@ -1,9 +1,9 @@
 import type { Db } from '../../db';
 import { requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
-import { API, apiFail, apiOk, type ApiBody } from '../../kit/replies';
+import { API, apiFail, apiOk, type ApiBody, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { videoShelfReply } from './video-handlers';
 import { DEMAND_CATEGORY, DEMAND_TYPE } from './demands';
@@ -13,15 +13,13 @@ import { DEMAND_CATEGORY, DEMAND_TYPE } from './demands';
  * handlers ask `demandComments`, `demandReply` and `demandCategories` first, which answer only for demands.
  */
 
-const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.refused : String(r.code));
-
 /** The bids of a demand, or undefined when the article is no demand. */
 export function demandComments(req: EndpointRequest, db: Db): ApiBody | undefined {
   if (!db.demands.isDemand(str(req, 'article_id'))) return undefined;
   const user = requireUser(db, req);
   const r = db.demands.bidsFor(user, str(req, 'article_id'));
   return isRefused(r)
-    ? refusal(r)
+    ? refusal(r, API.refused)
     : apiOk(
         paginate(
           r.map((b) => db.demands.bidOf(b)),
@@ -36,7 +34,7 @@ export function demandReply(req: EndpointRequest, db: Db): ApiBody | undefined {
   if (!db.demands.isDemand(str(req, 'article_id'))) return undefined;
   const user = requireUser(db, req);
   const r = db.demands.bid(user, str(req, 'article_id'));
-  return isRefused(r) ? refusal(r) : apiOk({}, '投标成功');
+  return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '投标成功');
 }
 
 /** The demand categories, or undefined for any other parent. */
@@ -70,7 +68,7 @@ export const handlers: Handlers<Db> = {
       activity_time: str(req, 'activity_time'),
       context: req.fields.context ?? '',
     });
-    return isRefused(r) ? refusal(r) : apiOk({ datas: { id: r.id } }, '发布成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({ datas: { id: r.id } }, '发布成功');
   },
 
   getArticleDetail(req, db) {
@@ -85,14 +83,14 @@ export const handlers: Handlers<Db> = {
     if (video) return video;
     const user = requireUser(db, req);
     const r = db.demands.choose(user, str(req, 'article_id'), str(req, 'put_own'));
-    return isRefused(r) ? refusal(r) : apiOk({}, '操作成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '操作成功');
   },
 
   deleteArticleV2(req, db) {
     // The demand's creator travels as `user_id`; the actor is the token's user.
     const user = requireUser(db, req, { foreignUserId: true });
     const r = db.demands.remove(user, str(req, 'article_id'));
-    return isRefused(r) ? refusal(r) : apiOk({}, '删除成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '删除成功');
   },
 
   getMyCommentList(req, db) {

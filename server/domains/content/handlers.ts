@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import { optionalUser, requireUser } from '../../kit/auth';
 import { int, str } from '../../kit/fields';
 import { isRefused } from '../../kit/outcome';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { API, apiFail, apiOk, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import type { Author, Outcome } from './store';
 import { demandComments, demandReply } from './demand-handlers';
@@ -25,8 +25,7 @@ const viewerOf = (db: Db, req: EndpointRequest) => {
   return u ? String(u.cid) : '';
 };
 
-const answer = (out: Outcome, information = '') =>
-  isRefused(out) ? apiFail(out.refused, String(out.code ?? API.refused)) : apiOk({}, information);
+const answer = (out: Outcome, information = '') => (isRefused(out) ? refusal(out, API.refused) : apiOk({}, information));
 
 export const handlers: Handlers<Db> = {
   findHomePageContent(req, db) {

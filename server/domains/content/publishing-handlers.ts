@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Db } from '../../db';
 import { optionalUser, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { pageList, paginate } from '../../kit/paging';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { apiFail, apiOk, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { mp4Seconds } from './mp4-duration';
 import type { PublishForm } from './publishing';
@@ -18,8 +18,6 @@ import { demandCategories } from './demand-handlers';
  */
 
 const uid = (u: { cid: number | string }) => String(u.cid);
-const refusal = (r: Refused) => apiFail(r.refused, String(r.code ?? API.fail));
-
 /** Whether a stored path names a video: a committed clip, or an upload kept as a video type. */
 export function isStoredVideo(db: Db, path: string): boolean {
   if (CLIPS.some((c) => c.path === path)) return true;

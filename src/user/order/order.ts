@@ -16,7 +16,6 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 import { PagedList } from '../../kit/paged-list';
 
 interface OrderListData {
@@ -76,10 +75,6 @@ export default class OrderList extends AppScreen<OrderListData> {
     this.orders.state.list = afterStateChange(this.orders.state.list, orderNum, this.data.status, change);
   }
 
-  private confirmColor(): string {
-    return this.ctx.app.globalData.color;
-  }
-
   readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
     if (await cancelOrder(this, String(row.orderNum))) this.patch(String(row.orderNum), CANCELLED);
   });
@@ -96,15 +91,11 @@ export default class OrderList extends AppScreen<OrderListData> {
 
   /** "再次购买": the product screen of the order's first goods line. */
   readonly navProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.getMyOrderDetail(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
-      if (!first || first.good_id === undefined || first.good_id === '') return;
-      await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
+    if (!first || first.good_id === undefined || first.good_id === '') return;
+    await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
   });
 
   navDetail(row: OrderRow): void {

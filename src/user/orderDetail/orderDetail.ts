@@ -1,4 +1,4 @@
-import { datasOf, isOk, same } from '../../api/envelopes';
+import { datasOf, same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
@@ -17,7 +17,6 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 import { queryText } from '../../core/route-types';
 
 interface OrderDetailData {
@@ -53,22 +52,18 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   async getMyOrderDetail(seq = this.loadSeq): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
-      const d = isOk(res.data) ? datasOf<OrderRecord>(res.data) : undefined;
-      if (this.unloaded || seq !== this.loadSeq || !d || typeof d !== 'object') return;
-      const after = afterSaleTexts(d);
-      this.setData({
-        orderDetail: prepareDetail(d),
-        payType: payKindText(d.zf_type),
-        reject_type: after.kind,
-        reject_text: after.state,
-        isUser: same(d.user_id, this.store.state.userInfo.cid),
-      });
-    } catch {
-      // Told by the request layer; what was shown stays.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(this.data.orderNum), { refusal: 'silent' });
+    if (!res || seq !== this.loadSeq) return;
+    const d = datasOf<OrderRecord>(res.data);
+    if (!d || typeof d !== 'object') return;
+    const after = afterSaleTexts(d);
+    this.setData({
+      orderDetail: prepareDetail(d),
+      payType: payKindText(d.zf_type),
+      reject_type: after.kind,
+      reject_text: after.state,
+      isUser: same(d.user_id, this.store.state.userInfo.cid),
+    });
   }
 
   get buttons() {
