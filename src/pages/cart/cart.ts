@@ -1,11 +1,8 @@
 import { toRaw } from 'vue';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
-import { isOk } from '../../api/envelopes';
 import type { CartRow } from '../../api/types';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import {
   cartSelection,
   groupCart,
@@ -70,8 +67,8 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   async getCart(): Promise<void> {
-    const res = await quiet(this.api.getCart());
-    if (!res || this.unloaded || toldBroken(this, res.data)) return;
+    const res = await this.askReply(this.api.getCart(), { refusal: 'silent' });
+    if (!res) return;
     const body = res.data as { data?: Record<string, CartRow[]> } | undefined;
     if (!body || typeof body !== 'object' || !body.data || typeof body.data !== 'object') return;
     this.setData({ cartList: groupCart(body.data), isData: true, total: '0.00', totalPoint: '0.00', is_select: false });
@@ -159,8 +156,8 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   private async changeCount(r: CartItem, count: number): Promise<void> {
-    const res = await quiet(this.api.cartCountChange(r.ID ?? '', r.PRODUCT_ID ?? '', count));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.cartCountChange(r.ID ?? '', r.PRODUCT_ID ?? '', count), { refusal: 'silent' });
+    if (!res) return;
     r.COUNT = count;
     this.totalChange();
   }
@@ -196,8 +193,8 @@ export default class Cart extends AppScreen<CartData> {
   readonly delBtn = exclusive(async (gi: number, ri: number) => {
     const r = this.row(gi, ri);
     if (!r || !(await this.confirmDelete('确定删除该商品吗？'))) return;
-    const res = await quiet(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''), { refusal: 'silent' });
+    if (!res) return;
     this.setData({ cartList: removeRow(this.data.cartList, r.ID ?? '') });
     this.totalChange();
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
@@ -206,8 +203,8 @@ export default class Cart extends AppScreen<CartData> {
   readonly delAll = exclusive(async () => {
     if (Number(this.data.total) === 0) return;
     if (!(await this.confirmDelete('确定删除选中的商品吗？'))) return;
-    const res = await quiet(this.api.delAllCart(idsText(selectedRows(this.data.cartList))));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.delAllCart(idsText(selectedRows(this.data.cartList))), { refusal: 'silent' });
+    if (!res) return;
     this.setData({ cartList: [] });
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
     await this.getCart();

@@ -1,6 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { ADDRESS_BOOK_ROUTE, CART_ROUTE, PROMOTER_APPLY_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
-import { datasOf, isOk } from '../../api/envelopes';
+import { datasOf } from '../../api/envelopes';
 import type { AdvertRecord, GoodsDetail, GoodsReview, GoodsSpecSet, GrouponActivity, GrouponTeam, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
@@ -18,8 +18,6 @@ import {
   splitPics,
 } from '../../features/mall/product';
 import { prepareSpecs, preselect, shownOf, stockOf, tapValue, type SkuRow, type SpecTable, type TapResult } from '../../features/mall/sku';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import { exclusive } from '../../kit/busy';
 import type { DiffTime } from '../../utils/date';
 import { formatDateTime } from '../../utils/date';
@@ -191,11 +189,9 @@ export default class Product extends AppScreen<ProductData> {
   // ---------------------------------------------------------------- detail, price and flash sale
 
   async getGoodInfo(): Promise<void> {
-    const res = await quiet(this.api.getGoodInfo(this.data.goodsId));
+    const res = await this.askReply(this.api.getGoodInfo(this.data.goodsId), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded) return;
     const body = res.data;
-    if (!isOk(body)) return;
     const shopId = body.entrepreneurid === undefined || body.entrepreneurid === null ? '' : String(body.entrepreneurid);
     this.setData({ shop_mob: String(body.userMobile ?? '') });
     this.store.entrepreneurid(shopId);
@@ -243,9 +239,8 @@ export default class Product extends AppScreen<ProductData> {
   // ---------------------------------------------------------------- specifications
 
   async getGoodsSpec(): Promise<void> {
-    const res = await quiet(this.api.getGoodsSpec(this.data.goodsId));
+    const res = await this.askReply(this.api.getGoodsSpec(this.data.goodsId), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const table = prepareSpecs(datasOf<GoodsSpecSet>(res.data));
     this.setData({ spec: table });
     const r = preselect(this.data.spec as SpecTable, this.data.productId);
@@ -303,9 +298,8 @@ export default class Product extends AppScreen<ProductData> {
   // ---------------------------------------------------------------- reviews and the shop block
 
   async getGoodsComment(): Promise<void> {
-    const res = await quiet(this.api.getGoodsComment(this.data.goodsId, 1, 2, 0));
+    const res = await this.askReply(this.api.getGoodsComment(this.data.goodsId, 1, 2, 0), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const rows = datasOf<GoodsReview[]>(res.data);
     this.setData({ commentData: { datas: Array.isArray(rows) ? rows.slice(0, 2).map((r) => this.commentImgChange(r)) : [] } });
   }
@@ -316,9 +310,8 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   async getShopInfo(): Promise<void> {
-    const res = await quiet(this.api.getBanner('134'));
+    const res = await this.askReply(this.api.getBanner('134'), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<AdvertRecord[]>(res.data);
     this.setData({ shopInfo: Array.isArray(list) && list[0] ? list[0] : null });
   }
@@ -421,13 +414,13 @@ export default class Product extends AppScreen<ProductData> {
       return;
     }
     const kind = cartKind(this.data.zb_id);
-    const res = await quiet(
+    // A broken reply leaves the pop-up open, as a dead network does; a refusal closes it without a word.
+    const added = await this.ask(
       this.api.addCart(this.data.goodsId, this.data.productId, this.data.num, '', this.data.share_id, kind.type, kind.third_id),
+      { refusal: 'silent', refused: () => this.setData({ specShow: false }) },
     );
-    if (!res) return;
-    // A broken reply leaves the pop-up open, as a dead network does.
-    if (this.unloaded || toldBroken(this, res.data)) return;
-    if (isOk(res.data)) this.toast('已加入购物车', { icon: 'success' });
+    if (!added) return;
+    this.toast('已加入购物车', { icon: 'success' });
     this.setData({ specShow: false });
   });
 
@@ -467,9 +460,7 @@ export default class Product extends AppScreen<ProductData> {
     }
     if (!this.data.product) return;
     const status = String(this.data.product.collected ?? '') === '0' ? '1' : '0';
-    const res = await quiet(this.api.changeFavourite(this.data.goodsId, status));
-    if (!res) return;
-    if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    if (!(await this.ask(this.api.changeFavourite(this.data.goodsId, status), { refusal: 'silent' }))) return;
     this.setData({ 'product.collected': status });
     this.toast(status === '1' ? '收藏成功' : '已取消收藏', { icon: 'success' });
   });
@@ -489,16 +480,14 @@ export default class Product extends AppScreen<ProductData> {
     if (!this.signedIn) return;
     const id = String(this.ctx.app.globalData.addressId ?? '');
     if (id) {
-      const res = await quiet(this.api.getAddressDetail(id));
+      const res = await this.askReply(this.api.getAddressDetail(id), { refusal: 'silent' });
       if (!res) return;
-      if (this.unloaded || !isOk(res.data)) return;
       const a = datasOf<AddressShown>(res.data);
       if (a && typeof a === 'object') this.setData({ address: this.addressOf(a) });
       return;
     }
-    const res = await quiet(this.api.getAddresslist());
+    const res = await this.askReply(this.api.getAddresslist(), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<Array<AddressShown & { enable?: unknown }>>(res.data);
     if (!Array.isArray(list) || list.length === 0) return;
     const def = list.find((a) => String(a.enable) === '1');
@@ -525,17 +514,17 @@ export default class Product extends AppScreen<ProductData> {
       return;
     }
     const mobile = String(this.store.state.userInfo?.cmob ?? this.cookies.getCookie('userCmob') ?? '');
-    const staff = await quiet(this.api.getMemberPhoneAdmin({ c_mob: mobile, shop_mob: this.data.shop_mob }));
+    const staff = await this.askReply(this.api.getMemberPhoneAdmin({ c_mob: mobile, shop_mob: this.data.shop_mob }), { refusal: 'silent' });
     if (!staff) return;
-    if (this.unloaded || !isOk(staff.data)) return;
     const d = datasOf(staff.data);
     if (d !== undefined && d !== null) {
       void this.go(`${UPLOAD_VIDEO_ROUTE}?selGood=${encodeURIComponent(this.data.goodsId)}&identity=entrepreneur`);
       return;
     }
-    const applied = await quiet(this.api.getExtensionAgentgoods({ c_mob: mobile, good_id: this.data.goodsId }));
+    const applied = await this.askReply(this.api.getExtensionAgentgoods({ c_mob: mobile, good_id: this.data.goodsId }), {
+      refusal: 'silent',
+    });
     if (!applied) return;
-    if (this.unloaded || !isOk(applied.data)) return;
     if (String(datasOf(applied.data)) !== '0') {
       this.toast('已申请过该商品', { duration: 1300 });
       return;
@@ -556,9 +545,8 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   async getCollageActiveDetail(): Promise<void> {
-    const res = await quiet(this.api.getCollageActiveDetail(this.data.market_groupon_id));
+    const res = await this.askReply(this.api.getCollageActiveDetail(this.data.market_groupon_id), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<GrouponActivity[]>(res.data);
     const c = Array.isArray(list) ? list[0] : undefined;
     if (!c) return;
@@ -592,9 +580,8 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   async getGroupBuying(): Promise<void> {
-    const res = await quiet(this.api.getGroupBuying(this.data.market_groupon_id, 1, 2));
+    const res = await this.askReply(this.api.getGroupBuying(this.data.market_groupon_id, 1, 2), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<GrouponTeam[]>(res.data);
     if (!Array.isArray(list)) return;
     this.setData({ collageList: list.map((t) => ({ ...t, timeDiff: '', timerEnd: false })) });

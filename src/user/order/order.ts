@@ -1,4 +1,4 @@
-import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
@@ -16,7 +16,6 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 import { PagedList } from '../../kit/paged-list';
 
 interface OrderListData {
@@ -84,37 +83,25 @@ export default class OrderList extends AppScreen<OrderListData> {
   readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
     const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.confirmColor() });
     if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.cancelOrder(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), CANCELLED);
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer; the row stays as it was.
-    }
+    const res = await this.askReply(this.api.cancelOrder(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    this.patch(String(row.orderNum), CANCELLED);
+    this.toast(String(res.data.information ?? ''), { icon: 'success' });
   });
 
   readonly confirmReceipt = exclusive(async (row: OrderRow): Promise<void> => {
     const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.confirmColor() });
     if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.confirmGoods(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), RECEIVED);
-      this.toast('交易完成', { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.confirmGoods(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    this.patch(String(row.orderNum), RECEIVED);
+    this.toast('交易完成', { icon: 'success' });
   });
 
   readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.tipSendProduct(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.tipSendProduct(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    this.toast('已提醒商家尽快发货,请耐心等待');
   });
 
   navPayment(row: OrderRow): void {
@@ -129,15 +116,11 @@ export default class OrderList extends AppScreen<OrderListData> {
 
   /** "再次购买": the product screen of the order's first goods line. */
   readonly navProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.getMyOrderDetail(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
-      if (!first || first.good_id === undefined || first.good_id === '') return;
-      await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
+    if (!first || first.good_id === undefined || first.good_id === '') return;
+    await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
   });
 
   navDetail(row: OrderRow): void {

@@ -17,7 +17,6 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 import { queryText } from '../../core/route-types';
 
 interface OrderDetailData {
@@ -54,22 +53,18 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   async getMyOrderDetail(seq = this.loadSeq): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
-      const d = isOk(res.data) ? datasOf<OrderRecord>(res.data) : undefined;
-      if (this.unloaded || seq !== this.loadSeq || !d || typeof d !== 'object') return;
-      const after = afterSaleTexts(d);
-      this.setData({
-        orderDetail: prepareDetail(d),
-        payType: payKindText(d.zf_type),
-        reject_type: after.kind,
-        reject_text: after.state,
-        isUser: same(d.user_id, this.store.state.userInfo.cid),
-      });
-    } catch {
-      // Told by the request layer; what was shown stays.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(this.data.orderNum), { refusal: 'silent' });
+    if (!res || seq !== this.loadSeq) return;
+    const d = datasOf<OrderRecord>(res.data);
+    if (!d || typeof d !== 'object') return;
+    const after = afterSaleTexts(d);
+    this.setData({
+      orderDetail: prepareDetail(d),
+      payType: payKindText(d.zf_type),
+      reject_type: after.kind,
+      reject_text: after.state,
+      isUser: same(d.user_id, this.store.state.userInfo.cid),
+    });
   }
 
   get buttons() {
@@ -100,37 +95,25 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   readonly cancelOrder = exclusive(async (): Promise<void> => {
     const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.ctx.app.globalData.color });
     if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.cancelOrder(this.number);
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.setState(CANCELLED);
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.cancelOrder(this.number), { refusal: 'silent' });
+    if (!res) return;
+    this.setState(CANCELLED);
+    this.toast(String(res.data.information ?? ''), { icon: 'success' });
   });
 
   readonly confirmReceipt = exclusive(async (): Promise<void> => {
     const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.ctx.app.globalData.color });
     if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.confirmGoods(this.number);
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.setState(RECEIVED);
-      this.toast('交易完成', { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.confirmGoods(this.number), { refusal: 'silent' });
+    if (!res) return;
+    this.setState(RECEIVED);
+    this.toast('交易完成', { icon: 'success' });
   });
 
   readonly tipSendProduct = exclusive(async (): Promise<void> => {
-    try {
-      const res = await this.api.tipSendProduct(this.number);
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.tipSendProduct(this.number), { refusal: 'silent' });
+    if (!res) return;
+    if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
   });
 
   navPayment(): void {
