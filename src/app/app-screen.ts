@@ -1,16 +1,7 @@
 import type { NavTarget } from '../core/route-types';
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
-import {
-  envelopeOf,
-  envelopeOk,
-  needsFailureToast,
-  refusalReason,
-  refusalText,
-  standardTells,
-  type ApiReply,
-  type ApiResponse,
-} from '../api/envelopes';
+import { envelopeOf, envelopeOk, refusalReason, refusalText, standardTells, type ApiResponse } from '../api/envelopes';
 import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';
 import type { AppContext } from './context';
@@ -39,15 +30,6 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     if (mask !== undefined) o.mask = mask;
     if (duration !== undefined) o.duration = duration;
     this.platform.ui.toast(o);
-  }
-
-  /**
-   * The standard failure rule: a toast of the server's `information` unless the reply is a "0006" or names a
-   * capital "D". A refusal that names no reason, or a body that is no JSON at all, still says something.
-   */
-  standardFailureToast(body: unknown): void {
-    if (!body || typeof body !== 'object') this.toast(BUSY_TEXT);
-    else if (needsFailureToast(body as ApiReply)) this.toast(refusalText(body, BUSY_TEXT));
   }
 
   /** A refusal as a plain toast of the server's `information` (the busy text when it names none). */

@@ -1,4 +1,3 @@
-import { isOk } from '../../api/envelopes';
 import type { ArticleRecord, MemberProfile } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PlayVideoControl } from '../../components/play-video/play-video';
@@ -101,7 +100,7 @@ export default class MyPublish extends AppScreen<MyPublishData> {
       const res = await this.api.getTargetMemberInfo(text(this.data.userId));
       if (ticket !== this.ticket || this.unloaded) return;
       const body = res.data;
-      if (!body || !isOk(body)) return this.standardFailureToast(body);
+      if (this.tellFailure(body)) return;
       const p = body.datas && typeof body.datas === 'object' ? body.datas : undefined;
       if (!p) return;
       this.setData({
@@ -140,9 +139,9 @@ export default class MyPublish extends AppScreen<MyPublishData> {
     });
     if (ticket !== this.ticket || this.unloaded) return;
     const body = res.data;
-    if (!body || !isOk(body)) {
+    if (this.tellFailure(body)) {
       if (page > 1) this.data.page = page - 1;
-      return this.standardFailureToast(body);
+      return;
     }
     const rows = rowsOf(body.datas);
     this.data.articleList = page === 1 ? rows : [...this.data.articleList, ...rows];
@@ -155,10 +154,10 @@ export default class MyPublish extends AppScreen<MyPublishData> {
     const ask = (status: number) => this.api.getArticleList_({ article_type: '3', currentPage: 1, showCount: 999, creater_id: me, status });
     const pending = await ask(0);
     if (ticket !== this.ticket || this.unloaded) return;
-    if (!pending.data || !isOk(pending.data)) return this.standardFailureToast(pending.data);
+    if (this.tellFailure(pending.data)) return;
     const approved = await ask(1);
     if (ticket !== this.ticket || this.unloaded) return;
-    if (!approved.data || !isOk(approved.data)) return this.standardFailureToast(approved.data);
+    if (this.tellFailure(approved.data)) return;
     const mine = (r: ArticleRecord) => text(r.creater_id) === me;
     this.data.articleList = [
       ...rowsOf(pending.data.articleList).filter(mine),
