@@ -384,3 +384,50 @@ describe("Vant's own icon controls", () => {
     }
   });
 });
+
+describe('open dialogs and pop-ups', () => {
+  /** Each opens one pop-up or dialog on its screen; axe then judges the page with it open. */
+  const OPENERS: [route: string, what: string, open: (j: Journey) => Promise<unknown>][] = [
+    ['/enterprise/couponManage/add', 'the date picker', (j) => topScreen(j).locator('.van-field', { hasText: '发布时间' }).click()],
+    ['/enterprise/couponManage/add', 'the sex picker', (j) => topScreen(j).locator('.van-field', { hasText: '性别' }).click()],
+    [
+      '/enterprise/oneRmbBuyManage/add',
+      'the date and time pickers',
+      (j) => topScreen(j).locator('.van-field', { hasText: '发放时间' }).click(),
+    ],
+    ['/user/applyDistribution/applyDistribution', 'the sex picker', (j) => topScreen(j).locator('.van-field', { hasText: '性别' }).click()],
+    [
+      '/user/uploadVideo/uploadVideo',
+      'the link pop-up',
+      (j) =>
+        topScreen(j)
+          .getByRole('button', { name: /添加关联/ })
+          .click(),
+    ],
+  ];
+
+  it('each is named, and axe finds nothing serious with it open', async () => {
+    const j = await begin();
+    const rows: AxeRow[] = [];
+    try {
+      await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
+      await j.page.reload();
+      await j.page.evaluate(axe.source);
+      await skipAdvert(j);
+      for (const [i, [route, what, open]] of OPENERS.entries()) {
+        // Each replaces the last, so no pop-up of an earlier screen stays open under the next.
+        await j.open(route, i === 0 ? 'open' : 'redirect');
+        await waitForRoute(j, route);
+        await open(j);
+        const popup = j.page.locator('.van-popup:visible, .van-dialog:visible').last();
+        await expect.poll(() => popup.count(), { message: `${route}: ${what}` }).toBe(1);
+        expect(await popup.getAttribute('aria-label'), `${route}: ${what}`).toBeTruthy();
+        for (const a of await j.page.evaluate(axeFindings, BRAND_COLOURS)) rows.push({ route, as: what, ...a });
+      }
+      expect(axeReport(rows)).toEqual([]);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
