@@ -5,15 +5,15 @@ import type { GroupRecord, GroupUserKey, Val } from '../../api/types';
 /** A user's place in a group: "2" owner, "3" customer service, anything else (or nothing) an ordinary member. */
 export type GroupRole = 'owner' | 'staff' | 'member';
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+const trimmedText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
 /** Codes and ids compare by their text: 2 and "2" are one role, 9001 and "9001" one group. */
 export function sameVal(a: unknown, b: unknown): boolean {
-  return txt(a) === txt(b);
+  return trimmedText(a) === trimmedText(b);
 }
 
 export function roleOf(value: unknown): GroupRole {
-  const v = txt(value);
+  const v = trimmedText(value);
   if (v === '2') return 'owner';
   if (v === '3') return 'staff';
   return 'member';
@@ -21,12 +21,12 @@ export function roleOf(value: unknown): GroupRole {
 
 /** The role code that travels to the group screens as `authorityid`. */
 export function roleCode(value: unknown): string {
-  return txt(value);
+  return trimmedText(value);
 }
 
 /** A group whose `flag` is anything but 1 cannot be disbanded or left; one whose `flag` is 0 is disbanded. */
-export const isDisbanded = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '0';
-export const isActive = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '1';
+export const isDisbanded = (g: Pick<GroupRecord, 'flag'>): boolean => trimmedText(g.flag) === '0';
+export const isActive = (g: Pick<GroupRecord, 'flag'>): boolean => trimmedText(g.flag) === '1';
 
 /** The group list drawn as the tab draws it: the user's own groups first, then the joined ones, each in list order. */
 export function splitOwnFirst<T extends Pick<GroupRecord, 'masterId'>>(rows: T[], mobile: string): { own: T[]; joined: T[] } {
@@ -38,7 +38,7 @@ export function splitOwnFirst<T extends Pick<GroupRecord, 'masterId'>>(rows: T[]
 
 /** The date part of a server time stamp: the text before the first blank. */
 export function datePart(stamp: unknown): string {
-  const s = txt(stamp);
+  const s = trimmedText(stamp);
   const i = s.indexOf(' ');
   return i < 0 ? s : s.slice(0, i);
 }
@@ -82,7 +82,7 @@ export function memberMayLeave(createTime: unknown, today: Date): boolean {
 }
 
 /** A reply's `status` 200, sent as a number or a text. */
-export const isStatusOk = (status: Val | undefined | null): boolean => txt(status) === '200';
+export const isStatusOk = (status: Val | undefined | null): boolean => trimmedText(status) === '200';
 
 /**
  * The text a refusal toasts: the first of the reply's texts that says something, else the busy text, so a reply
@@ -136,7 +136,7 @@ export async function leaveOrDisband(host: GroupExitHost, exit: GroupExit): Prom
   const key = { groupId: group.groupId ?? group.id ?? '', userId: exit.userId };
   let role: string;
   try {
-    role = txt((await host.api.getauthority(key)).data?.data);
+    role = trimmedText((await host.api.getauthority(key)).data?.data);
   } catch {
     return undefined; // told by the request layer
   }

@@ -6,8 +6,8 @@ import type { TabChangeEvent } from '../../components/tab/tab';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
 import { discountOf, discountedPrice, flashSaleOf, periodCountdown } from '../../features/mall/price';
 import { ServerTime, Ticker, clockText } from '../../kit/countdown';
+import { addressLine } from '../../features/checkout/address';
 import {
-  addressLine,
   agentIdOf,
   cartKind,
   maskName,
@@ -40,6 +40,7 @@ export interface AddressShown {
   province?: string;
   city?: string;
   county?: string;
+  town?: string;
   address?: string;
 }
 
@@ -495,7 +496,7 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   private addressOf(a: AddressShown): AddressShown {
-    return { name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, address: a.address };
+    return { name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, town: a.town, address: a.address };
   }
 
   get addressText(): string {

@@ -3,7 +3,7 @@ import type { OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import { TabStrip } from '../../components/tab/tab';
-import { cashierUrl } from '../../features/checkout/handoff';
+import { cancelOrder, confirmReceipt, logisticsUrl, paymentUrl, remindShipping } from '../../features/order/actions';
 import {
   CANCELLED,
   ORDER_TABS,
@@ -25,7 +25,6 @@ interface OrderListData {
 }
 
 const DETAIL = '/user/orderDetail/orderDetail';
-const LOGISTICS = '/pages/logistics/logistics';
 
 /**
  * The buyer's orders under five state tabs, ten a page. Every show starts again from page 1, so a payment or a
@@ -76,42 +75,18 @@ export default class OrderList extends AppScreen<OrderListData> {
     this.orders.state.list = afterStateChange(this.orders.state.list, orderNum, this.data.status, change);
   }
 
-  private confirmColor(): string {
-    return this.ctx.app.globalData.color;
-  }
-
   readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    const res = await this.askReply(this.api.cancelOrder(String(row.orderNum)), { refusal: 'silent' });
-    if (!res) return;
-    this.patch(String(row.orderNum), CANCELLED);
-    this.toast(String(res.data.information ?? ''), { icon: 'success' });
+    if (await cancelOrder(this, String(row.orderNum))) this.patch(String(row.orderNum), CANCELLED);
   });
 
   readonly confirmReceipt = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    const res = await this.askReply(this.api.confirmGoods(String(row.orderNum)), { refusal: 'silent' });
-    if (!res) return;
-    this.patch(String(row.orderNum), RECEIVED);
-    this.toast('交易完成', { icon: 'success' });
+    if (await confirmReceipt(this, String(row.orderNum))) this.patch(String(row.orderNum), RECEIVED);
   });
 
-  readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    const res = await this.askReply(this.api.tipSendProduct(String(row.orderNum)), { refusal: 'silent' });
-    if (!res) return;
-    this.toast('已提醒商家尽快发货,请耐心等待');
-  });
+  readonly tipSendProduct = exclusive((row: OrderRow): Promise<void> => remindShipping(this, String(row.orderNum)));
 
   navPayment(row: OrderRow): void {
-    void this.go(
-      cashierUrl({
-        payMoney: row.paymoney,
-        payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints),
-        orderId: String(row.orderNum),
-      }),
-    );
+    void this.go(paymentUrl(row, String(row.orderNum)));
   }
 
   /** "再次购买": the product screen of the order's first goods line. */
@@ -128,8 +103,6 @@ export default class OrderList extends AppScreen<OrderListData> {
   }
 
   navLogist(row: Pick<OrderRecord, 'express_no' | 'express_corp'>): void {
-    const num = encodeURIComponent(String(row.express_no ?? ''));
-    const name = encodeURIComponent(String(row.express_corp ?? ''));
-    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+    void this.go(logisticsUrl(row));
   }
 }

@@ -1,8 +1,8 @@
-import { datasOf, isOk, same } from '../../api/envelopes';
+import { datasOf, same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
-import { cashierUrl } from '../../features/checkout/handoff';
+import { cancelOrder, confirmReceipt, logisticsUrl, paymentUrl, remindShipping } from '../../features/order/actions';
 import { isSet } from '../../features/order/status';
 import {
   CANCELLED,
@@ -29,7 +29,6 @@ interface OrderDetailData {
 }
 
 const REFUND = '/user/refund/refund';
-const LOGISTICS = '/pages/logistics/logistics';
 
 /** One order with its receiver, goods, payment kind and amounts, and the buyer's buttons. */
 export default class OrderDetail extends AppScreen<OrderDetailData> {
@@ -93,35 +92,18 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   readonly cancelOrder = exclusive(async (): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.ctx.app.globalData.color });
-    if (!r.confirm || this.unloaded) return;
-    const res = await this.askReply(this.api.cancelOrder(this.number), { refusal: 'silent' });
-    if (!res) return;
-    this.setState(CANCELLED);
-    this.toast(String(res.data.information ?? ''), { icon: 'success' });
+    if (await cancelOrder(this, this.number)) this.setState(CANCELLED);
   });
 
   readonly confirmReceipt = exclusive(async (): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.ctx.app.globalData.color });
-    if (!r.confirm || this.unloaded) return;
-    const res = await this.askReply(this.api.confirmGoods(this.number), { refusal: 'silent' });
-    if (!res) return;
-    this.setState(RECEIVED);
-    this.toast('交易完成', { icon: 'success' });
+    if (await confirmReceipt(this, this.number)) this.setState(RECEIVED);
   });
 
-  readonly tipSendProduct = exclusive(async (): Promise<void> => {
-    const res = await this.askReply(this.api.tipSendProduct(this.number), { refusal: 'silent' });
-    if (!res) return;
-    if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
-  });
+  readonly tipSendProduct = exclusive((): Promise<void> => remindShipping(this, this.number, 3000));
 
   navPayment(): void {
     const d = this.data.orderDetail;
-    if (!d) return;
-    void this.go(
-      cashierUrl({ payMoney: d.paymoney, payPoint: d.sumpoints === undefined ? '' : String(d.sumpoints), orderId: this.number }),
-    );
+    if (d) void this.go(paymentUrl(d, this.number));
   }
 
   navRefund(index: number): void {
@@ -133,10 +115,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   navLogist(): void {
-    const d = this.data.orderDetail;
-    const num = encodeURIComponent(String(d?.express_no ?? ''));
-    const name = encodeURIComponent(String(d?.express_corp ?? ''));
-    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+    void this.go(logisticsUrl(this.data.orderDetail));
   }
 
   /** A goods line opens its product only when the order was reached from the user tab (tab → list → detail). */

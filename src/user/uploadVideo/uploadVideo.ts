@@ -16,6 +16,7 @@ import {
   type LinkedGoods,
   type Verdict,
 } from '../../features/content/publish-rules';
+import { asText } from '../../utils/text';
 
 export interface UploadVideoData {
   remark: string;
@@ -43,8 +44,6 @@ export interface UploadVideoData {
 
 /** The draft as this screen writes it: the form, and who published it, so a video picked after payment is judged again. */
 type Draft = VideoUploadDraft & { identity?: string; limitTimeLength?: number };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "上传视频": one short video with a title, a topic and at most one goods item, sent for review; an over-length fee goes through the cashier. */
 export default class UploadVideo extends AppScreen<UploadVideoData> {
@@ -102,18 +101,18 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
       return;
     }
     const d = this.data;
-    d.videoUrl = text(draft.videoUrl);
-    d.tasckId = text(draft.tasckId);
-    d.remark = text(draft.remark);
-    d.title = text(draft.title);
-    d.cate_id = text(draft.cate_id) || '1703';
+    d.videoUrl = asText(draft.videoUrl);
+    d.tasckId = asText(draft.tasckId);
+    d.remark = asText(draft.remark);
+    d.title = asText(draft.title);
+    d.cate_id = asText(draft.cate_id) || '1703';
     d.catePickerArr = Array.isArray(draft.catePickerArr) ? draft.catePickerArr : [];
-    d.cateArr = d.catePickerArr.map((c) => text(c?.name));
+    d.cateArr = d.catePickerArr.map((c) => asText(c?.name));
     const arr = draft.selItem && Array.isArray(draft.selItem.arr) ? (draft.selItem.arr as LinkedGoods[]) : [];
-    d.selItem = { type: text(draft.selItem?.type) || '1', arr };
+    d.selItem = { type: asText(draft.selItem?.type) || '1', arr };
     d.cateIndex = typeof draft.cateIndex === 'number' && draft.cateIndex >= 0 ? draft.cateIndex : null;
     d.id = draft.id === undefined ? null : draft.id;
-    d.identity = text(draft.identity);
+    d.identity = asText(draft.identity);
     const limit = Number(draft.limitTimeLength);
     if (Number.isFinite(limit) && limit > 0) d.limitTimeLength = limit;
     // The payment covers the restored video; its own time updates need not judge it again.
@@ -129,7 +128,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     const rows: unknown[] = Array.isArray(body.datas) ? body.datas : [];
     const list = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...(r as LinkedGoods), selected: false }));
     this.data.goodsList = list;
-    if (this.data.selGood) this.data.selItem.arr = list.filter((g) => text(g.id) === this.data.selGood);
+    if (this.data.selGood) this.data.selItem.arr = list.filter((g) => asText(g.id) === this.data.selGood);
   }
 
   async getarticlecates(): Promise<void> {
@@ -140,7 +139,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     const topics = rows.filter((r) => r && typeof r === 'object' && r.id !== undefined);
     // The paid return keeps the topics it came with, so the restored index still points at the same one.
     if (this.data.paySuccess && this.data.catePickerArr.length) return;
-    this.data.catePickerArr = topics.map((r) => ({ id: r.id as string | number, name: text(r.cate_name) }));
+    this.data.catePickerArr = topics.map((r) => ({ id: r.id as string | number, name: asText(r.cate_name) }));
     this.data.cateArr = this.data.catePickerArr.map((c) => c.name);
   }
 
@@ -148,8 +147,8 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     const body = await this.ask(this.api.findArticleById(id), { refusal: 'silent' });
     const a: ArticleRecord | undefined = body?.datas && typeof body.datas === 'object' ? body.datas : undefined;
     if (!a) return;
-    this.data.title = text(a.title);
-    this.data.remark = text(a.content);
+    this.data.title = asText(a.title);
+    this.data.remark = asText(a.content);
     const img = Array.isArray(a.article_resources) ? a.article_resources[0]?.img : undefined;
     if (typeof img === 'string' && img) this.newVideo(img, '');
   }
@@ -173,15 +172,15 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
   }
 
   get linkedNames(): string {
-    return this.data.selItem.arr.length ? this.data.selItem.arr.map((g) => text(g.name)).join(',') : '请选择';
+    return this.data.selItem.arr.length ? this.data.selItem.arr.map((g) => asText(g.name)).join(',') : '请选择';
   }
 
   // ---------------------------------------------------------------- the goods pop-up
 
   showSelectLinkDlg(): void {
     if (this.data.selGood) return;
-    const linked = new Set(this.data.selItem.arr.map((g) => text(g.id)));
-    for (const g of this.data.goodsList) g.selected = linked.has(text(g.id));
+    const linked = new Set(this.data.selItem.arr.map((g) => asText(g.id)));
+    for (const g of this.data.goodsList) g.selected = linked.has(asText(g.id));
     this.data.showLinkDlg = true;
   }
 
@@ -346,7 +345,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
 
   doProxy(goods: LinkedGoods): void {
     const member = this.cookies.getCookie('userId');
-    void this.api.proxyRebateGoods({ conn_id: text(goods.id), member_id: text(member) }).catch(() => undefined);
+    void this.api.proxyRebateGoods({ conn_id: asText(goods.id), member_id: asText(member) }).catch(() => undefined);
   }
 
   getnull(): void {
@@ -390,7 +389,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     });
     await this.go(
       cashierUrl({
-        payMoney: text(order.amount ?? fee),
+        payMoney: asText(order.amount ?? fee),
         orderId: order.order_no,
         isOrder: 'true',
         isFromeUpLoadVideo: 'true',
