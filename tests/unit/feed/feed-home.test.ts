@@ -172,14 +172,15 @@ describe('home feed: paging and tabs', () => {
     expect(s.data.autoplayVideo).toBe(true);
   });
 
-  it('a page that fails keeps the feed and is asked again at the next try past the last item', async () => {
+  it.each([
+    ['a dead network', () => Promise.reject(new Error('offline'))],
+    ['a body that is no envelope', () => ({ body: '<html>502</html>' })],
+  ])('a page that fails (%s) keeps the feed and is asked again at the next try past the last item', async (_name, broken) => {
     let fail = false;
     const { p, s } = await openHome({
-      pages: (f) => {
-        if (fail && f.currentPage === '2') throw new Error('offline');
-        return f.currentPage === '1' ? page(1, 10) : page(11, 10);
-      },
+      pages: (f) => (f.currentPage === '1' ? page(1, 10) : page(11, 10)),
     });
+    p.on((r) => fail && r.path.endsWith(FEED) && r.fields.currentPage === '2', broken as never);
     fail = true;
     let u = 0;
     for (let n = 1; n <= 9; n++) {
@@ -189,6 +190,7 @@ describe('home feed: paging and tabs', () => {
     }
     expect(s.shownItem?.conn_id).toBe(7010);
     expect(s.data.canForward).toBe(false);
+    expect(p.toasts.map((t) => t.title)).toContain('系统繁忙，请稍后再试');
     fail = false;
     s.swiperChange(u);
     await flush();
