@@ -107,11 +107,13 @@ export default class HomeLive extends AppScreen<HomeData> {
     return this.data.homeList[this.data.last_];
   }
 
+  private ios?: boolean;
+  /** Read once: the phone does not change, and reading its window sizes mid-swipe would force a layout. */
   get isIos(): boolean {
-    return text(this.platform.system.getSystemInfoSync().platform).toLowerCase() === 'ios';
+    return (this.ios ??= text(this.platform.system.getSystemInfoSync().platform).toLowerCase() === 'ios');
   }
 
-  /** The queue, slots and stack work on this screen's own (reactive) state. */
+  /** The feed's pass and slides work on this screen's own (reactive) state. */
   get engine(): FeedEngine<FeedEntry> {
     return (this.feed ??= new FeedEngine<FeedEntry>(this.data, { normalise: normaliseItem, keyOf: (item) => text(item.conn_id) }));
   }
@@ -167,12 +169,17 @@ export default class HomeLive extends AppScreen<HomeData> {
   /** Sets up the shown item: comments emptied and closed, caption set, footprint recorded. */
   private showCurrent(): void {
     this.supersede(COMMENTS);
-    this.setData({ commentList: [], isComment: false });
+    // Only what changes is set: the end of a swipe is when the slide ahead is refilled, and nothing else redraws.
+    if (this.data.commentList.length) this.data.commentList = [];
+    if (this.data.isComment) this.data.isComment = false;
+    this.data.currentVideoIndex = this.data.last_;
     this.paintTabBar();
     const item = this.shownItem;
     if (!item) return;
-    this.setData({ videoTitle: text(item.conn_resource?.title) });
-    this.api.addBrowsingHistory({ conn_id: text(item.conn_id), type: 3 }).catch(() => undefined);
+    this.data.videoTitle = text(item.conn_resource?.title);
+    // The footprint waits for a task of its own, so the swipe's end does not carry building and sending a request.
+    const conn_id = text(item.conn_id);
+    this.setTimeout(() => this.api.addBrowsingHistory({ conn_id, type: 3 }).catch(() => undefined), 0);
   }
 
   /** The end of a slide animation, with the slot now shown. */
