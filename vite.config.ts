@@ -13,12 +13,21 @@ import { contentSecurityPolicyMeta, FRAME_POLICY } from './scripts/content-secur
  * woff2, and an app start must not reach to a third-party host.
  */
 function vantIconFontFile(): Plugin {
+  let serving = false;
   return {
     name: 'vantrel:vant-icon-font-file',
-    apply: 'build',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return undefined;
       const face = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code);
+      // `npm run dev` keeps the inlined font and drops only the far-away fallback, which the page's policy refuses
+      // (tests load Vant's styles as nothing, so there may be no font to find)
+      if (serving) {
+        if (!face) return undefined;
+        return { code: code.replace(face[0], `src:url(data:font/woff2;charset=utf-8;base64,${face[1]}) format("woff2")`), map: null };
+      }
       if (!face) this.error('the Vant icon font is no longer inlined as expected; update vantIconFontFile');
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(face[1]!, 'base64') });
       return { code: code.replace(face[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`), map: null };

@@ -1,17 +1,20 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { BACKGROUND_FETCH_MARK } from '../src/shell/marks';
 
 /**
  * One run of a benchmark scenario: a fresh phone-sized Chromium context (cold cache, touch, CPU slowed down) on
  * the local server, with the measuring helpers a scenario needs. Times are taken inside the page, on its clock.
  */
 
-export type Unit = 'ms' | 'kB' | 'MB' | 'count';
+export type Unit = 'ms' | 'kB' | 'MB' | 'count' | 'x';
 
 export interface Figure {
   value: number;
   unit: Unit;
   /** The most this figure may be on this machine; the table marks a miss. */
   target?: number;
+  /** Where the target comes from, when it is one the app has promised (an issue's table); the summary lists these. */
+  goal?: string;
 }
 
 export type Figures = Record<string, Figure>;
@@ -169,17 +172,31 @@ export class Phone {
     });
   }
 
-  /** Bytes fetched so far: HTML, JS and CSS as sent and as decoded, and everything as sent. */
-  bytes(): Promise<{ codeSent: number; codeDecoded: number; allSent: number }> {
-    return this.page.evaluate(() => {
+  /**
+   * Bytes the start fetched: HTML, JS and CSS as sent and as decoded, and everything as sent; then the code the app
+   * fetched in the background (the tabs), from the moment it marks as the start of that on.
+   */
+  bytes(): Promise<{ codeSent: number; codeDecoded: number; allSent: number; backgroundCode: number }> {
+    return this.page.evaluate((mark) => {
+      const from = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
       const all = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
-      const code = all.filter((e) => e.entryType === 'navigation' || /\.(js|css|html)$/.test(new URL(e.name).pathname));
+      const isCode = (e: PerformanceResourceTiming) => e.entryType === 'navigation' || /\.(js|css|html)$/.test(new URL(e.name).pathname);
+      const start = all.filter((e) => e.startTime < from);
+      const code = start.filter(isCode);
       const sum = (list: PerformanceResourceTiming[], k: 'encodedBodySize' | 'decodedBodySize') => list.reduce((n, e) => n + e[k], 0);
-      return { codeSent: sum(code, 'encodedBodySize'), codeDecoded: sum(code, 'decodedBodySize'), allSent: sum(all, 'encodedBodySize') };
-    });
+      return {
+        codeSent: sum(code, 'encodedBodySize'),
+        codeDecoded: sum(code, 'decodedBodySize'),
+        allSent: sum(start, 'encodedBodySize'),
+        backgroundCode: sum(
+          all.filter((e) => e.startTime >= from && isCode(e)),
+          'encodedBodySize',
+        ),
+      };
+    }, BACKGROUND_FETCH_MARK);
   }
 
   /** The JS heap in use after a garbage collection. */

@@ -36,6 +36,9 @@ async function openHome(phone: Phone): Promise<void> {
 
 const tab = (text: string) => `nav.tab-bar button.item:has-text("${text}")`;
 
+/** The targets the app has promised for the speed of a tap; the bench's summary says which are met. */
+const TAP_GOAL = 'fast at every tap';
+
 export const scenarios: Scenario[] = [
   {
     name: 'first start (new user, guide)',
@@ -47,9 +50,10 @@ export const scenarios: Scenario[] = [
         'HTML+JS+CSS sent': { value: kB(b.codeSent), unit: 'kB', target: 70 },
         'HTML+JS+CSS decoded': { value: kB(b.codeDecoded), unit: 'kB' },
         'all bytes sent': { value: kB(b.allSent), unit: 'kB' },
+        'tab code fetched in the background': { value: kB(b.backgroundCode), unit: 'kB' },
         'first contentful paint': { value: t.fcp, unit: 'ms', target: 250 },
         'DOM content loaded': { value: t.dcl, unit: 'ms' },
-        'launch screen shown (splash gone)': { value: t.firstScreen, unit: 'ms' },
+        'launch screen shown (splash gone)': { value: t.firstScreen, unit: 'ms', target: 400, goal: TAP_GOAL },
         'JS heap after load': { value: MB(await phone.heapUsed()), unit: 'MB' },
         'longest task while idle': { value: await phone.longestIdleTask(), unit: 'ms', target: 50 },
       };
@@ -65,8 +69,9 @@ export const scenarios: Scenario[] = [
       await phone.tapToContent(tab('首页'), HOME);
       const repeat = await phone.tapToContent(tab('商城'), MALL);
       return {
-        'tap 商城 to content, first visit': { value: first, unit: 'ms', target: 100 },
-        'tap 商城 to content, repeat visit': { value: repeat, unit: 'ms' },
+        'tap 商城 to content, first visit': { value: first, unit: 'ms', target: 100, goal: TAP_GOAL },
+        'tap 商城 to content, repeat visit': { value: repeat, unit: 'ms', target: 50, goal: TAP_GOAL },
+        'first visit over repeat visit': { value: first / repeat, unit: 'x', target: 1.5, goal: TAP_GOAL },
         'longest task while idle': { value: await phone.longestIdleTask(), unit: 'ms', target: 50 },
       };
     },
@@ -125,7 +130,7 @@ export const scenarios: Scenario[] = [
       if (figures.shown === '0.00') throw new Error('the cart did not total its rows');
       return {
         're-total 500 rows': { value: figures.total, unit: 'ms', target: 16 },
-        '全选 on 500 rows to next frame': { value: figures.tap, unit: 'ms' },
+        '全选 on 500 rows to next frame': { value: figures.tap, unit: 'ms', target: 50, goal: TAP_GOAL },
       };
     },
   },
@@ -185,7 +190,7 @@ export const scenarios: Scenario[] = [
       );
       const videos = await phone.page.evaluate(() => document.querySelectorAll('video').length);
       return {
-        'longest task over 200 swipes': { value: longest, unit: 'ms', target: 50 },
+        'longest task over 200 swipes': { value: longest, unit: 'ms', target: 50, goal: TAP_GOAL },
         'JS heap after 40 swipes': { value: MB(warm), unit: 'MB' },
         'JS heap growth, swipe 40 to 200': { value: MB(end - warm), unit: 'MB', target: 0.5 },
         'video elements after 200 swipes': { value: videos, unit: 'count', target: 1 },

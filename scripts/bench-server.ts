@@ -7,7 +7,9 @@
  *
  * Phases: cheap calls; sign-ins at a steady rate with chat round trips running beside them; abuse (bodies over the
  * limit, forms of too many fields, uploads past the per-client allowance); the server's memory once it is quiet;
- * then four clients each uploading a 100 MB video at once, with the server's peak memory while they do.
+ * then four clients each uploading a 100 MB video at once, with the server's peak memory while they do; last a chat
+ * flood (60 KB messages from many signed-in connections and from connections that never joined, to real and to
+ * made-up numbers), with the server's memory after it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
@@ -28,10 +30,14 @@ const CHEAP_CALLS = 5000;
 const CHEAP_CONCURRENCY = 50;
 const SIGN_IN_RATE = 100;
 const SIGN_IN_SECONDS = 5;
-const CHAT_EVERY_MS = 20;
+// Under the chat's 20 frames a second per connection.
+const CHAT_EVERY_MS = 60;
 const ABUSE_BIG_BODIES = 20;
 const ABUSE_FIELD_FORMS = 50;
 const ABUSE_UPLOADS = 40;
+const FLOOD_CONNECTIONS = 40;
+const FLOOD_SECONDS = 4;
+const FLOOD_TEXT = 'x'.repeat(60 * 1024);
 /** Four clients, each from an address of its own (the allowance is per address), upload a video of the cap. */
 const BIG_UPLOAD_CLIENTS = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
 const BIG_UPLOAD_BYTES = 100 * 1024 * 1024;
@@ -125,15 +131,43 @@ const form = (fields: Record<string, string>): RequestInit => ({
   body: new URLSearchParams(fields).toString(),
 });
 
-async function joined(wsUrl: string, mobile: string): Promise<WebSocket> {
+/** A login token of the demo actor, as the app keeps it after signing in. */
+async function tokenOf(origin: string, actor: { phone: string; password: string }): Promise<string> {
+  const r = await fetch(`${origin}${A}/api/member/login`, form({ cMob: actor.phone, cPass: actor.password, agree: 'true' }));
+  const body = (await r.json()) as { datas?: { token?: string } };
+  if (!body.datas?.token) throw new Error(`${actor.phone} could not sign in`);
+  return body.datas.token;
+}
+
+async function opened(wsUrl: string): Promise<WebSocket> {
   const ws = new WebSocket(wsUrl);
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the chat socket did not open')), 5000);
     ws.once('open', () => (clearTimeout(timer), resolve()));
     ws.once('error', reject);
   });
-  ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile } }));
+  ws.on('error', () => undefined);
   return ws;
+}
+
+/** A connection joined as the number with its login, as the app's join frame carries it. */
+async function joined(wsUrl: string, mobile: string, token: string): Promise<WebSocket> {
+  const ws = await opened(wsUrl);
+  ws.send(JSON.stringify({ action: 1, chatMsg: { senderId: mobile }, extend: null, token }));
+  return ws;
+}
+
+/** Sends 60 KB messages as fast as the socket takes them until `until`; how many went out. */
+async function flood(ws: WebSocket, from: string, to: (i: number) => string, until: number): Promise<number> {
+  let sent = 0;
+  while (Date.now() < until && ws.readyState === WebSocket.OPEN) {
+    if (ws.bufferedAmount < 1024 * 1024) {
+      ws.send(JSON.stringify({ action: 2, chatMsg: { senderId: from, receiverId: to(sent), msg: FLOOD_TEXT }, extend: null }));
+      sent++;
+    } else await sleep(5);
+    if (sent % 16 === 0) await sleep(0);
+  }
+  return sent;
 }
 
 /** Uploads a video of `bytes` from `localAddress`, written a megabyte at a time as the server takes it. */
@@ -214,7 +248,9 @@ async function main() {
 
     // Sign-ins at a steady rate, whatever the answers take, with chat round trips between two users beside them.
     const wsUrl = origin.replace('http', 'ws') + '/wss/ws';
-    const [from, to] = [await joined(wsUrl, DEMO.person.phone), await joined(wsUrl, DEMO.vip.phone)];
+    const personToken = await tokenOf(origin, DEMO.person);
+    const vipToken = await tokenOf(origin, DEMO.vip);
+    const [from, to] = [await joined(wsUrl, DEMO.person.phone, personToken), await joined(wsUrl, DEMO.vip.phone, vipToken)];
     const sentAt = new Map<string, number>();
     const chatTimes: number[] = [];
     to.on('message', (d) => {
@@ -301,11 +337,56 @@ async function main() {
 
     await sleep(3000);
     memory['after the abuse'] = rssMb(child.pid!);
-
     const four = await bigUploads(origin, child.pid!);
     results.push(four.result);
     memory['before the big uploads'] = four.idle;
     memory['peak during the big uploads'] = four.peak;
+
+    // The chat flood: signed-in connections send to a real number and to made-up ones, and connections that never
+    // joined send all the same; what is kept stays within its byte bound, and each connection within its rate.
+    await sleep(1000);
+    memory['before the chat flood'] = rssMb(child.pid!);
+    const floodUntil = Date.now() + FLOOD_SECONDS * 1000;
+    const senders = await Promise.all(Array.from({ length: FLOOD_CONNECTIONS }, () => joined(wsUrl, DEMO.vip.phone, vipToken)));
+    const strangers = await Promise.all(Array.from({ length: FLOOD_CONNECTIONS / 4 }, () => opened(wsUrl)));
+    const floodStart = performance.now();
+    const counts = await Promise.all([
+      ...senders.map((ws, n) =>
+        flood(ws, DEMO.vip.phone, (i) => (n % 2 === 0 ? DEMO.person.phone : `139${String(n * 100_000 + i).padStart(8, '0')}`), floodUntil),
+      ),
+      ...strangers.map((ws) => flood(ws, DEMO.shop.phone, (i) => `137${String(i).padStart(8, '0')}`, floodUntil)),
+    ]);
+    const floodElapsed = performance.now() - floodStart;
+    for (const ws of [...senders, ...strangers]) ws.close();
+    const floodMb = Math.round((counts.reduce((a, b) => a + b, 0) * FLOOD_TEXT.length) / 1024 / 1024);
+    // the round trip of a message between two signed-in users, once the flood has passed (the sign-ins above
+    // have ended the person's first session long since)
+    const fresh = await tokenOf(origin, DEMO.person);
+    const [p1, v1] = [await joined(wsUrl, DEMO.person.phone, fresh), await joined(wsUrl, DEMO.vip.phone, vipToken)];
+    await sleep(200);
+    const after = await timed(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const timer = setTimeout(() => resolve(false), 5000);
+          v1.once('message', () => (clearTimeout(timer), resolve(true)));
+          p1.send(JSON.stringify({ action: 2, chatMsg: { receiverId: DEMO.vip.phone, msg: 'after the flood' }, extend: null }));
+        }),
+    );
+    p1.close();
+    v1.close();
+    const frames = counts.reduce((a, b) => a + b, 0);
+    results.push({
+      phase: `chat flood: ${FLOOD_CONNECTIONS + strangers.length} sockets, ${floodMb} MB sent`,
+      calls: frames,
+      failed: 0,
+      'per second': Math.round((frames / floodElapsed) * 1000),
+      'p50 ms': NaN,
+      'p99 ms': NaN,
+    });
+    results.push(summary('chat round trip after the flood', [after.ms], after.ms, after.ok ? 0 : 1));
+
+    await sleep(3000);
+    memory['after the chat flood'] = rssMb(child.pid!);
   } finally {
     clearTimeout(killer);
     child.kill('SIGTERM');
@@ -322,6 +403,11 @@ async function main() {
   const bigGrowth = memory['peak during the big uploads']! - memory['before the big uploads']!;
   console.log(`targets: chat p99 under 50 ms while sign-ins run (${chat?.['p99 ms']} ms); memory within 10% of its start`);
   console.log(`four 100 MB uploads at once: peak ${bigGrowth} MB over idle (target: within 50 MB)`);
+  // A flood three times as long ends at the same figure: what the chat keeps is bounded, not what was sent.
+  console.log(
+    `after the chat flood: ${memory['after the chat flood']} MB (${pct(memory['before the chat flood']!, memory['after the chat flood']!)} against the moment before it); ` +
+      'the chat keeps at most 500 messages a conversation and 64 MB of text in all',
+  );
 }
 
 main().catch((e) => {

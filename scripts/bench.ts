@@ -24,6 +24,7 @@ interface Row {
   figure: string;
   unit: Figure['unit'];
   target?: number;
+  goal?: string;
   values: number[];
   median: number;
   min: number;
@@ -38,7 +39,19 @@ function median(xs: number[]): number {
 }
 
 const show = (v: number, unit: Figure['unit']) =>
-  Number.isNaN(v) ? '-' : unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'MB' ? 2 : 1);
+  Number.isNaN(v) ? '-' : unit === 'count' ? String(Math.round(v)) : v.toFixed(unit === 'MB' || unit === 'x' ? 2 : 1);
+
+/** Each promised target by name, with its median and whether it is met. */
+function goals(rows: Row[]): string {
+  const out: string[] = [];
+  for (const goal of new Set(rows.map((r) => r.goal).filter((g): g is string => !!g))) {
+    const mine = rows.filter((r) => r.goal === goal);
+    out.push(`Targets of "${goal}": ${mine.filter((r) => r.met).length} of ${mine.length} met`);
+    for (const r of mine)
+      out.push(`  ${r.met ? 'met   ' : 'MISSED'}  ${r.figure}: ${show(r.median, r.unit)} ${r.unit} (target ≤ ${r.target} ${r.unit})`);
+  }
+  return out.join('\n');
+}
 
 function table(rows: Row[]): string {
   const head = ['scenario', 'figure', 'median', 'min', 'max', 'unit', 'target'];
@@ -84,8 +97,11 @@ async function main(): Promise<number> {
   });
   const rows: Row[] = [];
   const failures: string[] = [];
+  const took: string[] = [];
+  const began = Date.now();
   try {
     for (const scenario of chosen) {
+      const t0 = Date.now();
       const collected = new Map<string, { figure: Figure; values: number[] }>();
       for (let i = 0; i < runs; i++) {
         process.stdout.write(`\r${scenario.name}: run ${i + 1} of ${runs}   `);
@@ -109,6 +125,7 @@ async function main(): Promise<number> {
           figure: name,
           unit: figure.unit,
           target: figure.target,
+          goal: figure.goal,
           values,
           median: m,
           min: Math.min(...values),
@@ -116,6 +133,7 @@ async function main(): Promise<number> {
           met: figure.target === undefined ? undefined : m <= figure.target,
         });
       }
+      took.push(`${scenario.name} ${((Date.now() - t0) / 1000).toFixed(0)} s`);
     }
   } finally {
     process.stdout.write('\r' + ' '.repeat(60) + '\r');
@@ -127,6 +145,9 @@ async function main(): Promise<number> {
     `Phone ${PHONE.viewport.width}x${PHONE.viewport.height}, touch, CPU slowed ${CPU_SLOWDOWN}x, cold cache, ${runs} runs each\n`,
   );
   console.log(table(rows));
+  const summary = goals(rows);
+  if (summary) console.log('\n' + summary);
+  console.log(`\nTook ${((Date.now() - began) / 60000).toFixed(1)} min: ${took.join(', ')}`);
   if (failures.length) console.log('\nRuns that failed:\n- ' + failures.join('\n- '));
 
   mkdirSync(outDir, { recursive: true });

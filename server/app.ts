@@ -223,7 +223,8 @@ export function createServer(options: ServerOptions = {}): LocalServer {
       const admitted = uploads.admit(request.socket.remoteAddress ?? '', Number.isFinite(declared) ? declared : limit);
       if (isRefused(admitted)) return tooOften(admitted.refused);
       // The answer's end, or the client going away, settles the upload.
-      reply.raw.once('close', () => admitted.done(call.bytes));
+      const settle = () => admitted.done(call.bytes);
+      reply.raw.once('finish', settle).once('close', settle);
       // Counted once admitted, as an upload refused for its bytes or for those still running starts nothing.
       const rate = await uploadsStarted(request);
       if (!rate.isAllowed && rate.isExceeded) return tooOften(UPLOAD_TOO_OFTEN);

@@ -27,10 +27,9 @@ import { WalletStore } from './domains/wallet/store';
 import { seedSearch } from './domains/search/seed';
 import { SearchStore } from './domains/search/store';
 import { ContentStore } from './domains/content/store';
-import { seedContent } from './domains/content/seed';
+import { CLIPS, seedContent } from './domains/content/seed';
 import { goodsSummaries } from './domains/content/goods';
 import { PublishingStore, DEFAULT_APPROVAL_SECONDS } from './domains/content/publishing';
-import { isStoredVideo, storedVideoSeconds } from './domains/content/publishing-handlers';
 import { seedPublishing } from './domains/content/publishing-seed';
 import { seedMerchant } from './domains/merchant/seed';
 import { MerchantStore } from './domains/merchant/store';
@@ -131,6 +130,7 @@ export class Db {
       dir: opts.mediaDir,
       quotaBytes: opts.mediaQuotaBytes,
       referenced: () => storedPathsUnder([this], this.chat?.storedTexts()),
+      committedVideos: CLIPS.map((c) => c.path),
     });
     this.users = new UsersStore([...seedUsers(at), ...MALL_USERS, ...seedOrderUsers()]);
     this.shops = new ShopsStore([...seedShops(at), ...seedMallShops(at)]);
@@ -221,12 +221,7 @@ export class Db {
         sellerOfShop: (shopId) => String(this.shops.find(shopId)?.user_id ?? ''),
         payPassword: this.payGuard,
         walletOrder: (no) => this.wallet.walletOrder(no),
-        debit: (userId, cents) => {
-          const u = this.users.find(userId);
-          if (!u) return;
-          u.cmoney = Math.round(u.cmoney * 100 - cents) / 100;
-          this.wallet.noteSpent(userId, cents, '余额支付');
-        },
+        debit: (userId, cents) => this.wallet.debit(userId, cents, '余额支付'),
       },
       seedOrders(at),
     );
@@ -257,8 +252,8 @@ export class Db {
           const o = this.wallet.walletOrder(no);
           return o && { userId: o.userId, paid: o.state === 2, cents: o.payCents };
         },
-        videoSeconds: (path) => storedVideoSeconds(this, path),
-        isVideo: (path) => isStoredVideo(this, path),
+        videoSeconds: (path) => this.media.videoSeconds(path),
+        isVideo: (path) => this.media.isVideo(path),
         goodsCard,
         promoters: this.promoters,
         member: (id) => {

@@ -1,3 +1,5 @@
+import type { Refused } from './outcome';
+
 /**
  * The three reply envelopes the app reads (see src/api/envelopes.ts): base A's `error`/`information`, the community
  * calls' `status`/`msg`, and the `code`/`message` of four merchant calls. Handlers answer through these, so a code
@@ -25,6 +27,11 @@ export function apiOk(payload: Record<string, unknown> = {}, information = ''): 
 
 export function apiFail(information: string, error: string = API.fail): ApiBody {
   return { error, information };
+}
+
+/** A store's refusal as a base A failure: under its own code when it has one, under `code` otherwise. */
+export function refusal(reason: Refused, code: string = API.fail): ApiBody {
+  return apiFail(reason.refused, reason.code === undefined ? code : String(reason.code));
 }
 
 export type CommunityBody = { status: number; msg: string; data: unknown; [extra: string]: unknown };

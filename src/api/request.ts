@@ -161,19 +161,25 @@ export function createRequester(deps: RequesterDeps): Requester {
     }
   }
 
+  /** The community server's uploads carry the login header as its calls do (the group picture is the owner's). */
+  const communityHeaders = (headers: Record<string, string> = {}) => {
+    const token = stored('token');
+    return token ? { ...headers, token } : Object.keys(headers).length ? headers : undefined;
+  };
+
   return {
     request: make('request'),
     request2: make('request2'),
     request3: make('request3'),
     uploadImg: (filePath) => upload(baseA + '/api/common/aliyunUploadFile', filePath),
     uploadVideoAliyun: (filePath) => upload(baseA + '/api/common/aliyunUploadVideoFile', filePath),
-    uploadOneToOss: (arg) => upload(baseB + '/api/community/file/uploadOneToOss', arg.file),
+    uploadOneToOss: (arg) => upload(baseB + '/api/community/file/uploadOneToOss', arg.file, undefined, communityHeaders()),
     adduploadFace: (arg) =>
       upload(
         baseB + '/api/community/user/uploadFace',
         arg.file,
         { model: String(arg.model ?? ''), param: String(arg.param ?? '') },
-        { 'content-type': 'multipart/form-data' },
+        communityHeaders({ 'content-type': 'multipart/form-data' }),
       ),
     setShareId(id) {
       shareId = id;

@@ -1,16 +1,7 @@
 import type { NavTarget } from '../core/route-types';
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
-import {
-  envelopeOf,
-  envelopeOk,
-  needsFailureToast,
-  refusalReason,
-  refusalText,
-  standardTells,
-  type ApiReply,
-  type ApiResponse,
-} from '../api/envelopes';
+import { envelopeOf, envelopeOk, refusalReason, refusalText, standardTells, type ApiResponse } from '../api/envelopes';
 import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';
 import type { AppContext } from './context';
@@ -41,15 +32,6 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     this.platform.ui.toast(o);
   }
 
-  /**
-   * The standard failure rule: a toast of the server's `information` unless the reply is a "0006" or names a
-   * capital "D". A refusal that names no reason, or a body that is no JSON at all, still says something.
-   */
-  standardFailureToast(body: unknown): void {
-    if (!body || typeof body !== 'object') this.toast(BUSY_TEXT);
-    else if (needsFailureToast(body as ApiReply)) this.toast(refusalText(body, BUSY_TEXT));
-  }
-
   /** A refusal as a plain toast of the server's `information` (the busy text when it names none). */
   refusalToast(body: unknown, duration?: number): void {
     this.toast(refusalText(body, BUSY_TEXT), { duration });
@@ -69,15 +51,17 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   async askReply<B>(call: Promise<ApiResponse<B>>, opts: AskOptions<B> = {}): Promise<ApiResponse<B> | undefined> {
     const key = opts.key;
     const ticket = key === undefined ? 0 : this.takeTicket(key);
+    const latest = () => key === undefined || this.askTickets.get(key) === ticket;
     let res: ApiResponse<B>;
     try {
       res = await call;
     } catch {
-      if (this.wanted(key, ticket)) opts.done?.();
+      if (latest()) opts.done?.();
       return undefined;
     }
-    if (!this.wanted(key, ticket)) return undefined;
+    if (!latest()) return undefined;
     opts.done?.();
+    if (this.unloaded) return undefined;
     return this.tellFailure(res.data, opts) ? undefined : res;
   }
 
@@ -85,7 +69,7 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
    * Judges a body already in hand as `ask` does: false for a success; true once a body that is no envelope or a
    * refusal has been told by `refusal`.
    */
-  tellFailure<B>(body: B, opts: Pick<AskOptions<B>, 'refusal' | 'toast'> = {}): boolean {
+  tellFailure<B>(body: B, opts: Pick<AskOptions<B>, 'refusal' | 'toast' | 'refused'> = {}): boolean {
     if (envelopeOf(body) === undefined) {
       this.toast(BUSY_TEXT);
       return true;
@@ -94,6 +78,7 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     const rule = opts.refusal ?? 'standard';
     if (typeof rule === 'function') rule(body);
     else if (rule === 'plain' || (rule === 'standard' && standardTells(body))) this.toast(refusalReason(body) ?? BUSY_TEXT, opts.toast);
+    opts.refused?.(body);
     return true;
   }
 
@@ -114,10 +99,6 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
   }
 
   private askTickets = new Map<string, number>();
-
-  private wanted(key: string | undefined, ticket: number): boolean {
-    return !this.unloaded && (key === undefined || this.askTickets.get(key) === ticket);
-  }
 
   private takeTicket(key: string): number {
     const t = (this.askTickets.get(key) ?? 0) + 1;
@@ -181,7 +162,12 @@ export interface AskOptions<B> {
   key?: string;
   /** The style of the refusal toast. */
   toast?: ToastStyle;
-  /** Runs once the call is over, whatever it brought, unless its reply is dropped: a spinner of the screen's own stops. */
+  /** Runs after a refusal was told by the rule: what else the screen does about it (a pad that closes). */
+  refused?: (body: B) => void;
+  /**
+   * Runs once the call is over, whatever it brought, unless a later ask superseded it: a spinner stops (a mask
+   * the platform shows stops after an unload too).
+   */
   done?: () => void;
 }
 

@@ -39,7 +39,7 @@ export const routes = [
   { path: '/pages/h5/index', title: '', navigationStyle: 'custom' },
   { path: '/pages/home/home_', title: '商城', titleBarColor: '#FB3669', titleTextColor: 'white', isQuit: true, isTabBar: true },
   { path: '/pages/category/category', title: '分类' },
-  { path: '/pages/cart/cart', title: '购物车', buttons: [{ text: '编辑', color: '#999' }] },
+  { path: '/pages/cart/cart', title: '购物车', buttons: [{ text: '编辑', color: '#666' }] },
   { path: '/pages/user/user', title: '我的', navigationStyle: 'custom', isQuit: true, isTabBar: true },
   { path: '/pages/product/product', title: '商品详情' },
   { path: '/pages/enterOrder/enterOrder', title: '确认订单' },
@@ -99,15 +99,15 @@ export const routes = [
   { path: '/pages/message/personal', title: '个人信息' },
   { path: '/pages/message/groupcouponIndex', title: '优惠券列表' },
   { path: '/pages/message/transfer', title: '转让详情' },
-  { path: '/enterprise/goodsManage/index', title: '商品管理', buttons: [{ text: '上传商品', color: '#999' }] },
+  { path: '/enterprise/goodsManage/index', title: '商品管理', buttons: [{ text: '上传商品', color: '#666' }] },
   { path: '/enterprise/goodsManage/addgood', title: '上传商品' },
   { path: '/enterprise/teamManage/index', title: '推广团队', buttons: [{ text: '审核', color: '#000' }] },
   { path: '/enterprise/teamManage/add', title: '推广申请' },
   { path: '/enterprise/teamManage/review', title: '推广审核' },
   { path: '/enterprise/teamManage/detail', title: '申请详情' },
-  { path: '/enterprise/advertManage/index', title: '广告管理', buttons: [{ text: '投放广告', color: '#999' }] },
+  { path: '/enterprise/advertManage/index', title: '广告管理', buttons: [{ text: '投放广告', color: '#666' }] },
   { path: '/enterprise/advertManage/add', title: '投放广告' },
-  { path: '/enterprise/oneRmbBuyManage/index', title: '一元购管理', buttons: [{ text: '发布商品', color: '#999' }] },
+  { path: '/enterprise/oneRmbBuyManage/index', title: '一元购管理', buttons: [{ text: '发布商品', color: '#666' }] },
   { path: '/enterprise/oneRmbBuyManage/add', title: '发布商品' },
   { path: '/enterprise/oneRmbBuyManage/detail', title: '查看详情' },
   { path: '/enterprise/couponManage/index', title: '优惠券管理', buttons: [{ text: '发布优惠券', color: '#000000' }] },
@@ -116,7 +116,7 @@ export const routes = [
   { path: '/enterprise/redPacketManage/index', title: '红包管理', buttons: [{ text: '发红包', color: '#000000' }] },
   { path: '/enterprise/redPacketManage/add', title: '发红包' },
   { path: '/enterprise/redPacketManage/detail', title: '查看详情' },
-  { path: '/enterprise/demandManage/index', title: '企业采购', buttons: [{ text: '我的需求', color: '#999' }] },
+  { path: '/enterprise/demandManage/index', title: '企业采购', buttons: [{ text: '我的需求', color: '#666' }] },
   { path: '/enterprise/demandManage/my', title: '我的需求' },
   { path: '/enterprise/demandManage/add', title: '发布需求' },
   { path: '/enterprise/demandManage/detail', title: '需求详情' },
@@ -184,6 +184,25 @@ export const ADDRESS_BOOK_ROUTE = '/user/address/address' satisfies RoutePath;
 export const FIND_PAY_PASSWORD_ROUTE = '/user/findPayPassword/findPayPassword' satisfies RoutePath;
 export const UPLOAD_VIDEO_ROUTE = '/user/uploadVideo/uploadVideo' satisfies RoutePath;
 export const ADD_SUCCESS_ROUTE = '/enterprise/addSuccess/index' satisfies RoutePath;
+export const GROUP_LIST_ROUTE = '/pages/message/detail' satisfies RoutePath;
+export const MEMBER_STREAM_ROUTE = '/pages/message/detail-d/detail-d' satisfies RoutePath;
+export const STAFF_STREAM_ROUTE = '/pages/message/announce' satisfies RoutePath;
+export const CHAT_ROUTE = '/pages/message/detail-d/chat' satisfies RoutePath;
+export const PERSONAL_ROUTE = '/pages/message/personal' satisfies RoutePath;
+export const GROUP_SETTINGS_ROUTE = '/pages/message/management' satisfies RoutePath;
+export const WORKS_ROUTE = '/user/myPublish/myPublish' satisfies RoutePath;
+export const PROMOTION_AGREEMENT_ROUTE = '/pages/article/articless' satisfies RoutePath;
+export const CONTRACT_ROUTE = '/pages/contract/contract' satisfies RoutePath;
+export const COMMISSION_ROUTE = '/pages/popularise/commission' satisfies RoutePath;
+export const RELEASE_ROUTE = '/pages/news/release' satisfies RoutePath;
+export const SET_USER_INFO_ROUTE = '/user/userInfo/setUserInfo' satisfies RoutePath;
+export const REGISTRATION_AGREEMENT_URL = '/pages/article/article?articleId=8207&name=用户注册协议';
+export const GOODS_SEARCH_ROUTE = '/pages/productList/productList' satisfies RoutePath;
+export const CATEGORY_ROUTE = '/pages/category/category' satisfies RoutePath;
+export const CART_ROUTE = '/pages/cart/cart' satisfies RoutePath;
+export const REGISTER_ROUTE = '/pages/personlogin/personlogin' satisfies RoutePath;
+export const FIND_PASSWORD_ROUTE = '/user/findPassword/findPassword' satisfies RoutePath;
+export const PROMOTER_APPLY_ROUTE = '/enterprise/teamManage/add' satisfies RoutePath;
 
 export const routeTable: RouteTable = {
   entry: ENTRY_ROUTE,
@@ -201,6 +220,8 @@ export interface TabItem {
 /** The tab bar: the raised middle button sits between the second and third item. */
 export const tabBar = {
   color: '#9B9B9B',
+  /** The unselected text on a light bar, where the grey above would be too faint to read. */
+  colorOnLight: '#666666',
   selectedColor: '#FB3669',
   backgroundColor: '#FFFFFF',
   borderColor: 'rgba(0,0,0,0.4)',

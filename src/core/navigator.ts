@@ -46,6 +46,8 @@ export class Navigator<P extends string = RoutePath> {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   ctx: unknown;
+  /** Resolves once what the stack shows now is on screen; the shell that draws it sets this. */
+  painted: () => Promise<void> = () => Promise.resolve();
 
   constructor(
     readonly table: RouteTable<P>,
@@ -121,21 +123,23 @@ export class Navigator<P extends string = RoutePath> {
       const Cls = tab ? undefined : await this.loader(def.path);
       const current = this.top;
       if (current === tab && this.state.stack.length === 1) return tab!;
+      const left: StackEntry[] = [];
       while (this.state.stack.length) {
         const e = this.state.stack.pop()!;
         if (e.def.isTabBar) {
-          if (e !== tab) this.hide(e);
+          if (e !== tab) left.push(e);
         } else this.unload(e);
       }
-      if (!tab) {
-        tab = this.instantiate(Cls!, def, {});
-        this.state.tabs.push(tab);
-        this.state.stack.push(tab);
-        this.start(tab, {});
-      } else {
-        this.state.stack.push(tab);
-        this.show(tab);
-      }
+      const fresh = !tab;
+      tab ??= this.instantiate(Cls!, def, {});
+      if (fresh) this.state.tabs.push(tab);
+      this.state.stack.push(tab);
+      // A tab is drawn at the tap, from what it holds (a new one from its start state); the calls its hooks make and
+      // the pause of the tab it covers follow that first frame rather than hold it up.
+      await this.painted();
+      left.forEach((e) => this.hide(e));
+      if (fresh) this.start(tab, {});
+      else this.show(tab);
       return tab;
     });
   }

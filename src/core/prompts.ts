@@ -26,8 +26,9 @@ export async function showLoginPrompt(host: HelperHost, text: string, query: Log
     showCancel: true,
     cancelText: android ? '确认' : '取消',
     confirmText: android ? '取消' : '确认',
-    cancelColor: '#39B54A',
-    confirmColor: '#999999',
+    // The green and the grey of the two buttons, each dark enough to read on the dialog's white.
+    cancelColor: '#237A33',
+    confirmColor: '#666666',
   });
   const pressedConfirm = android ? r.cancel : r.confirm;
   if (pressedConfirm) {

@@ -69,3 +69,31 @@ export function parseUrl(url: string): ParsedUrl {
   }
   return { path, query };
 }
+
+/** A value a route query carries: undefined leaves its key out, null sends the key empty. */
+export type QueryValue = string | number | boolean | undefined | null;
+
+/**
+ * `path?k=v&…` with every value percent-encoded once, so no value can add a key ("&", "="), end the query ("#") or
+ * change what the path opens. Commas stay as they are: lists of ids and order numbers travel joined by ",".
+ */
+export function withQuery<P extends string>(path: P, pairs: Readonly<Record<string, QueryValue>>): `${P}?${string}` {
+  const parts = Object.entries(pairs)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v === null ? '' : String(v)).replace(/%2C/gi, ',')}`);
+  return `${path}?${parts.join('&')}`;
+}
+
+/**
+ * A query value as the opener meant it, decoded once; '' when the key is absent, and the raw text when it is not
+ * valid percent-encoding (a hand-typed "100%" or raw Chinese stays itself).
+ */
+export function queryText(query: Readonly<Record<string, string | undefined>>, key: string): string {
+  const raw = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined;
+  if (raw === undefined || raw === null) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

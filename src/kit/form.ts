@@ -54,6 +54,8 @@ export interface FormOptions<F extends object, R> {
   holdIf?: (result: R) => boolean;
   /** Where the first failure goes when `submit` finds one (a toast); without it, messages stay by field only. */
   report?: (f: FieldFailure) => void;
+  /** With `report`: every failing field shows its message as well, and `report` tells the first of them. */
+  fieldMessages?: boolean;
 }
 
 /**
@@ -147,6 +149,7 @@ export class FormState<F extends object, R = unknown> {
 
   private async sendNow(): Promise<R | undefined> {
     if (this.opts.report) {
+      if (this.opts.fieldMessages) this.validate();
       const f = this.firstFailure();
       if (f) {
         this.opts.report(f);

@@ -118,6 +118,9 @@ export interface ActionSheetOptions {
   itemColor?: string;
 }
 
+/** The message of an image pick that held no picture (the user chose files of another kind). */
+export const NOT_A_PICTURE = 'not a picture';
+
 export interface ChooseImageOptions {
   count?: number;
   sourceType?: Array<'album' | 'camera'>;

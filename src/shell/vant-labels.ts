@@ -6,14 +6,25 @@
 const NAMES: ReadonlyArray<readonly [selector: string, name: string]> = [
   ['.van-field__clear', '清空'],
   ['.van-image-preview__close-icon', '关闭'],
+  // The dimmed page behind a pop-up that a tap closes.
+  ['.van-overlay[role=button]', '关闭'],
 ];
 
+/*
+ * A picker column is a list in Vant's markup whose entries are buttons; it is read as the buttons alone, since a
+ * list of buttons that claims to be a list of items says the wrong thing.
+ */
+const NO_ROLE = '.van-picker-column__wrapper';
+
 function label(root: ParentNode): void {
+  const own = root instanceof Element && root.matches(NO_ROLE) ? [root] : [];
+  for (const el of [...own, ...root.querySelectorAll(NO_ROLE)]) if (!el.getAttribute('role')) el.setAttribute('role', 'none');
   for (const [selector, name] of NAMES) {
-    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    const own = root instanceof HTMLElement && root.matches(selector) ? [root] : [];
+    for (const el of [...own, ...root.querySelectorAll<HTMLElement>(selector)]) {
       if (el.getAttribute('aria-label')) continue;
       el.setAttribute('aria-label', name);
-      el.setAttribute('role', 'button');
+      if (!el.getAttribute('role')) el.setAttribute('role', 'button');
     }
   }
 }

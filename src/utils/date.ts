@@ -57,3 +57,11 @@ export function getDiffTime(startDate: string, endDate: string, startTime: strin
   if (days <= 0 && hours <= 0 && minutes <= 0 && seconds <= 0) return undefined;
   return { days: pad(days), hours: pad(hours), minutes: pad(minutes), seconds: pad(seconds), isStart };
 }
+
+/** The server's clock from a reply's `Date` header, or undefined when there is none or it cannot be read. */
+export function serverClock(headers: Record<string, string | undefined> | undefined | null): number | undefined {
+  const raw = headers?.date ?? headers?.Date;
+  if (!raw) return undefined;
+  const t = Date.parse(raw);
+  return Number.isFinite(t) ? t : undefined;
+}

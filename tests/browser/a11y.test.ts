@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import axe from 'axe-core';
 import { routeTable, HOME_TAB, MALL_TAB, MESSAGE_TAB, USER_TAB } from '../../src/app/routes';
 import { DEMO, DEMO_GROUPS } from '../../server/seed';
 import { MALL_IDS } from '../../server/domains/mall/seed';
@@ -193,6 +194,55 @@ function unnamedControls(): Unnamed[] {
   return [...found.values()];
 }
 
+/**
+ * The app's brand colours (its pinks and oranges, the dimmed pink of a button not yet usable, the product bar's
+ * yellow): their contrast is the brand's choice, kept as it is.
+ */
+const BRAND_COLOURS = ['#fb3669', '#fd3667', '#fa4616', '#ff7a45', '#ee0a24', '#fda5bc', '#ffb400'];
+
+interface AxeFinding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * Runs in the page once axe is loaded: the serious and critical violations of the page as it stands (the top screen,
+ * the shell, and any dialog or pop-up open over them), a brand colour's contrast left out.
+ */
+async function axeFindings(brand: string[]): Promise<AxeFinding[]> {
+  const a = (window as unknown as { axe: typeof axe }).axe;
+  // A toast or a pop-up still fading in would be judged at half its contrast: wait for the page to stand still.
+  const until = Date.now() + 2000;
+  while (
+    Date.now() < until &&
+    document.getAnimations().some((x) => x.playState === 'running' && x.effect?.getTiming().iterations !== Infinity)
+  )
+    await new Promise((r) => setTimeout(r, 50));
+  const result = await a.run(document, { resultTypes: ['violations'] });
+  const hex = (c: unknown) => String(c ?? '').toLowerCase();
+  const out: AxeFinding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return !brand.includes(hex(data.fgColor)) && !brand.includes(hex(data.bgColor));
+    });
+    const colours = (n: (typeof nodes)[number]) => {
+      const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return v.id === 'color-contrast' ? ` (${hex(data.fgColor)} on ${hex(data.bgColor)})` : '';
+    };
+    if (nodes.length)
+      out.push({
+        rule: v.id,
+        impact: v.impact,
+        targets: nodes.slice(0, 4).map((n) => n.target.join(' ') + colours(n) + ' ' + n.html.slice(0, 100)),
+      });
+  }
+  return out;
+}
+
 /** Waits until the screen's own calls have answered and the view has drawn what they brought. */
 async function settle(j: Journey, pending: () => number): Promise<void> {
   const until = Date.now() + 4000;
@@ -243,17 +293,21 @@ function furnish(j: Journey): string {
 let orderNum: string | undefined;
 
 type Finding = { route: string; as: string } & Unnamed;
+type AxeRow = { route: string; as: string } & AxeFinding;
 
-async function walk(routes: string[], signedIn: boolean): Promise<Finding[]> {
+async function walk(routes: string[], signedIn: boolean): Promise<{ findings: Finding[]; axeRows: AxeRow[] }> {
   const j = await begin();
   const pending = trackCalls(j);
   const findings: Finding[] = [];
+  const axeRows: AxeRow[] = [];
   try {
     // The app starts again with the marker in place (and, signed in, as a returning user with a session).
     await j.context.addInitScript(markTappables);
     orderNum ??= furnish(j);
     if (signedIn) await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
     await j.page.reload();
+    // Evaluated rather than added as a script element: the app's policy admits scripts of its own origin only.
+    await j.page.evaluate(axe.source);
     await skipAdvert(j);
     for (const r of routes) {
       const query = r === '/user/orderDetail/orderDetail' ? `id=${orderNum}` : QUERIES[r];
@@ -266,6 +320,7 @@ async function walk(routes: string[], signedIn: boolean): Promise<Finding[]> {
       await expect.poll(() => topScreen(j).count()).toBe(1);
       const as = signedIn ? 'signed in' : 'guest';
       for (const u of await j.page.evaluate(unnamedControls)) findings.push({ route: r, as, ...u });
+      for (const a of await j.page.evaluate(axeFindings, BRAND_COLOURS)) axeRows.push({ route: r, as, ...a });
       // A guest's sign-in prompt would answer the next switch as "取消"; close it so the walk stays where it goes.
       const prompt = j.page.locator('.van-dialog:visible');
       if (await prompt.count()) {
@@ -276,7 +331,11 @@ async function walk(routes: string[], signedIn: boolean): Promise<Finding[]> {
   } finally {
     await j.close();
   }
-  return findings;
+  return { findings, axeRows };
+}
+
+function axeReport(rows: AxeRow[]): string[] {
+  return rows.map((f) => `${f.route} (${f.as}): ${f.rule} [${f.impact}] — ${f.targets.join(' | ')}`);
 }
 
 function report(findings: Finding[]): string[] {
@@ -294,11 +353,18 @@ describe('every tappable control has an accessible name', () => {
   });
 
   it.each(table)('%s', async (name, routes) => {
-    const findings = await walk(routes, true);
-    if (name === 'the tab screens') findings.push(...(await walk(routes, false)));
+    const { findings, axeRows } = await walk(routes, true);
+    if (name === 'the tab screens') {
+      const guest = await walk(routes, false);
+      findings.push(...guest.findings);
+      axeRows.push(...guest.axeRows);
+    }
     const failing = findings.filter((f) => !KNOWN_GAPS.includes(f.route));
-    expect(report(failing)).toEqual([]);
-    const clean = KNOWN_GAPS.filter((r) => routes.includes(r) && !findings.some((f) => f.route === r));
+    // axe's serious and critical rules beside the own walk: one list, so a run shows every fault at once.
+    expect([...report(failing), ...axeReport(axeRows.filter((f) => !KNOWN_GAPS.includes(f.route)))]).toEqual([]);
+    const clean = KNOWN_GAPS.filter(
+      (r) => routes.includes(r) && !findings.some((f) => f.route === r) && !axeRows.some((f) => f.route === r),
+    );
     expect(clean, 'these known gaps are mended: take them out of KNOWN_GAPS').toEqual([]);
   });
 });
@@ -312,6 +378,53 @@ describe("Vant's own icon controls", () => {
       await waitForRoute(j, MESSAGE_TAB);
       await topScreen(j).getByPlaceholder('搜索群组').fill('万创');
       await expect.poll(() => topScreen(j).getByRole('button', { name: '清空' }).count()).toBe(1);
+      expect(j.errors).toEqual([]);
+    } finally {
+      await j.close();
+    }
+  });
+});
+
+describe('open dialogs and pop-ups', () => {
+  /** Each opens one pop-up or dialog on its screen; axe then judges the page with it open. */
+  const OPENERS: [route: string, what: string, open: (j: Journey) => Promise<unknown>][] = [
+    ['/enterprise/couponManage/add', 'the date picker', (j) => topScreen(j).locator('.van-field', { hasText: '发布时间' }).click()],
+    ['/enterprise/couponManage/add', 'the sex picker', (j) => topScreen(j).locator('.van-field', { hasText: '性别' }).click()],
+    [
+      '/enterprise/oneRmbBuyManage/add',
+      'the date and time pickers',
+      (j) => topScreen(j).locator('.van-field', { hasText: '发放时间' }).click(),
+    ],
+    ['/user/applyDistribution/applyDistribution', 'the sex picker', (j) => topScreen(j).locator('.van-field', { hasText: '性别' }).click()],
+    [
+      '/user/uploadVideo/uploadVideo',
+      'the link pop-up',
+      (j) =>
+        topScreen(j)
+          .getByRole('button', { name: /添加关联/ })
+          .click(),
+    ],
+  ];
+
+  it('each is named, and axe finds nothing serious with it open', async () => {
+    const j = await begin();
+    const rows: AxeRow[] = [];
+    try {
+      await seedSignedIn(j, DEMO.shop.phone, DEMO.shop.password);
+      await j.page.reload();
+      await j.page.evaluate(axe.source);
+      await skipAdvert(j);
+      for (const [i, [route, what, open]] of OPENERS.entries()) {
+        // Each replaces the last, so no pop-up of an earlier screen stays open under the next.
+        await j.open(route, i === 0 ? 'open' : 'redirect');
+        await waitForRoute(j, route);
+        await open(j);
+        const popup = j.page.locator('.van-popup:visible, .van-dialog:visible').last();
+        await expect.poll(() => popup.count(), { message: `${route}: ${what}` }).toBe(1);
+        expect(await popup.getAttribute('aria-label'), `${route}: ${what}`).toBeTruthy();
+        for (const a of await j.page.evaluate(axeFindings, BRAND_COLOURS)) rows.push({ route, as: what, ...a });
+      }
+      expect(axeReport(rows)).toEqual([]);
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { BACKGROUND_FETCH_MARK } from '../../src/shell/marks';
 import { startJourney } from './harness';
 import { waitForRoute } from './steps';
 
@@ -42,13 +43,17 @@ describe('size budgets of the build', () => {
     try {
       await waitForRoute(j, '/pages/index/guide');
       await j.page.waitForLoadState('networkidle');
-      // What the browser itself fetched and how many bytes crossed the wire for each.
-      const fetched = await j.page.evaluate(() =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
-          const r = e as PerformanceResourceTiming;
-          return { path: new URL(r.name).pathname, encoded: r.encodedBodySize, decoded: r.decodedBodySize };
-        }),
-      );
+      // What the browser itself fetched for the start and how many bytes crossed the wire for each. The tabs' code
+      // that the app fetches in the background once the first screen is up is no part of the start.
+      const fetched = await j.page.evaluate((mark) => {
+        const from = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+        return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+          .filter((e) => e.startTime < from)
+          .map((e) => {
+            const r = e as PerformanceResourceTiming;
+            return { path: new URL(r.name).pathname, encoded: r.encodedBodySize, decoded: r.decodedBodySize };
+          });
+      }, BACKGROUND_FETCH_MARK);
       const code = fetched.filter((f) => f.path === '/' || /\.(js|css|html)$/.test(f.path));
       const rows = code.map((f) => ({ ...f, file: f.path === '/' ? 'index.html' : f.path.slice(1) }));
       const total = rows.reduce((n, r) => n + r.encoded, 0);

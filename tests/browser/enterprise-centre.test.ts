@@ -221,9 +221,9 @@ describe('the promoter team', () => {
       // Newest first: the last of the VIP's rows is the one for goods on sale from someone who makes videos.
       const waiting = s().locator('.row').filter({ hasText: DEMO.vip.nick }).last();
       await expect.poll(() => waiting.isVisible()).toBe(true);
-      await waiting.getByRole('button', { name: '审核' }).click();
+      await waiting.getByRole('button', { name: '审核', exact: true }).click();
       await expect.poll(() => toast(j, '已通过！').isVisible()).toBe(true);
-      await waiting.getByRole('button', { name: '签约' }).click();
+      await waiting.getByRole('button', { name: '签约', exact: true }).click();
       await expect.poll(() => waiting.getByText('审核通过').isVisible()).toBe(true);
       await settle(j);
       await j.shot('team-review');

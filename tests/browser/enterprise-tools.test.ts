@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PROMO_IDS } from '../../server/domains/promo/seed';
 import { DEMO } from '../../server/seed';
 import type { Journey } from './harness';
-import { begin, pickRegion, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
+import { begin, longPress, pickRegion, seedSignedIn, toast, topScreen, waitForRoute } from './steps';
 
 const PICTURE = readFileSync(new URL('../../server/media/goods/g1.png', import.meta.url));
 const RESULT = '/enterprise/addSuccess/index';
@@ -33,6 +33,27 @@ async function choose(j: Journey, label: string, entry?: string): Promise<void> 
   await expect.poll(() => popup.isVisible()).toBe(false);
 }
 
+/**
+ * Picks a date ("yyyy-MM-dd") on a date row's own pickers: a tap on the row, the year, the month and the day, then
+ * "确认". An entry out of the wheel's window is tapped where it lies, as a swipe would bring it up.
+ */
+async function pickDate(j: Journey, label: string, date: string): Promise<void> {
+  await topScreen(j).locator('.van-field', { hasText: label }).first().click();
+  const popup = j.page.locator('.van-popup:visible').last();
+  const columns = popup.locator('.van-picker-column');
+  for (const [i, part] of date.split('-').entries())
+    await columns
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${part}$`) })
+      .dispatchEvent('click');
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => popup.isVisible()).toBe(false);
+}
+
+/** The text a row shows. */
+const rowValue = (j: Journey, label: string) =>
+  topScreen(j).locator('.van-field', { hasText: label }).first().locator('input').inputValue();
+
 async function addCover(j: Journey, name: string): Promise<void> {
   const chooser = j.page.waitForEvent('filechooser');
   await topScreen(j).getByRole('button', { name }).click();
@@ -49,8 +70,11 @@ describe('the merchant tools', () => {
       const m = await signedInAt(DEMO.shop, '/enterprise/couponManage/add');
       try {
         const s = () => topScreen(m);
-        await s().locator('.van-field', { hasText: '发布时间' }).locator('input').fill(today());
-        await s().locator('.van-field', { hasText: '截止时间' }).locator('input').fill(today(30));
+        await pickDate(m, '发布时间', today());
+        await pickDate(m, '截止时间', today(30));
+        // The picker opens at the date the row holds: "确认" without a move keeps it.
+        await choose(m, '截止时间');
+        expect(await rowValue(m, '截止时间')).toBe(today(30));
         await s().getByPlaceholder('请输入优惠券金额').fill('6');
         await s().getByPlaceholder('请输入优惠券标题').fill(title);
         await s().getByPlaceholder('请输入数量').fill('5');
@@ -115,9 +139,9 @@ describe('the merchant tools', () => {
       await expect.poll(() => s().locator('.banners').isVisible()).toBe(true);
       const row = s().locator('.row', { hasText: '店庆红包雨' });
       await expect.poll(() => row.isVisible()).toBe(true);
-      // The packet of tomorrow counts down and cannot be grabbed yet.
+      // The packet of tomorrow counts down, its hours shown, and cannot be grabbed yet.
       const later = s().locator('.row', { hasText: '明日早鸟红包' });
-      await expect.poll(() => later.getByText(/距离开始：\d\d分\d\d秒/).isVisible()).toBe(true);
+      await expect.poll(() => later.getByText(/距离开始：\d{2,}时\d\d分\d\d秒/).isVisible()).toBe(true);
       expect(await later.getByRole('button').isDisabled()).toBe(true);
       await settle(j);
       await j.shot('activity-packets');
@@ -152,8 +176,8 @@ describe('the merchant tools', () => {
       await pickRegion(j, ['广东省', '深圳市']);
       await choose(j, '年龄区间', '31~40');
       await choose(j, '性别', '女');
-      await s().locator('.van-field', { hasText: '投放时间' }).locator('input').fill(today());
-      await s().locator('.van-field', { hasText: '截止时间' }).locator('input').fill(today(1));
+      await pickDate(j, '投放时间', today());
+      await pickDate(j, '截止时间', today(1));
       await expect.poll(() => s().getByText('共计费用：¥4800').isVisible()).toBe(true);
       await addCover(j, '上传广告图');
       await settle(j);
@@ -236,7 +260,11 @@ describe('the merchant tools', () => {
       await waitForRoute(j, '/enterprise/goodsManage/index');
       await expect.poll(() => s().getByText('环保帆布袋').isVisible()).toBe(true);
       const tote = s().locator('.card', { hasText: '环保帆布袋' });
-      await tote.getByRole('button', { name: '管理商品' }).click();
+      // A finger held on the picture opens the card's controls, and the lifted finger opens no product screen.
+      await longPress(j, tote.locator('.pic'));
+      await expect.poll(() => tote.locator('.controls').isVisible()).toBe(true);
+      await j.page.waitForTimeout(300);
+      expect(await j.route()).toBe('/enterprise/goodsManage/index');
       await tote.locator('.controls').getByRole('button', { name: '置顶', exact: true }).click();
       await expect.poll(() => toast(j, '置顶成功').isVisible()).toBe(true);
       await expect
@@ -256,7 +284,7 @@ describe('the merchant tools', () => {
       await j.open('/enterprise/videoManage/index');
       await waitForRoute(j, '/enterprise/videoManage/index');
       await expect.poll(() => s().locator('.card').count()).toBeGreaterThan(0);
-      await s().getByRole('button', { name: '管理视频' }).first().click();
+      await longPress(j, s().locator('.card .poster').first());
       await s().locator('.controls').getByRole('button', { name: '下架' }).click();
       await expect.poll(() => toast(j, '下架成功').isVisible()).toBe(true);
       await expect.poll(() => s().locator('.off').count()).toBe(1);

@@ -88,6 +88,15 @@ export interface JourneyOptions {
   storage?: Record<string, string>;
 }
 
+/**
+ * Chromium reports an inline event handler to the page's Content-Security-Policy as soon as any markup holding one
+ * is parsed, also in the sanitiser's detached document; the sanitiser then drops it. That report, from the
+ * sanitiser's own chunk, is the policy and the sanitiser at work on hostile stored markup, not a fault of a screen.
+ */
+export function refusedWhileSanitising(text: string, url: string): boolean {
+  return text.startsWith('Executing inline event handler violates') && /\/assets\/purify\.[^/]*\.js$/.test(url);
+}
+
 /** A phone-sized Chromium on the file's local server, with the app opened at its entry screen. */
 export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> {
   mkdirSync(SHOTS, { recursive: true });
@@ -110,7 +119,8 @@ export async function startJourney(opts: JourneyOptions = {}): Promise<Journey> 
   page.on('pageerror', (e) => errors.push(e.message));
   // A screen hook that fails is reported on the console rather than thrown; a journey must see it too.
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push('console: ' + m.text() + ' ' + (m.location().url ?? ''));
+    if (m.type() === 'error' && !refusedWhileSanitising(m.text(), m.location().url ?? ''))
+      errors.push('console: ' + m.text() + ' ' + (m.location().url ?? ''));
   });
   if (opts.storage) {
     await context.addInitScript((items: Record<string, string>) => {

@@ -81,6 +81,16 @@ describe('publishing', () => {
       await expect.poll(() => j.page.evaluate(() => (window as any).__vantrel.nav.top.screen.data.enableUpload)).toBe(false);
       await topScreen(j).getByRole('button', { name: '确认发布' }).click();
       await expect.poll(() => j.page.getByText('共计500元').count()).toBe(1);
+      // The dialog lies over the video tile and its cross: a thumb on "取消" or on the text touches the dialog.
+      const dialog = j.page.locator('.van-dialog');
+      for (const part of [dialog.getByRole('button', { name: '取消' }), dialog.getByText('共计500元')]) {
+        const box = (await part.boundingBox())!;
+        const hit = await j.page.evaluate(
+          ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.van-dialog'),
+          [box.x + 8, box.y + box.height / 2],
+        );
+        expect(hit).toBe(true);
+      }
       await j.shot('publish-fee');
       await j.page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
       await waitForRoute(j, CASHIER);

@@ -104,3 +104,21 @@ export async function swipe(j: Journey, from: { x: number; y: number }, to: { x:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger held on the element's centre for `ms`, then lifted, as the phone's touch screen reports it (Playwright's
+ * own touch screen can only tap).
+ */
+export async function longPress(j: Journey, target: Locator, ms = 700): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await j.context.newCDPSession(j.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await j.page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

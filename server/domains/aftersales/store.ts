@@ -1,3 +1,4 @@
+import { centsToYuan } from '../../kit/money';
 import { refused, type Refused } from '../../kit/outcome';
 import type { AfterSaleOrder, OrderStore } from '../order/store';
 
@@ -67,8 +68,6 @@ export interface AfterSaleSeed {
   status: AfterSaleStatus;
   daysAgo: number;
 }
-
-const yuan = (cents: number) => Math.round(cents) / 100;
 
 /** Splits "<state>,<reason>,<remark>" at its first two commas; the remark may hold commas of its own. */
 export function splitReason(text: string): { state: string; reason: string; remark: string } | undefined {
@@ -197,10 +196,16 @@ export class AfterSalesStore {
       order_id: r.orderNum,
       ext_1: r.kind,
       status: r.status,
-      products: r.products.map((p) => ({ productpics: p.productpics, name: p.name, spec: p.spec, price: yuan(p.priceCents), num: p.num })),
+      products: r.products.map((p) => ({
+        productpics: p.productpics,
+        name: p.name,
+        spec: p.spec,
+        price: centsToYuan(p.priceCents),
+        num: p.num,
+      })),
       ext_2: r.count,
-      return_money: yuan(r.moneyCents),
-      ext_4: r.freightCents ? yuan(r.freightCents) : '',
+      return_money: centsToYuan(r.moneyCents),
+      ext_4: r.freightCents ? centsToYuan(r.freightCents) : '',
       reason: r.reason,
       reject_img: r.proofs.join(','),
       create_time: this.deps.stamp(r.createdAt),

@@ -1,5 +1,5 @@
+import { centsToYuanText } from '../../kit/money';
 import {
-  centsToYuan,
   claimCopy,
   endOf,
   handOver,
@@ -8,7 +8,7 @@ import {
   offerContent,
   priceOfPurchase,
   startOf,
-  yuanToCents,
+  transferPriceCents,
   type CopyLike,
   type GroupLike,
   type TransferLike,
@@ -248,7 +248,7 @@ export class GroupCouponStore {
       group_coupon_id: c.group_coupon_id,
       transfer_out_people: seller.id,
       seller_mobile: seller.mobile,
-      price_cents: yuanToCents(form.coupon_transfer_amout) as number,
+      price_cents: transferPriceCents(form.coupon_transfer_amout) as number,
       is_anonymous: text(form.is_anonymous) === '1' ? 1 : 0,
       state: 'open',
       create_time: this.stamp(this.now()),
@@ -311,7 +311,7 @@ export class GroupCouponStore {
       USE_LIMIT1: c.use_limit1,
       START_TIME: c.start_time.slice(0, 10),
       END_TIME: c.end_time.slice(0, 10),
-      coupon_transfer_amout: centsToYuan(t.price_cents),
+      coupon_transfer_amout: centsToYuanText(t.price_cents),
       pay_status: t.state === 'open' ? '0' : '1',
     };
   }

@@ -10,6 +10,7 @@ import { qrPng } from '../../kit/qrcode';
 import type { EndpointRequest, Handlers } from '../../types';
 import { walletCouponsReply } from '../coupon/handlers';
 import type { GroupRow } from './store';
+import { mayFoundGroup } from './rules';
 import { ROLE } from './store';
 
 /**
@@ -158,7 +159,8 @@ export const handlers: Handlers<Db> = {
   createPrivateGroup(req, db) {
     const u = requireMember(db, req, { mobiles: [str(req, 'masterid') || str(req, 'userId')] });
     const mobile = u.cmob;
-    if (String(u.verify_entrepreneur) !== '1') return communityFail(403, '仅认证企业可以创建群聊');
+    const founder = mayFoundGroup(u.verify_entrepreneur);
+    if (!founder.ok) return communityFail(403, founder.message);
     const fields = { name: str(req, 'name'), icon: str(req, 'icon'), info: str(req, 'info') };
     const nick = str(req, 'nickName') || u.cnick;
     const bad = groupTextProblem(fields) ?? shownTextProblem(nick, '昵称');

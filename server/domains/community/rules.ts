@@ -1,4 +1,5 @@
 import { daysSinceJoined, LEAVE_AFTER_DAYS } from '../../../src/features/chat/groups';
+import { yuanToCents } from '../../kit/money';
 
 /**
  * The community server's rules, apart from where the records live: who may do what in a group, the once-only coupon
@@ -74,20 +75,10 @@ export function mayChangeStaff(group: GroupLike, target: string, appoint: boolea
 
 // ---- money ----
 
-/** A price in yuan as typed ("12", "12.5", "12.50") in whole cents; null for anything that is no positive amount. */
-export function yuanToCents(value: unknown): number | null {
-  const s = text(value);
-  if (!/^\d{1,7}(\.\d{1,2})?$/.test(s)) return null;
-  const [whole, frac = ''] = s.split('.');
-  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-  return cents > 0 ? cents : null;
-}
-
-/** Cents as the yuan text a reply carries: 1250 -> "12.50". */
-export function centsToYuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const a = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+/** A transfer price as typed, in whole cents: a positive amount of at most seven whole digits; null otherwise. */
+export function transferPriceCents(value: unknown): number | null {
+  const cents = yuanToCents(value, 7);
+  return cents ? cents : null;
 }
 
 // ---- group coupons ----
@@ -173,7 +164,7 @@ export function mayOffer(
   if (!copy || !coupon || !text(sellerMobile) || text(copy.user_id) !== text(sellerMobile)) return no('您没有可转让的该优惠券');
   if (copy.status !== 0 || isExpired(coupon, now)) return no('该优惠券已不能转让');
   if (copy.transfer_id !== undefined) return no('该优惠券已在转让中');
-  if (yuanToCents(priceText) === null) return no('请输入正确的转让金额');
+  if (transferPriceCents(priceText) === null) return no('请输入正确的转让金额');
   return yes;
 }
 
@@ -220,6 +211,11 @@ export function offerContent(parts: {
   return [parts.code, parts.id, parts.couponId, parts.minSpend, parts.validUntil, parts.amount, parts.copyId ?? '', parts.seller ?? '']
     .map(clean)
     .join(',');
+}
+
+/** Only a member whose enterprise is certified founds a group (`verify_entrepreneur` "1"). */
+export function mayFoundGroup(verifyEntrepreneur: unknown): Verdict {
+  return String(verifyEntrepreneur) === '1' ? yes : no('仅认证企业可以创建群聊');
 }
 
 /** A group may be created once per owner. */

@@ -1,27 +1,24 @@
 import type { Db } from '../../db';
 import { requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
-import { API, apiFail, apiOk, type ApiBody } from '../../kit/replies';
+import { API, apiFail, apiOk, type ApiBody, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
-import { videoShelfReply } from './video-handlers';
 import { DEMAND_CATEGORY, DEMAND_TYPE } from './demands';
 
 /**
- * The demand calls of the content service. The comment and category calls are shared with the videos: their
- * handlers ask `demandComments`, `demandReply` and `demandCategories` first, which answer only for demands.
+ * The demand calls of the content service. The comment, category and shelf calls are shared with the videos and
+ * posts: `articles.ts` routes them by the article's kind to `demandComments`, `demandReply`, `demandCategories`
+ * and `demandChoice`.
  */
 
-const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.refused : String(r.code));
-
-/** The bids of a demand, or undefined when the article is no demand. */
-export function demandComments(req: EndpointRequest, db: Db): ApiBody | undefined {
-  if (!db.demands.isDemand(str(req, 'article_id'))) return undefined;
+/** The bids of a demand. */
+export function demandComments(req: EndpointRequest, db: Db): ApiBody {
   const user = requireUser(db, req);
   const r = db.demands.bidsFor(user, str(req, 'article_id'));
   return isRefused(r)
-    ? refusal(r)
+    ? refusal(r, API.refused)
     : apiOk(
         paginate(
           r.map((b) => db.demands.bidOf(b)),
@@ -31,17 +28,26 @@ export function demandComments(req: EndpointRequest, db: Db): ApiBody | undefine
       );
 }
 
-/** A bid on a demand (its text is the budget, whatever was sent), or undefined when the article is no demand. */
-export function demandReply(req: EndpointRequest, db: Db): ApiBody | undefined {
-  if (!db.demands.isDemand(str(req, 'article_id'))) return undefined;
+/** A bid on a demand (its text is the budget, whatever was sent). */
+export function demandReply(req: EndpointRequest, db: Db): ApiBody {
   const user = requireUser(db, req);
   const r = db.demands.bid(user, str(req, 'article_id'));
-  return isRefused(r) ? refusal(r) : apiOk({}, '投标成功');
+  return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '投标成功');
 }
 
-/** The demand categories, or undefined for any other parent. */
-export function demandCategories(req: EndpointRequest, db: Db): ApiBody | undefined {
-  return str(req, 'parentid') === String(DEMAND_CATEGORY) ? apiOk({ datas: db.demands.categories.map((c) => ({ ...c })) }) : undefined;
+/** Whether a category call asks for the demand categories rather than the videos' topics. */
+export const isDemandCategory = (req: EndpointRequest): boolean => str(req, 'parentid') === String(DEMAND_CATEGORY);
+
+/** The demand categories. */
+export function demandCategories(db: Db): ApiBody {
+  return apiOk({ datas: db.demands.categories.map((c) => ({ ...c })) });
+}
+
+/** The demand's creator picks a bid (`put_own`), or takes the demand down. */
+export function demandChoice(req: EndpointRequest, db: Db): ApiBody {
+  const user = requireUser(db, req);
+  const r = db.demands.choose(user, str(req, 'article_id'), str(req, 'put_own'));
+  return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '操作成功');
 }
 
 export const handlers: Handlers<Db> = {
@@ -70,7 +76,7 @@ export const handlers: Handlers<Db> = {
       activity_time: str(req, 'activity_time'),
       context: req.fields.context ?? '',
     });
-    return isRefused(r) ? refusal(r) : apiOk({ datas: { id: r.id } }, '发布成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({ datas: { id: r.id } }, '发布成功');
   },
 
   getArticleDetail(req, db) {
@@ -79,20 +85,11 @@ export const handlers: Handlers<Db> = {
     return d ? apiOk({ datas: db.demands.articleOf(d) }) : apiFail('需求不存在', API.refused);
   },
 
-  putDownOrOnArticle(req, db) {
-    // Videos share the call: their creator takes them down and puts them back.
-    const video = videoShelfReply(req, db);
-    if (video) return video;
-    const user = requireUser(db, req);
-    const r = db.demands.choose(user, str(req, 'article_id'), str(req, 'put_own'));
-    return isRefused(r) ? refusal(r) : apiOk({}, '操作成功');
-  },
-
   deleteArticleV2(req, db) {
     // The demand's creator travels as `user_id`; the actor is the token's user.
     const user = requireUser(db, req, { foreignUserId: true });
     const r = db.demands.remove(user, str(req, 'article_id'));
-    return isRefused(r) ? refusal(r) : apiOk({}, '删除成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '删除成功');
   },
 
   getMyCommentList(req, db) {

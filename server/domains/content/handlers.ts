@@ -2,10 +2,9 @@ import type { Db } from '../../db';
 import { optionalUser, requireUser } from '../../kit/auth';
 import { int, str } from '../../kit/fields';
 import { isRefused } from '../../kit/outcome';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { API, apiFail, apiOk, type ApiBody, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import type { Author, Outcome } from './store';
-import { demandComments, demandReply } from './demand-handlers';
 
 /**
  * The content service: the home feed and the video search, likes, follows, comments, shares, "不感兴趣",
@@ -25,8 +24,29 @@ const viewerOf = (db: Db, req: EndpointRequest) => {
   return u ? String(u.cid) : '';
 };
 
-const answer = (out: Outcome, information = '') =>
-  isRefused(out) ? apiFail(out.refused, String(out.code ?? API.refused)) : apiOk({}, information);
+const answer = (out: Outcome, information = '') => (isRefused(out) ? refusal(out, API.refused) : apiOk({}, information));
+
+/** The comments of a video or a post. */
+export function commentsReply(req: EndpointRequest, db: Db): ApiBody {
+  optionalUser(db, req);
+  const page = db.content.commentPage(str(req, 'article_id'), str(req, 'currentPage'), str(req, 'showCount'));
+  return apiOk({ datas: page.datas, page: { totalResult: page.totalResult } });
+}
+
+/** A comment on a video or a post, or a reply to one of its comments. */
+export function commentReply(req: EndpointRequest, db: Db): ApiBody {
+  const user = requireUser(db, req);
+  const out = db.content.addComment(
+    { id: String(user.cid), name: user.cnick, header: user.cavatar },
+    {
+      article_id: str(req, 'article_id'),
+      comment_content: req.fields.comment_content ?? '',
+      to_id: str(req, 'to_id'),
+      to_uname: str(req, 'to_uname'),
+    },
+  );
+  return answer(out, '评论成功');
+}
 
 export const handlers: Handlers<Db> = {
   findHomePageContent(req, db) {
@@ -59,7 +79,7 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const [viewer, id, type] = [String(user.cid), str(req, 'conn_id'), str(req, 'type')];
     const exists = (type: string, id: string) => (type === '0' ? !!db.users.find(id) : !!db.shops.find(id));
-    const following = () => !!db.content.follows.get(viewer)?.[type === '0' ? 'members' : 'shops'].has(id);
+    const following = () => db.content.isFollowing(viewer, id, type === '0' ? 'members' : 'shops');
     const was = following();
     const out = db.content.follow(viewer, id, str(req, 'status'), type, exists);
     // A new follower of a shop, or of its owner, is a new fan of that shop.
@@ -68,30 +88,6 @@ export const handlers: Handlers<Db> = {
       else db.merchant.countForOwner(id, 'week_fans_count');
     }
     return answer(out);
-  },
-
-  getArticleCommentList(req, db) {
-    const bids = demandComments(req, db);
-    if (bids) return bids;
-    optionalUser(db, req);
-    const page = db.content.commentPage(str(req, 'article_id'), str(req, 'currentPage'), str(req, 'showCount'));
-    return apiOk({ datas: page.datas, page: { totalResult: page.totalResult } });
-  },
-
-  replyArticleByID(req, db) {
-    const bid = demandReply(req, db);
-    if (bid) return bid;
-    const user = requireUser(db, req);
-    const out = db.content.addComment(
-      { id: String(user.cid), name: user.cnick, header: user.cavatar },
-      {
-        article_id: str(req, 'article_id'),
-        comment_content: req.fields.comment_content ?? '',
-        to_id: str(req, 'to_id'),
-        to_uname: str(req, 'to_uname'),
-      },
-    );
-    return answer(out, '评论成功');
   },
 
   delComment(req, db) {
@@ -127,7 +123,7 @@ export const handlers: Handlers<Db> = {
   addBrowsingHistory(req, db) {
     // Guests leave no footprints; the footprint list of the mall's side shows a user's watched videos.
     const viewer = viewerOf(db, req);
-    const v = db.content.videos.get(int(req, 'conn_id', 0));
+    const v = db.content.video(int(req, 'conn_id', 0));
     const played = !!v && int(req, 'type', 3, 0) === 3;
     if (viewer && v && played) {
       db.search.addPostFootprint(viewer, { id: v.id, content: v.title, article_resources: [{ img: v.video }] });

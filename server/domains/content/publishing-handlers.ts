@@ -1,16 +1,11 @@
-import { readFile } from 'node:fs/promises';
 import type { Db } from '../../db';
 import { optionalUser, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { pageList, paginate } from '../../kit/paging';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { apiFail, apiOk, type ApiBody, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
-import { mp4Seconds } from './mp4-duration';
 import type { PublishForm } from './publishing';
-import { CLIPS } from './seed';
-import { ownVideosReply } from './video-handlers';
-import { demandCategories } from './demand-handlers';
 
 /**
  * Publishing and the content around the feed: topics, releasing and updating a video, works pages, follow and
@@ -18,25 +13,6 @@ import { demandCategories } from './demand-handlers';
  */
 
 const uid = (u: { cid: number | string }) => String(u.cid);
-const refusal = (r: Refused) => apiFail(r.refused, String(r.code ?? API.fail));
-
-/** Whether a stored path names a video: a committed clip, or an upload kept as a video type. */
-export function isStoredVideo(db: Db, path: string): boolean {
-  if (CLIPS.some((c) => c.path === path)) return true;
-  return !!db.media.get(path)?.contentType.startsWith('video/');
-}
-
-/** The seconds of an uploaded MP4/MOV/M4V; the committed clips are all short, and other containers unknown. */
-export async function storedVideoSeconds(db: Db, path: string): Promise<number | undefined> {
-  const f = db.media.get(path);
-  if (!f || !/\/(mp4|quicktime)$/.test(f.contentType)) return undefined;
-  try {
-    return mp4Seconds(await readFile(f.file));
-  } catch {
-    return undefined;
-  }
-}
-
 function publishForm(req: EndpointRequest): PublishForm {
   return {
     resources: str(req, 'resources'),
@@ -54,14 +30,20 @@ function ownMobile(req: EndpointRequest, cmob: string): boolean {
   return str(req, 'c_mob') === cmob;
 }
 
-export const handlers: Handlers<Db> = {
-  getarticlecates(req, db) {
-    const demandKinds = demandCategories(req, db);
-    if (demandKinds) return demandKinds;
-    optionalUser(db, req);
-    return apiOk({ datas: db.publishing.topics(str(req, 'parentid')) });
-  },
+/** The videos' topics under a parent. */
+export function topicsReply(req: EndpointRequest, db: Db): ApiBody {
+  optionalUser(db, req);
+  return apiOk({ datas: db.publishing.topics(str(req, 'parentid')) });
+}
 
+/** A creator's public works page. */
+export function publicWorksReply(req: EndpointRequest, db: Db): ApiBody {
+  optionalUser(db, req);
+  const rows = db.publishing.publicWorks(str(req, 'creater_id')).map((v) => db.publishing.articleOf(v));
+  return apiOk(paginate(rows, req));
+}
+
+export const handlers: Handlers<Db> = {
   async releaseContent(req, db) {
     const user = requireUser(db, req);
     const r = await db.publishing.publish(user, publishForm(req));
@@ -84,14 +66,6 @@ export const handlers: Handlers<Db> = {
     optionalUser(db, req);
     const p = db.publishing.profile(str(req, 'favorite_user_id'));
     return p ? apiOk({ datas: p }) : apiFail('用户不存在');
-  },
-
-  getArticleList4Shop(req, db) {
-    const own = ownVideosReply(req, db);
-    if (own) return own;
-    optionalUser(db, req);
-    const rows = db.publishing.publicWorks(str(req, 'creater_id')).map((v) => db.publishing.articleOf(v));
-    return apiOk(paginate(rows, req));
   },
 
   getArticleList_(req, db) {

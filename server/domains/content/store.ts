@@ -159,8 +159,8 @@ export class ContentStore {
     return f;
   }
 
-  isFollowing(viewer: Id, member: Id): boolean {
-    return !!viewer && !!this.follows.get(viewer)?.members.has(text(member));
+  isFollowing(viewer: Id, whom: Id, kind: 'members' | 'shops' = 'members'): boolean {
+    return !!viewer && !!this.follows.get(viewer)?.[kind].has(text(whom));
   }
 
   /**
@@ -200,6 +200,23 @@ export class ContentStore {
   ownVideo(actor: Id, id: unknown): VideoRecord | undefined {
     const v = this.videos.get(Number(text(id)));
     return v && text(v.creater_id) === text(actor) ? v : undefined;
+  }
+
+  /** A video of the feed by its id (the demands share some calls and answer their own articles). */
+  video(id: number): VideoRecord | undefined {
+    return this.videos.get(id);
+  }
+
+  /** Takes a video off the feed, or puts it back; the creator's own list still shows it, marked. */
+  setTakenDown(id: number, takenDown: boolean): void {
+    if (takenDown) this.takenDown.add(id);
+    else this.takenDown.delete(id);
+  }
+
+  /** Pins a video at the top of its creator's works, or unpins it. */
+  setPinned(id: number, pinned: boolean): void {
+    const v = this.videos.get(id);
+    if (v) v.zd = pinned ? '1' : '0';
   }
 
   /** A video as the creator's own list shows it: with its pin and its taken-down mark. */

@@ -10,29 +10,26 @@ import type { EndpointRequest, Handlers } from '../../types';
  * and putting back. Only the video's creator may change it; a taken-down video leaves the feed.
  */
 
-/**
- * Taking a video down or putting it back: `put_own` names its creator to take it down and is empty to put it back.
- * Answers only for a video of the feed; the demands share the call and answer their own articles.
- */
+/** Taking a video down or putting it back: `put_own` names its creator to take it down and is empty to put it back. */
 export function videoShelfReply(req: EndpointRequest, db: Db): unknown {
   const id = Number(str(req, 'article_id'));
-  if (!db.content.videos.has(id)) return undefined;
   const user = requireUser(db, req);
   const v = db.content.ownVideo(String(user.cid), id);
   if (!v) return apiFail('只能管理自己的视频', API.refused);
   const putOwn = str(req, 'put_own');
   if (putOwn && putOwn !== String(v.creater_id)) return apiFail('参数有误', API.refused);
-  if (putOwn) db.content.takenDown.add(v.id);
-  else db.content.takenDown.delete(v.id);
+  db.content.setTakenDown(v.id, !!putOwn);
   return apiOk({}, putOwn ? '下架成功' : '上架成功');
 }
 
+/** Whether a works list call asks for the creator's own management list (it sends `put_own` beside `creater_id`). */
+export const isOwnVideosCall = (req: EndpointRequest): boolean => !!str(req, 'put_own') && str(req, 'put_own') === str(req, 'creater_id');
+
 /**
- * The creator's own management list (it sends `put_own` beside `creater_id`): taken-down videos included, each
- * with its marks. Answers only for the signed-in creator's own list; other lists of the call are the public pages.
+ * The creator's own management list: taken-down videos included, each with its marks. Answers only the
+ * signed-in creator's own list.
  */
 export function ownVideosReply(req: EndpointRequest, db: Db): unknown {
-  if (!str(req, 'put_own') || str(req, 'put_own') !== str(req, 'creater_id')) return undefined;
   const user = requireUser(db, req);
   if (str(req, 'creater_id') !== String(user.cid)) return apiOk({ datas: [], page: { totalResult: 0 } });
   const page = paginate(db.content.videosOf(String(user.cid)), req);
@@ -44,7 +41,7 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const v = db.content.ownVideo(String(user.cid), str(req, 'id'));
     if (!v) return apiFail('只能管理自己的视频', API.refused);
-    v.zd = str(req, 'zd') === '1' ? '1' : '0';
+    db.content.setPinned(v.id, str(req, 'zd') === '1');
     return apiOk({}, '操作成功');
   },
 };

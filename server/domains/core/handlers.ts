@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { optionalUser, requireUser } from '../../kit/auth';
+import { optionalUser, requireMember, requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
 import { paginate } from '../../kit/paging';
 import { API, apiFail, apiOk, communityFail } from '../../kit/replies';
@@ -101,10 +101,12 @@ export const handlers: Handlers<Db> = {
     if (!f) return communityFail(400, NO_FILE);
     const picture = asPicture(f);
     if (!picture) return communityFail(415, NOT_A_PICTURE);
+    // model "g" with a group id is that group's new picture: only its owner's login may set it
+    const groupId = str(req, 'model') === 'g' ? str(req, 'param') : '';
+    if (groupId && db.groups.find(groupId)?.masterId !== requireMember(db, req).cmob) return communityFail(403, '只有群主可以修改群头像');
     const s = await store(req, db, picture);
     if (s.failed) return s.failed;
-    // model "g" with a group id is that group's new picture; the upload names no caller, as the role calls do not
-    if (str(req, 'model') === 'g' && str(req, 'param')) db.groups.setIcon(str(req, 'param'), s.path);
+    if (groupId) db.groups.setIcon(groupId, s.path);
     return { status: 200, msg: '', data: [s.path] };
   },
 };

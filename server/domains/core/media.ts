@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { refused, type Refused } from '../../kit/outcome';
+import { mp4Seconds } from './mp4-duration';
 
 /**
  * The media store: files uploaded while the server runs, kept on disk under the server's data folder (never in
@@ -68,6 +69,8 @@ export interface MediaStoreOptions {
   quotaBytes?: number;
   /** The stored paths that some record names; asked only when room must be made. */
   referenced?: () => Set<string>;
+  /** The paths of the committed clips, served with the app: videos that are no uploads. */
+  committedVideos?: readonly string[];
 }
 
 /** A stored path as `put` makes it, wherever it sits in a text (a bare path, a whole address, a list). */
@@ -107,6 +110,23 @@ export class MediaStore {
 
   get(path: string): MediaFile | undefined {
     return this.files.get(path);
+  }
+
+  /** Whether a stored path names a video: a committed clip, or an upload kept as a video type. */
+  isVideo(path: string): boolean {
+    if (this.opts.committedVideos?.includes(path)) return true;
+    return !!this.files.get(path)?.contentType.startsWith('video/');
+  }
+
+  /** The seconds of an uploaded MP4/MOV/M4V; the committed clips are all short, and other containers unknown. */
+  async videoSeconds(path: string): Promise<number | undefined> {
+    const f = this.files.get(path);
+    if (!f || !/\/(mp4|quicktime)$/.test(f.contentType)) return undefined;
+    try {
+      return mp4Seconds(await readFile(f.file));
+    } catch {
+      return undefined;
+    }
   }
 
   /** Bytes held, counting the files still being written. */

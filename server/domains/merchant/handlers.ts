@@ -1,17 +1,14 @@
 import type { Db } from '../../db';
 import { requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { centsToYuanText } from '../../kit/money';
+import { isRefused } from '../../kit/outcome';
 import { pageList } from '../../kit/paging';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { API, apiOk, refusal } from '../../kit/replies';
 import type { Handlers } from '../../types';
 import { CERTIFICATION_FIELDS, type CertificationForm, type CertificationRecord } from './store';
 
 /** The centre's figures, the certification and the promotion orders. Thin: fields in, the store's answer out. */
-
-const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.refused : String(r.code));
-
-const yuanText = (fen: number) => (fen / 100).toFixed(2);
 
 /** The stored path behind an absolute address of this server's media, or undefined for any other address. */
 function mediaPath(url: string): string | undefined {
@@ -32,7 +29,7 @@ export const handlers: Handlers<Db> = {
   getStoreStat(req, db) {
     const user = requireUser(db, req);
     const r = db.merchant.weekStats(user, str(req, 'entrepreneur_id'));
-    return isRefused(r) ? refusal(r) : apiOk({ datas: r });
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({ datas: r });
   },
 
   findU_memberEntrepreneur_Info(req, db) {
@@ -50,17 +47,17 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const form = Object.fromEntries(CERTIFICATION_FIELDS.map((f) => [f, str(req, f)])) as CertificationForm;
     const r = db.merchant.applyCertification(user, form);
-    return isRefused(r) ? refusal(r) : apiOk({}, '提交成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '提交成功');
   },
 
   getShopPromoteOrderList(req, db) {
     const user = requireUser(db, req);
     const r = db.merchant.promotionOrdersOf(user, str(req, 'shop_phone'), str(req, 'is_Internal_staff'));
-    if (isRefused(r)) return refusal(r);
+    if (isRefused(r)) return refusal(r, API.refused);
     const rows = r.map(({ order_no, goodName, money_fen, create_time }) => ({
       order_no,
       goodName,
-      money: yuanText(money_fen),
+      money: centsToYuanText(money_fen),
       create_time,
     }));
     return apiOk(pageList(rows, req, 10));

@@ -1,4 +1,4 @@
-import { toCents } from '../../../src/utils/money';
+import { toCents } from '../../kit/money';
 import { isRefused } from '../../kit/outcome';
 import type { MallStore } from '../mall/store';
 import type { MallPort } from './store';

@@ -1,5 +1,3 @@
-import { toCents } from '../../../src/utils/money';
-
 /**
  * The order rules of the local server, free of any storage: pricing per seller with one coupon, the state
  * machine the buttons move along, what a wallet payment may pay, and order numbers.
@@ -53,12 +51,6 @@ export function move(state: OrderStateId, action: OrderAction): OrderStateId | n
   const m = MOVES[action];
   return state === m.from ? m.to : null;
 }
-
-/** Yuan (a number or numeric text) to cents; null when it is no number. */
-export const cents = toCents;
-
-/** Cents as a yuan number for replies: 1550 → 15.5. */
-export const toYuan = (c: number): number => Math.round(c) / 100;
 
 /** One priced line of an order: a SKU of a seller at a count. */
 export interface PricedLine {

@@ -1,4 +1,5 @@
 import type { UserCoupon } from '../../../src/api/types';
+import { centsToYuan } from '../../kit/money';
 import { refused, type Refused } from '../../kit/outcome';
 import { addressText, type AddressStore, type StoredAddress } from './addresses';
 import type { HeldCouponStore } from './coupons';
@@ -13,7 +14,6 @@ import {
   sellerTotals,
   STATE_TEXT,
   statesOfFilter,
-  toYuan,
   type OrderAction,
   type OrderStateId,
   type PayableOrder,
@@ -182,7 +182,7 @@ export class OrderStore {
   ) {
     for (const o of seed.orders) {
       this.orders.set(o.orderNum, o);
-      if (o.state === 1) deps.payments.expect({ orderNo: o.orderNum, userId: o.userId, amount: toYuan(o.payCents) });
+      if (o.state === 1) deps.payments.expect({ orderNo: o.orderNum, userId: o.userId, amount: centsToYuan(o.payCents) });
     }
     for (const [num, t] of Object.entries(seed.tracking)) this.tracking.set(num, t);
     for (const [id, n] of Object.entries(seed.points)) this.points.set(id, n);
@@ -244,7 +244,7 @@ export class OrderStore {
         image: l.sku.image,
         goodsName: l.sku.goodsName,
         pdt_spec: l.sku.spec,
-        price: toYuan(l.sku.priceCents),
+        price: centsToYuan(l.sku.priceCents),
         points_type: l.sku.pointsType,
         pay_points: l.sku.payPoints,
         count: l.count,
@@ -254,8 +254,8 @@ export class OrderStore {
     const address = this.addressFor(userId, q.addressid);
     const coupons: UserCoupon[] = this.deps.coupons.usableBy(userId);
     return {
-      total: toYuan(sum((t) => t.goodsCents)),
-      seedfee: toYuan(sum((t) => t.freightCents)),
+      total: centsToYuan(sum((t) => t.goodsCents)),
+      seedfee: centsToYuan(sum((t) => t.freightCents)),
       mustPoints: sum((t) => t.points),
       ...(address ? { address } : {}),
       coupons,
@@ -337,11 +337,11 @@ export class OrderStore {
         source: form.source,
       };
       this.orders.set(order.orderNum, order);
-      this.deps.payments.expect({ orderNo: order.orderNum, userId, amount: toYuan(order.payCents) });
+      this.deps.payments.expect({ orderNo: order.orderNum, userId, amount: centsToYuan(order.payCents) });
       return order;
     });
     return {
-      payMoney: toYuan(made.reduce((n, o) => n + o.payCents, 0)),
+      payMoney: centsToYuan(made.reduce((n, o) => n + o.payCents, 0)),
       payPoint: points,
       oderNums: made.map((o) => o.orderNum),
     };
@@ -461,9 +461,9 @@ export class OrderStore {
         refund: refundable && !asked?.has(l.productId) ? '1' : '',
       })),
       ...this.amounts(o),
-      sumgoodsprice: toYuan(o.goodsCents),
-      sendfee: toYuan(o.freightCents),
-      discount_money: toYuan(o.discountCents),
+      sumgoodsprice: centsToYuan(o.goodsCents),
+      sendfee: centsToYuan(o.freightCents),
+      discount_money: centsToYuan(o.discountCents),
       gift: o.gift,
       ...(o.zfType !== undefined ? { zf_type: o.zfType } : {}),
       address: o.address,
@@ -526,7 +526,7 @@ export class OrderStore {
       image: l.image,
       name: l.name,
       spec: l.spec,
-      price: toYuan(l.priceCents),
+      price: centsToYuan(l.priceCents),
       points: l.points,
       points_type: l.pointsType,
       num: l.num,
@@ -534,7 +534,7 @@ export class OrderStore {
   }
 
   private amounts(o: StoredOrder) {
-    return { paymoney: toYuan(o.payCents), sumpoints: o.points, money: o.goodsCents + o.freightCents > 0 ? 1 : 0 };
+    return { paymoney: centsToYuan(o.payCents), sumpoints: o.points, money: o.goodsCents + o.freightCents > 0 ? 1 : 0 };
   }
 
   /** A parcel's steps; null when the carrier has nothing for the number. */

@@ -3,11 +3,12 @@ import { optionalUser, requireUser } from '../../kit/auth';
 import { list, str } from '../../kit/fields';
 import { isRefused, type Refused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
-import { apiFail, apiOk, API, codeFail, codeOk } from '../../kit/replies';
+import { apiFail, apiOk, API, codeFail, codeOk, refusal } from '../../kit/replies';
 import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
-import { couponMoney, fenToYuan, wholeNumber } from './rules';
+import { centsToYuan } from '../../kit/money';
+import { couponMoney, wholeNumber } from './rules';
 import { heldCopyOf, type ListFilter } from './store';
 
 /**
@@ -16,7 +17,6 @@ import { heldCopyOf, type ListFilter } from './store';
  * for the caller's own shop; the lists without one are the activity screen's and answer guests too.
  */
 
-const fail = (r: Refused) => apiFail(r.refused, String(r.code ?? API.fail));
 const codeRefusal = (r: Refused) => codeFail(r.code === '0006' ? 403 : 400, r.refused);
 
 function filterOf(req: EndpointRequest, sortKeys: string[]): ListFilter {
@@ -62,8 +62,8 @@ export const handlers: Handlers<Db> = {
     // The group screens ask the same path for the coupons issued in one group.
     const g = issuedGroupCouponsReply(req, db);
     if (g) return g;
-    const refusal = listCaller(req, db);
-    if (refusal) return fail(refusal);
+    const denied = listCaller(req, db);
+    if (denied) return refusal(denied);
     return apiOk(paginate(db.promo.couponList(filterOf(req, ['coupon_amout_desc', 'create_time_desc'])), req));
   },
 
@@ -82,8 +82,8 @@ export const handlers: Handlers<Db> = {
       if (typeof money === 'string') return codeFail(400, money);
       if (!count || count > 10_000) return codeFail(400, '请输入正确的优惠券数量');
       if (!str(req, 'start_time') || !str(req, 'end_time') || !str(req, 'covers')) return codeFail(400, '请完整填写优惠券信息');
-      const amount = fenToYuan(money.amount);
-      const minimum = fenToYuan(money.minimum);
+      const amount = centsToYuan(money.amount);
+      const minimum = centsToYuan(money.minimum);
       const c = db.groupCoupons.issue({
         coupon_name: str(req, 'coupon_name'),
         coupon_type: '1',
@@ -123,7 +123,7 @@ export const handlers: Handlers<Db> = {
   changeCoupon(req, db) {
     const user = requireUser(db, req);
     const r = db.promo.claimCoupon(user, str(req, 'coupon_code'));
-    if (isRefused(r)) return fail(r);
+    if (isRefused(r)) return refusal(r);
     db.coupons.hold(heldCopyOf(r.coupon, r.copy, user.cid, db.now()));
     return apiOk({ datas: { coupon_detail_id: r.copy.coupon_detail_id } }, '兑换成功');
   },
@@ -131,16 +131,16 @@ export const handlers: Handlers<Db> = {
   // ---- red packets
 
   getStoreBonusList(req, db) {
-    const refusal = listCaller(req, db);
-    if (refusal) return fail(refusal);
+    const denied = listCaller(req, db);
+    if (denied) return refusal(denied);
     return apiOk(paginate(db.promo.packetList(filterOf(req, ['summy_desc', 'time_desc'])), req));
   },
 
   addStoreBonus(req, db) {
     const { shop } = ownShop(req, db);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     const p = db.promo.publishPacket(shop, req.fields);
-    return isRefused(p) ? fail(p) : apiOk({ datas: { id: p.id } }, '发布成功');
+    return isRefused(p) ? refusal(p) : apiOk({ datas: { id: p.id } }, '发布成功');
   },
 
   getStoreBonusDetail(req, db) {
@@ -154,14 +154,14 @@ export const handlers: Handlers<Db> = {
   openWechatRedPacket(req, db) {
     const user = requireUser(db, req);
     const r = db.promo.grab(user, str(req, 'bonus_id'));
-    return isRefused(r) ? fail(r) : apiOk({ datas: fenToYuan(r.fen) }, r.fen > 0 ? '领取成功' : '红包已抢完');
+    return isRefused(r) ? refusal(r) : apiOk({ datas: centsToYuan(r.fen) }, r.fen > 0 ? '领取成功' : '红包已抢完');
   },
 
   // ---- adverts
 
   getStoreAdList(req, db) {
-    const refusal = listCaller(req, db);
-    if (refusal) return fail(refusal);
+    const denied = listCaller(req, db);
+    if (denied) return refusal(denied);
     return apiOk(paginate(db.promo.advertList(filterOf(req, ['position_desc', 'add_time_desc'])), req));
   },
 
@@ -172,9 +172,9 @@ export const handlers: Handlers<Db> = {
 
   addStoreAd(req, db) {
     const { shop } = ownShop(req, db);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     const a = db.promo.publishAdvert(shop, req.fields);
-    return isRefused(a) ? fail(a) : apiOk({ datas: { id: a.id, fee: fenToYuan(a.fee_fen) } }, '发布成功');
+    return isRefused(a) ? refusal(a) : apiOk({ datas: { id: a.id, fee: centsToYuan(a.fee_fen) } }, '发布成功');
   },
 
   // ---- one-yuan buys
@@ -189,23 +189,23 @@ export const handlers: Handlers<Db> = {
   createGroupon(req, db) {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     const t = db.promo.openFirstTeam(shop, str(req, 'group_id'));
-    return isRefused(t) ? fail(t) : apiOk({ datas: { user_group_id: t.User_marking_group_id } }, '开团成功');
+    return isRefused(t) ? refusal(t) : apiOk({ datas: { user_group_id: t.User_marking_group_id } }, '开团成功');
   },
 
   getStoreOneRmbBuysList(req, db) {
     const { shop } = ownShop(req, db);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     return apiOk(paginate(db.promo.oneRmbRows(shop), req));
   },
 
   getStoreOneRmbBuysDetail(req, db) {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     const d = db.promo.oneRmbDetail(shop, str(req, 'market_groupon_id'), str(req, 'user_marking_groupon_id'));
-    return isRefused(d) ? fail(d) : apiOk({ datas: [d] });
+    return isRefused(d) ? refusal(d) : apiOk({ datas: [d] });
   },
 
   // ---- the merchant's goods
@@ -213,7 +213,7 @@ export const handlers: Handlers<Db> = {
   goodsbatch_Top(req, db) {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     const ids = list(req, 'ids');
     const n = ids.length ? db.mall.setTop(shop.id, ids, str(req, 'is_top') === '1') : 0;
     return n === ids.length && n > 0 ? apiOk({}, '操作成功') : apiFail('只能操作本店的商品', API.refused);
@@ -222,7 +222,7 @@ export const handlers: Handlers<Db> = {
   goods_batch_down(req, db) {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
-    if (isRefused(shop)) return fail(shop);
+    if (isRefused(shop)) return refusal(shop);
     if (str(req, 'status') !== '2') return apiFail('状态有误', API.refused);
     const ids = list(req, 'ids');
     const n = ids.length ? db.mall.setOnSale(shop.id, ids, false) : 0;

@@ -1,3 +1,5 @@
+import { yuanToCents } from '../../kit/money';
+
 /**
  * The merchants' promotion rules that need no store: money in whole fen, red-packet shares, the advert fee, the
  * target filters and the links an advert may carry. Amounts arrive as text and are never added as floats.
@@ -5,29 +7,18 @@
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
-/** A yuan amount with at most two decimals as whole fen; undefined for anything else (a sign, "1e3", "abc"). */
-export function yuanToFen(v: unknown): number | undefined {
-  const t = text(v);
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m) return undefined;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
 /**
  * The money of a money-off coupon, merchant's or group's alike: an amount above 0 and a minimum spend (0 for none)
  * in yuan with at most two decimals; with a minimum, the amount stays below it. The refusal text otherwise.
  */
 export function couponMoney(amountText: unknown, minimumText: unknown): { amount: number; minimum: number } | string {
-  const amount = yuanToFen(amountText);
-  const minimum = yuanToFen(minimumText);
+  const amount = yuanToCents(amountText);
+  const minimum = yuanToCents(minimumText);
   if (!amount) return '请输入正确的优惠券金额';
   if (minimum === undefined) return '请输入满足使用金额';
   if (minimum > 0 && amount >= minimum) return '优惠金额须小于使用门槛';
   return { amount, minimum };
 }
-
-/** Fen as the replies write yuan: a number with at most two decimals (12.5, 0.3). */
-export const fenToYuan = (fen: number): number => Math.round(fen) / 100;
 
 /** A whole number written in digits only; undefined otherwise. */
 export function wholeNumber(v: unknown): number | undefined {

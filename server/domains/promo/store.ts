@@ -1,4 +1,5 @@
 import type { ShopRecord } from '../../../src/api/types';
+import { centsToYuan, yuanToCents } from '../../kit/money';
 import { refused, type Refused } from '../../kit/outcome';
 import type { BannerRecord, CampaignRecord, GoodsRecord, SkuRecord, TeamRecord } from '../mall/store';
 import type { HeldCoupon } from '../order/coupons';
@@ -10,12 +11,10 @@ import {
   dateTime,
   dayStart,
   exchangeCode,
-  fenToYuan,
   isWebLink,
   rangesOverlap,
   splitShares,
   wholeNumber,
-  yuanToFen,
 } from './rules';
 
 /**
@@ -341,8 +340,8 @@ export class PromoStore {
       entrepreneur_id: Number(shop.id),
       coupon_name: text(form.coupon_name),
       coupon_type: '1',
-      coupon_amout: fenToYuan(amount),
-      use_limit1: fenToYuan(minimum),
+      coupon_amout: centsToYuan(amount),
+      use_limit1: centsToYuan(minimum),
       coupon_count: count,
       covers: text(form.covers),
       start_time: text(form.start_time).slice(0, 10),
@@ -353,7 +352,7 @@ export class PromoStore {
       age: text(form.age),
       exchange_type: text(form.exchange_type) || '1',
       type: text(form.type) || '0',
-      description: `满${fenToYuan(minimum)}元减${fenToYuan(amount)}元`,
+      description: `满${centsToYuan(minimum)}元减${centsToYuan(amount)}元`,
       exchange_code: exchangeCode(id, this.deps.now()),
       created: this.deps.now(),
       copies: Array.from({ length: Math.min(count, 100_000) }, () => ({ coupon_detail_id: ++this.lastCopyId })),
@@ -388,11 +387,11 @@ export class PromoStore {
     const { shares: _left, takers, summy_fen, created: _c, ...rest } = p;
     return {
       ...rest,
-      summy: fenToYuan(summy_fen),
+      summy: centsToYuan(summy_fen),
       area: p.address,
       age_range: `${p.age_range_down},${p.age_range_up}`,
       memberEntrepreneur: this.shopCard(p.entrepreneur_id),
-      bonus_detail: takers.map((t) => ({ money: fenToYuan(t.fen), get_uid: t.get_uid, get_uname: t.get_uname, get_uhead: t.get_uhead })),
+      bonus_detail: takers.map((t) => ({ money: centsToYuan(t.fen), get_uid: t.get_uid, get_uname: t.get_uname, get_uhead: t.get_uhead })),
     };
   }
 
@@ -450,7 +449,7 @@ export class PromoStore {
    * owner's available balance and held by the packet: every share grabbed is paid out of it.
    */
   publishPacket(shop: ShopRecord, form: Record<string, string>): Refused | RedPacket {
-    const fen = yuanToFen(form.amount);
+    const fen = yuanToCents(form.amount);
     const count = wholeNumber(form.num);
     const day = dayStart(form.add_time);
     const up = wholeNumber(form.age_range_up);
@@ -540,7 +539,7 @@ export class PromoStore {
       ...rest,
       area: a.address,
       'advert_position.position_name': a.position_name,
-      fee: fenToYuan(fee_fen),
+      fee: centsToYuan(fee_fen),
       add_time: this.deps.stamp(created),
     };
   }

@@ -1,9 +1,9 @@
 import type { Db } from '../../db';
 import { requireUser } from '../../kit/auth';
 import { str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { pageList } from '../../kit/paging';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { API, apiFail, apiOk, refusal } from '../../kit/replies';
 import type { Handlers } from '../../types';
 import type { PromoterApplication } from './store';
 
@@ -11,8 +11,6 @@ import type { PromoterApplication } from './store';
  * Promoter applications from every side: the application form, the product screen's check, the promoter's list
  * and signature, and the merchant's list, detail, review and signature. Thin: fields in, the store's answer out.
  */
-
-const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.refused : String(r.code));
 
 /** An application as every list answers it: with its goods, without who applied behind the number. */
 const answered = (db: Db, a: PromoterApplication) => {
@@ -33,7 +31,7 @@ export const handlers: Handlers<Db> = {
       shopId: str(req, 'shopId'),
       shop_phone: str(req, 'shop_phone'),
     });
-    return isRefused(r) ? refusal(r) : apiOk({}, '申请成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '申请成功');
   },
 
   getExtensionAgentgoods(req, db) {
@@ -59,13 +57,13 @@ export const handlers: Handlers<Db> = {
   extensionAgentSigni(req, db) {
     const user = requireUser(db, req);
     const r = db.promoters.promoterSign(user, req.params.id ?? '');
-    return isRefused(r) ? refusal(r) : apiOk({}, '签约成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '签约成功');
   },
 
   getPromoterList(req, db) {
     const user = requireUser(db, req);
     const r = db.promoters.toShop(user, str(req, 'shop_phone'));
-    if (isRefused(r)) return refusal(r);
+    if (isRefused(r)) return refusal(r, API.refused);
     return apiOk(
       pageList(
         r.map((a) => answered(db, a)),
@@ -78,18 +76,18 @@ export const handlers: Handlers<Db> = {
   getShopIdDetails(req, db) {
     const user = requireUser(db, req);
     const r = db.promoters.ofShop(user, str(req, 'id'), str(req, 'shop_phone'));
-    return isRefused(r) ? refusal(r) : apiOk({ datas: answered(db, r) });
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({ datas: answered(db, r) });
   },
 
   shopAudit(req, db) {
     const user = requireUser(db, req);
     const r = db.promoters.review(user, str(req, 'id'));
-    return isRefused(r) ? refusal(r) : apiOk({ datas: r.shop_audit }, r.shop_audit === '1' ? '审核通过' : '已驳回');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({ datas: r.shop_audit }, r.shop_audit === '1' ? '审核通过' : '已驳回');
   },
 
   shopSigni(req, db) {
     const user = requireUser(db, req);
     const r = db.promoters.shopSign(user, str(req, 'id'));
-    return isRefused(r) ? refusal(r) : apiOk({}, '签约成功');
+    return isRefused(r) ? refusal(r, API.refused) : apiOk({}, '签约成功');
   },
 };

@@ -1,9 +1,9 @@
 import type { Db } from '../../db';
 import { requireUser } from '../../kit/auth';
 import { raw, str } from '../../kit/fields';
-import { isRefused, type Refused } from '../../kit/outcome';
+import { isRefused } from '../../kit/outcome';
 import { paginate } from '../../kit/paging';
-import { API, apiFail, apiOk } from '../../kit/replies';
+import { apiFail, apiOk, refusal } from '../../kit/replies';
 import type { Handlers } from '../../types';
 import { shownTextProblem } from '../../kit/text';
 import { forgetCommunityMember } from '../community/cancellation';
@@ -15,8 +15,6 @@ import { WITHDRAW_STATE_TEXT } from './store';
 const uid = (user: { cid: number | string }) => String(user.cid);
 
 /** A store refusal in base A's envelope, with its own code when it has one. */
-const refusal = (r: Refused) => apiFail(r.refused, r.code === undefined ? API.fail : String(r.code));
-
 const PROFILE_KEYS: Record<string, 'cnick' | 'profession_title' | 'cavatar'> = {
   c_nick: 'cnick',
   profession_title: 'profession_title',

@@ -1,5 +1,5 @@
 import { DEMO, stamp, type SeedClock } from '../../seed';
-import { fenToYuan } from '../promo/rules';
+import { centsToYuan } from '../../kit/money';
 import { seedPromo } from '../promo/seed';
 import type { CashRow, MessageRow, WalletSeed } from './store';
 
@@ -45,7 +45,7 @@ export function seedWallet(at: SeedClock): WalletSeed {
       process_type: 1,
       REMARK: '发红包',
       CREATE_TIME: stamp(p.created),
-      MONEY: `-${fenToYuan(p.summy_fen).toFixed(2)}`,
+      MONEY: `-${centsToYuan(p.summy_fen).toFixed(2)}`,
       at: p.created,
     });
 

@@ -324,8 +324,14 @@ export class WalletStore {
     return true;
   }
 
-  /** A payment out of the balance by another domain, shown among the spent records. */
-  noteSpent(userId: string, cents: number, remark: string): void {
+  /**
+   * A payment out of the balance that another domain has checked against it already (an order paid from the
+   * balance), shown among the spent records.
+   */
+  debit(userId: string, cents: number, remark: string): void {
+    const user = this.deps.users.find(String(userId));
+    if (!user) return;
+    user.cmoney = Math.round(user.cmoney * 100 - cents) / 100;
     if (cents > 0) this.record(String(userId), 1, remark, cents);
   }
 

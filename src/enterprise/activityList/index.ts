@@ -5,9 +5,9 @@ import { TabStrip } from '../../components/tab/tab';
 import { ARTICLE_ROUTE, routes } from '../../app/routes';
 import { countdownTo, grabResultText, webLink, withTime, type RowCountdown } from '../../features/merchant/activity';
 import { claimedCount, withClaimedCopies } from '../../features/merchant/coupons';
-import { serverClock } from '../../features/mall/price';
 import { packetSoldOut } from '../../features/merchant/red-packets';
 import { exclusive } from '../../kit/busy';
+import { RowCountdowns, ServerTime } from '../../kit/countdown';
 import { PagedList } from '../../kit/paged-list';
 
 export type ActivityRow = (BonusRecord | CouponRecord) & { kind: 'packet' | 'coupon' };
@@ -16,10 +16,11 @@ interface ActivityData {
   /** "0" red packets, "2" coupons. */
   status: '0' | '2';
   banners: AdvertRecord[];
-  /** Each row's time left until its start, by its place in the whole list; absent once started. */
-  countdowns: Record<number, RowCountdown | undefined>;
   popup: { show: boolean; packet: BonusRecord | null; result: string };
 }
+
+/** The rules link under an opened red packet; the rules article carries the same words as its title. */
+export const RULES_LINK = '查看红包规则 >';
 
 export const ACTIVITY_TABS = [
   { name: '红包', tabkey: '0' },
@@ -33,10 +34,15 @@ const num = (v: unknown) => {
 
 /** "商家活动": the merchants' red packets and coupons to grab and claim, with the adverts' banner strip. */
 export default class ActivityList extends AppScreen<ActivityData> {
-  data: ActivityData = { status: '0', banners: [], countdowns: {}, popup: { show: false, packet: null, result: '' } };
+  data: ActivityData = { status: '0', banners: [], popup: { show: false, packet: null, result: '' } };
 
-  private readonly rowTimers = new Map<number, number>();
-  private clockOffset = 0;
+  /** Starts are the server's times: rows count against its clock, not a phone's that runs fast or slow. */
+  private readonly serverTime = new ServerTime(this);
+
+  /** Each row's time left until its start, by its place in the whole list; absent once started. */
+  readonly countdowns = new RowCountdowns<ActivityRow, RowCountdown>(this, this.serverTime, (row, now) =>
+    countdownTo(row.kind === 'packet' ? (row as BonusRecord).add_time : (row as CouponRecord).create_time, now),
+  );
 
   readonly strip = new TabStrip({ onTabChange: (e) => this.tabChange(String(e.detail.tabkey ?? '0')) });
 
@@ -47,9 +53,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
       const res = await (this.data.status === '0'
         ? this.api.getStoreBonusList({ currentPage: page, showCount: size })
         : this.api.getStoreCouponList1({ currentPage: page, showCount: size, create_time_desc: '1' }));
-      // Starts are the server's times: count against its clock, not a phone's that runs fast or slow.
-      const server = serverClock(res.headers);
-      if (server !== undefined) this.clockOffset = server - this.now();
+      this.serverTime.sync(res.headers);
       return res;
     },
     rows: (body) => {
@@ -67,11 +71,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
 
   constructor() {
     super();
-    this.list.onPage((e) => {
-      if (e.page === 1) this.stopRowTimers();
-      const first = this.list.state.list.length - e.rows.length;
-      e.rows.forEach((row, i) => this.tick(first + i, row));
-    });
+    this.list.onPage((e) => this.countdowns.set(e.page === 1 ? 0 : this.list.state.list.length - e.rows.length, e.rows));
   }
 
   async onLoad(): Promise<void> {
@@ -95,7 +95,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
   }
 
   onUnload(): void {
-    this.stopRowTimers();
+    this.countdowns.clear();
   }
 
   onReachBottom(): Promise<void> {
@@ -104,31 +104,9 @@ export default class ActivityList extends AppScreen<ActivityData> {
 
   tabChange(key: string): void {
     const status = key === '2' ? '2' : '0';
-    this.stopRowTimers();
+    this.countdowns.clear();
     this.setData({ status });
     void this.list.reload();
-  }
-
-  // ---- count-downs, one timer per counting row
-
-  private stopRowTimers(): void {
-    for (const id of this.rowTimers.values()) this.clearTimeout(id);
-    this.rowTimers.clear();
-    this.setData({ countdowns: {} });
-  }
-
-  private tick(index: number, row: ActivityRow): void {
-    const start = row.kind === 'packet' ? (row as BonusRecord).add_time : (row as CouponRecord).create_time;
-    const left = countdownTo(start, this.now() + this.clockOffset);
-    this.setData({ [`countdowns.${index}`]: left } as Record<`countdowns.${number}`, RowCountdown | undefined>);
-    const old = this.rowTimers.get(index);
-    if (old !== undefined) this.clearTimeout(old);
-    this.rowTimers.delete(index);
-    if (left)
-      this.rowTimers.set(
-        index,
-        this.setTimeout(() => this.tick(index, row), 1000),
-      );
   }
 
   soldOut(row: ActivityRow): boolean {
@@ -138,7 +116,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
   }
 
   disabled(row: ActivityRow, index: number): boolean {
-    return this.soldOut(row) || !!this.data.countdowns[index];
+    return this.soldOut(row) || !!this.countdowns.state.left[index];
   }
 
   // ---- banners
@@ -191,7 +169,7 @@ export default class ActivityList extends AppScreen<ActivityData> {
   }
 
   openRules(): void {
-    void this.go(`${ARTICLE_ROUTE}?articleId=8209&name=${encodeURIComponent('红包规则')}`);
+    void this.go(`${ARTICLE_ROUTE}?articleId=8209&name=${encodeURIComponent(RULES_LINK)}`);
   }
 
   // ---- coupons

@@ -5,7 +5,7 @@ import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
 import { ADVERT_RULES, advertPublish, emptyAdvertForm, feeLine, type AdvertForm } from '../../features/merchant/adverts';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface AdvertAddData {
   form: AdvertForm;
@@ -21,7 +21,6 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
     rules: ADVERT_RULES,
     send: () => this.publish(),
     holdIf: (done) => done,
-    report: (f) => this.toast(f.text),
   });
 
   readonly region = new RegionPicker({
@@ -52,7 +51,7 @@ export default class AdvertAdd extends AppScreen<AdvertAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { AdvertRecord, IndustryLabel, RegionNode } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { isHot } from '../../features/merchant/adverts';
-import { MerchantList } from '../../kit/merchant-list';
+import { MerchantList } from '../../features/merchant/merchant-list';
 
 interface AdvertListData {
   ageFilter: [string, string];

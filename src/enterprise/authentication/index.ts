@@ -12,7 +12,7 @@ import {
   type CertificationForm,
   type PictureField,
 } from '../../features/merchant/certification';
-import { pickAndUpload } from '../../features/merchant/picture';
+import { pickAndUpload } from '../../kit/upload';
 import { industryText, industryTree } from '../../features/user/vip';
 import { exclusive } from '../../kit/busy';
 import { mediaUrl, THUMB_100 } from '../../utils/media';
@@ -90,7 +90,7 @@ export default class Authentication extends AppScreen<AuthData> {
   }
 
   private readonly uploadLicence = exclusive(async (): Promise<void> => {
-    const path = await pickAndUpload(this);
+    const path = await pickAndUpload(this, { mask: true });
     if (!path || this.unloaded) return;
     const url = this.ctx.settings.secureImgUrl + path;
     const verdict = datasOf(await this.ask(this.api.refund1({ url }), { refusal: 'silent' }));
@@ -104,7 +104,7 @@ export default class Authentication extends AppScreen<AuthData> {
 
   /** The other boxes, and each new shop picture: pick and upload, no check. */
   readonly addPicture = exclusive(async (field: PictureField | 'signboard_img'): Promise<void> => {
-    const path = await pickAndUpload(this);
+    const path = await pickAndUpload(this, { mask: true });
     if (!path || this.unloaded) return;
     if (field === 'signboard_img') this.setData({ 'form.signboard_img': [...this.data.form.signboard_img, path] });
     else this.setData({ [`form.${field}`]: path } as Record<`form.${string}`, string>);

@@ -10,7 +10,7 @@ import {
   type CouponTarget,
 } from '../../features/merchant/coupons';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface CouponAddData {
   form: CouponForm;
@@ -26,7 +26,6 @@ export default class CouponAdd extends AppScreen<CouponAddData> {
     rules: COUPON_RULES,
     send: () => this.publish(),
     holdIf: (done) => done,
-    report: (f) => this.toast(f.text),
   });
 
   readonly region = new RegionPicker({
@@ -50,7 +49,7 @@ export default class CouponAdd extends AppScreen<CouponAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

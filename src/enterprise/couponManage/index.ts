@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { CouponRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { withClaimedCopies } from '../../features/merchant/coupons';
-import { MerchantList } from '../../kit/merchant-list';
+import { MerchantList } from '../../features/merchant/merchant-list';
 import { formatDateTime } from '../../utils/date';
 
 interface CouponListData {

@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { GoodsCategory } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { FormState, required, type RuleTable } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 export interface GoodsForm {
   name: string;
@@ -103,7 +103,7 @@ export default class GoodsAdd extends AppScreen<GoodsAddData> {
   }
 
   async addPicture(field: 'mainPics' | 'showPics' | 'detailPics'): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set(field, [...this.form.values[field], path]);
   }
 

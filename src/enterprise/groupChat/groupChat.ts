@@ -1,7 +1,7 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import { refusalOf, sameVal } from '../../features/chat/groups';
-import { storedPathOf } from '../../features/chat/upload';
+import { groupPictureStore, pickAndUpload } from '../../kit/upload';
 import { exclusive } from '../../kit/busy';
 
 interface CreateData {
@@ -51,24 +51,10 @@ export default class GroupChat extends AppScreen<CreateData> {
     this.setData({ [field]: String(v ?? '') });
   }
 
+  /** The avatar stays as it was when the reply names no picture. */
   async uploadImage(): Promise<void> {
-    let file: string | undefined;
-    try {
-      [file] = await this.platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    if (!file) return;
-    this.platform.ui.showLoading({ title: '上传中...', mask: true });
-    try {
-      const res = await this.api.adduploadFace({ file, model: 'g', param: '' });
-      const path = storedPathOf(res.data);
-      if (path) this.setData({ icon: path });
-    } catch {
-      // told by the request layer
-    } finally {
-      this.platform.ui.hideLoading();
-    }
+    const path = await pickAndUpload(this, { send: groupPictureStore(''), mask: true, quiet: true });
+    if (path) this.setData({ icon: path });
   }
 
   /** "创建": once; a success goes back, a second tap meanwhile sends nothing. */

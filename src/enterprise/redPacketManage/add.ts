@@ -3,7 +3,7 @@ import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../app/routes';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../components/address/address';
 import { PACKET_RULES, emptyPacketForm, packetInBounds, packetPublish, type PacketForm } from '../../features/merchant/red-packets';
 import { FormState } from '../../kit/form';
-import { pickPicture } from '../../kit/picture';
+import { pickAndUpload } from '../../kit/upload';
 
 interface PacketAddData {
   form: PacketForm;
@@ -19,6 +19,7 @@ export default class RedPacketAdd extends AppScreen<PacketAddData> {
     send: () => this.publish(),
     holdIf: (done) => done,
     report: (f) => this.toast(f.text, { duration: 1400 }),
+    fieldMessages: true,
   });
 
   readonly region = new RegionPicker({
@@ -45,7 +46,7 @@ export default class RedPacketAdd extends AppScreen<PacketAddData> {
   }
 
   async addCover(): Promise<void> {
-    const path = await pickPicture(this);
+    const path = await pickAndUpload(this);
     if (path && !this.unloaded) this.form.set('covers', path);
   }
 

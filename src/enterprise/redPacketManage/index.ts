@@ -2,7 +2,7 @@ import { rowsOf } from '../../api/envelopes';
 import type { BonusRecord, RegionNode } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PACKET_SEX } from '../../features/merchant/red-packets';
-import { MerchantList } from '../../kit/merchant-list';
+import { MerchantList } from '../../features/merchant/merchant-list';
 
 interface PacketListData {
   ageFilter: [string, string];

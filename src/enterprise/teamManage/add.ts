@@ -4,6 +4,7 @@ import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../app/routes';
 import { emptyPromoterForm, PROMOTER_RULES, type PromoterForm } from '../../features/merchant/promoters';
 import { FormState } from '../../kit/form';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
+import { scalarText } from '../../utils/text';
 
 interface AddData {
   goodsId: string;
@@ -13,8 +14,6 @@ interface AddData {
   shop_phone: string;
   agree: boolean;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** "推广申请": a user's application to promote one goods item of its merchant. */
 export default class TeamAdd extends AppScreen<AddData> {
@@ -47,7 +46,7 @@ export default class TeamAdd extends AppScreen<AddData> {
     if (!this.data.goodsId) return;
     const body = await this.ask(this.api.getGoodInfo(this.data.goodsId), { refusal: 'silent' });
     if (!body) return;
-    this.setData({ card: body, shopId: text(body.entrepreneurid), shop_phone: text(body.userMobile) });
+    this.setData({ card: body, shopId: scalarText(body.entrepreneurid), shop_phone: scalarText(body.userMobile) });
   }
 
   input(field: 'name' | 'c_mob' | 'apply_time', value: string): void {

@@ -2,7 +2,7 @@ import { rowsOf, same } from '../../api/envelopes';
 import type { PromoterApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ARTICLE_ROUTE } from '../../app/routes';
-import { reviewControl } from '../../features/merchant/promoters';
+import { promoterTime, reviewControl, reviewStateText } from '../../features/merchant/promoters';
 import { recordRows } from '../../features/merchant/stats';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
@@ -34,6 +34,12 @@ export default class TeamReview extends AppScreen<Record<string, never>> {
   }
 
   control = reviewControl;
+  stateText = reviewStateText;
+
+  /** When the row's application was made, date and time, so two applicants of one name are told apart. */
+  applied(row: PromoterApplication): string {
+    return promoterTime(row.create_time);
+  }
 
   avatar(row: PromoterApplication): string {
     return mediaUrl(this.store.state.imgUrl, typeof row.img_url === 'string' ? row.img_url : '', THUMB_200);

@@ -1,4 +1,3 @@
-import { isOk, type ApiReply } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import { exclusive } from '../../kit/busy';
 import { Countdown } from '../../kit/countdown';
@@ -41,8 +40,7 @@ export interface CodeRequestData extends CodeButtonState {
 
 /**
  * The number field and its code button of the two reset screens: the same checks, one request in flight at a
- * time, the count-down once the code is sent. The screens differ only in how the success toast blocks taps and
- * how a refusal is told.
+ * time, the count-down once the code is sent. The screens differ only in how the success toast blocks taps.
  */
 export abstract class CodeRequestScreen<D extends CodeRequestData> extends AppScreen<D> {
   readonly countdown = new CodeCountdown(this);
@@ -52,20 +50,14 @@ export abstract class CodeRequestScreen<D extends CodeRequestData> extends AppSc
     if (this.data.cMob.length !== 11) this.toast('请输入合法手机号', { mask: true });
   }
 
-  protected readonly requestCode = exclusive(async (successMask: boolean, refused: (body: ApiReply | undefined) => void): Promise<void> => {
+  protected readonly requestCode = exclusive(async (successMask: boolean): Promise<void> => {
     if (this.data.codeDiaabled) return;
     const { cMob } = this.data;
     if (!cMob) return this.toast('请输入手机号', { mask: true });
     if (cMob.length !== 11) return this.toast('请输入合法手机号', { mask: true });
-    try {
-      const res = await this.api.getPhoneCode(cMob);
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        this.toast('验证码发送成功', { icon: 'success', mask: successMask });
-        this.countdown.start();
-      } else refused(res.data);
-    } catch {
-      // Told by the request layer; the button stays as it was.
-    }
+    // A failure leaves the button as it was.
+    if (!(await this.ask(this.api.getPhoneCode(cMob), { refusal: 'plain' }))) return;
+    this.toast('验证码发送成功', { icon: 'success', mask: successMask });
+    this.countdown.start();
   });
 }

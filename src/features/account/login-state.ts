@@ -4,7 +4,6 @@ import type { AppScreen } from '../../app/app-screen';
 /** The loading text of the account screens. */
 export const LOADING = '加载中...';
 /** Where the two reset screens lead once the password is set. */
-export const USER_TAB = '/pages/user/user';
 
 /**
  * Writes the three login keys from a sign-in reply; false when the reply lacks them (nothing is written). The

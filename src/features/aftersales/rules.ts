@@ -69,10 +69,6 @@ export function lineAmount(line: OrderGoodsLine | undefined, count: number, disc
 export const MAX_PROOFS = 3;
 export const PROOF_LIMIT_TEXT = '最多上传3张哦～';
 
-export function proofRoom(held: number, uploading: number): boolean {
-  return held + uploading < MAX_PROOFS;
-}
-
 // ---- the request list
 
 export const AFTER_SALE_TABS = [

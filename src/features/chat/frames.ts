@@ -1,5 +1,6 @@
 import type { ChatFrame } from '../../services/chat-socket';
 import type { GroupNotice } from '../../api/types';
+import { asText } from '../../utils/text';
 
 export const ACTION_JOIN = 1;
 export const ACTION_MESSAGE = 2;
@@ -44,8 +45,6 @@ export function signFrame(action: 3 | 13, rows: unknown): ChatFrame | null {
   return { action, chatMsg: null, extend: ids.join(',') };
 }
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /**
  * The stream row of a pushed notice, or null when the frame is not one for this group's stream: another action,
  * an `extend` that is no JSON record, or a notice of another group (a restored connection may still be watching the
@@ -61,8 +60,8 @@ export function noticeFromFrame(frame: ChatFrame | null | undefined, groupId: st
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const n = parsed as Record<string, unknown>;
-  if (txt(n.groupid).trim() !== String(groupId).trim()) return null;
-  return { title: txt(n.title), content: txt(n.content), ownerid: txt(n.ownerid), groupid: n.groupid as GroupNotice['groupid'] };
+  if (asText(n.groupid).trim() !== String(groupId).trim()) return null;
+  return { title: asText(n.title), content: asText(n.content), ownerid: asText(n.ownerid), groupid: n.groupid as GroupNotice['groupid'] };
 }
 
 /** A one-to-one message frame as a chat row, or null for any other frame. */
@@ -71,5 +70,5 @@ export function messageFromFrame(
 ): { send_user_id: string; accept_user_id: string; msg: string } | null {
   if (!frame || Number(frame.action) !== ACTION_MESSAGE || !frame.chatMsg || typeof frame.chatMsg !== 'object') return null;
   const m = frame.chatMsg;
-  return { send_user_id: txt(m.senderId), accept_user_id: txt(m.receiverId), msg: txt(m.msg) };
+  return { send_user_id: asText(m.senderId), accept_user_id: asText(m.receiverId), msg: asText(m.msg) };
 }

@@ -1,14 +1,14 @@
 import { AppScreen } from '../../app/app-screen';
-import { MALL_TAB } from '../../app/routes';
+import { CHAT_ROUTE, GROUP_SETTINGS_ROUTE, MALL_TAB, PERSONAL_ROUTE } from '../../app/routes';
 import { isCommunityOk, isOk } from '../../api/envelopes';
 import type { GroupMember, GroupNotice } from '../../api/types';
 import { groupJoinFrame, noticeFromFrame } from './frames';
 import { refusalOf, roleOf } from './groups';
-import { CHAT_ROUTE, PERSONAL_ROUTE, SETTINGS_ROUTE, q, withQuery } from './links';
 import { ChatSession } from './session';
 import { TICKER_MS, TICKER_TEXTS, nextTicker, parseOfferContent } from './stream';
-import { pickAndUpload } from './upload';
+import { communityStore, pickAndUpload } from '../../kit/upload';
 import type { ChatFrame } from '../../services/chat-socket';
+import { queryText, withQuery } from '../../core/route-types';
 
 export interface StreamData {
   name: string;
@@ -99,12 +99,12 @@ export abstract class GroupStream extends AppScreen<StreamData> {
 
   onLoad(query: Record<string, string>): void {
     this.setData({
-      name: q(query, 'name'),
-      groupId: q(query, 'groupId'),
-      authorityid: q(query, 'authorityid'),
-      userId: this.staffScreen ? q(query, 'selfId') : q(query, 'userId'),
-      cavatar: q(query, 'cavatar'),
-      masterId: q(query, 'masterId'),
+      name: queryText(query, 'name'),
+      groupId: queryText(query, 'groupId'),
+      authorityid: queryText(query, 'authorityid'),
+      userId: this.staffScreen ? queryText(query, 'selfId') : queryText(query, 'userId'),
+      cavatar: queryText(query, 'cavatar'),
+      masterId: queryText(query, 'masterId'),
     });
     if (!this.staffScreen) this.setData({ claimMobile: this.data.userId });
     this.nav.setTitle(this, this.data.name);
@@ -134,7 +134,9 @@ export abstract class GroupStream extends AppScreen<StreamData> {
   }
 
   onNavigationBarButtonTap(): void {
-    void this.go(withQuery(SETTINGS_ROUTE, { groupId: this.data.groupId, authorityid: this.data.authorityid, userId: this.data.userId }));
+    void this.go(
+      withQuery(GROUP_SETTINGS_ROUTE, { groupId: this.data.groupId, authorityid: this.data.authorityid, userId: this.data.userId }),
+    );
   }
 
   initWs(): void {
@@ -278,14 +280,14 @@ export abstract class GroupStream extends AppScreen<StreamData> {
   }
 
   async addfileimg(): Promise<void> {
-    const path = await pickAndUpload(this, 'image');
+    const path = await pickAndUpload(this, { kind: 'image', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ postText: path });
     await this.addnotice();
   }
 
   async addfilevideo(): Promise<void> {
-    const path = await pickAndUpload(this, 'video');
+    const path = await pickAndUpload(this, { kind: 'video', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ postText: path });
     await this.addnotice();

@@ -1,18 +1,19 @@
-import type { GroupRecord, Val } from '../../api/types';
+import { isCommunityOk, type CommunityReply } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
+import type { GroupRecord, GroupUserKey, Val } from '../../api/types';
 
 /** A user's place in a group: "2" owner, "3" customer service, anything else (or nothing) an ordinary member. */
 export type GroupRole = 'owner' | 'staff' | 'member';
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+const trimmedText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
 /** Codes and ids compare by their text: 2 and "2" are one role, 9001 and "9001" one group. */
 export function sameVal(a: unknown, b: unknown): boolean {
-  return txt(a) === txt(b);
+  return trimmedText(a) === trimmedText(b);
 }
 
 export function roleOf(value: unknown): GroupRole {
-  const v = txt(value);
+  const v = trimmedText(value);
   if (v === '2') return 'owner';
   if (v === '3') return 'staff';
   return 'member';
@@ -20,12 +21,12 @@ export function roleOf(value: unknown): GroupRole {
 
 /** The role code that travels to the group screens as `authorityid`. */
 export function roleCode(value: unknown): string {
-  return txt(value);
+  return trimmedText(value);
 }
 
 /** A group whose `flag` is anything but 1 cannot be disbanded or left; one whose `flag` is 0 is disbanded. */
-export const isDisbanded = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '0';
-export const isActive = (g: Pick<GroupRecord, 'flag'>): boolean => txt(g.flag) === '1';
+export const isDisbanded = (g: Pick<GroupRecord, 'flag'>): boolean => trimmedText(g.flag) === '0';
+export const isActive = (g: Pick<GroupRecord, 'flag'>): boolean => trimmedText(g.flag) === '1';
 
 /** The group list drawn as the tab draws it: the user's own groups first, then the joined ones, each in list order. */
 export function splitOwnFirst<T extends Pick<GroupRecord, 'masterId'>>(rows: T[], mobile: string): { own: T[]; joined: T[] } {
@@ -37,7 +38,7 @@ export function splitOwnFirst<T extends Pick<GroupRecord, 'masterId'>>(rows: T[]
 
 /** The date part of a server time stamp: the text before the first blank. */
 export function datePart(stamp: unknown): string {
-  const s = txt(stamp);
+  const s = trimmedText(stamp);
   const i = s.indexOf(' ');
   return i < 0 ? s : s.slice(0, i);
 }
@@ -81,7 +82,7 @@ export function memberMayLeave(createTime: unknown, today: Date): boolean {
 }
 
 /** A reply's `status` 200, sent as a number or a text. */
-export const isStatusOk = (status: Val | undefined | null): boolean => txt(status) === '200';
+export const isStatusOk = (status: Val | undefined | null): boolean => trimmedText(status) === '200';
 
 /**
  * The text a refusal toasts: the first of the reply's texts that says something, else the busy text, so a reply
@@ -90,4 +91,79 @@ export const isStatusOk = (status: Val | undefined | null): boolean => txt(statu
 export function refusalOf(...texts: unknown[]): string {
   const said = texts.find((t) => typeof t === 'string' && t.trim() !== '');
   return typeof said === 'string' ? said : BUSY_TEXT;
+}
+
+/** What leaving or disbanding needs of the screen that offers it. */
+export interface GroupExitHost {
+  readonly api: {
+    getauthority(key: GroupUserKey): Promise<{ data: CommunityReply<Val> | undefined }>;
+    disband(key: GroupUserKey): Promise<{ data: CommunityReply | undefined }>;
+    removeGroupUser(key: GroupUserKey): Promise<{ data: CommunityReply | undefined }>;
+  };
+  readonly platform: { ui: { modal(o: { title: string; content: string }): Promise<{ confirm: boolean }> } };
+  readonly unloaded: boolean;
+  toast(title: string, style?: { duration?: number }): void;
+  now(): number;
+}
+
+export interface GroupExit {
+  /** The group as its row or its profile shows it: its id, name and `flag`. */
+  group: GroupRecord;
+  /** The own mobile number. */
+  userId: string;
+  /**
+   * The user's own joining time, asked only of an ordinary member. Undefined when it could not be asked (the user
+   * has been told): nothing more is done.
+   */
+  joinedAt(): Promise<{ at: unknown } | undefined>;
+}
+
+export const EXIT_TOAST_MS = 1300;
+export const TOO_NEW_TO_LEAVE = '您是普通群员，入群未满30天，现在不能退出^_^';
+
+/**
+ * "解散" for the group's owner, "退出" for everybody else, by the role the server reports: a disbanded group is refused
+ * at once, an ordinary member who joined fewer than 30 calendar days ago is shown the rule and nothing is sent, and
+ * every other case asks for confirmation first. Resolves with what was done, so that the screen can move on.
+ */
+export async function leaveOrDisband(host: GroupExitHost, exit: GroupExit): Promise<'disbanded' | 'left' | undefined> {
+  const { group } = exit;
+  const style = { duration: EXIT_TOAST_MS };
+  if (!isActive(group)) {
+    host.toast('该群已解散，不能进行解散或退出操作！', style);
+    return undefined;
+  }
+  const key = { groupId: group.groupId ?? group.id ?? '', userId: exit.userId };
+  let role: string;
+  try {
+    role = trimmedText((await host.api.getauthority(key)).data?.data);
+  } catch {
+    return undefined; // told by the request layer
+  }
+  if (host.unloaded) return undefined;
+  const name = group.name ?? '';
+  const owner = roleOf(role) === 'owner';
+  if (roleOf(role) === 'member') {
+    const joined = await exit.joinedAt();
+    if (!joined || host.unloaded) return undefined;
+    if (!memberMayLeave(joined.at, new Date(host.now()))) {
+      await host.platform.ui.modal({ title: '提示', content: TOO_NEW_TO_LEAVE });
+      return undefined;
+    }
+  }
+  const verb = owner ? '解散' : '退出';
+  const m = await host.platform.ui.modal({ title: '提示', content: '您确定' + verb + name + '?' });
+  if (!m.confirm || host.unloaded) return undefined;
+  try {
+    const res = owner ? await host.api.disband(key) : await host.api.removeGroupUser(key);
+    if (host.unloaded) return undefined;
+    if (!isCommunityOk(res.data)) {
+      host.toast(refusalOf(res.data?.message, res.data?.msg), style);
+      return undefined;
+    }
+    host.toast('您已' + verb + name, style);
+    return owner ? 'disbanded' : 'left';
+  } catch {
+    return undefined; // told by the request layer
+  }
 }

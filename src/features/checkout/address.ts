@@ -1,5 +1,6 @@
 import { same } from '../../api/envelopes';
 import type { AddressRecord, Id } from '../../api/types';
+import { asText } from '../../utils/text';
 
 /** The address book's rules: the editor's checks, the record it saves, and the default and pick changes. */
 
@@ -41,35 +42,33 @@ export function addressProblem(form: AddressForm): AddressProblem | null {
   return null;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The editor's form filled from a stored address. */
 export function formFromRecord(r: AddressRecord): AddressForm {
   const ids: AddressForm['regionIds'] = {};
   const keys = ['jd_province_id', 'jd_city_id', 'jd_county_id', 'jd_town_id'] as const;
   keys.forEach((k, i) => {
-    if (text(r[k])) ids[`itemValue${i + 1}` as keyof AddressForm['regionIds']] = r[k] as Id;
+    if (asText(r[k])) ids[`itemValue${i + 1}` as keyof AddressForm['regionIds']] = r[k] as Id;
   });
   return {
-    id: text(r.id),
-    name: text(r.name),
-    phone: text(r.phone),
-    regionNames: [text(r.province), text(r.city), text(r.county), text(r.town)],
+    id: asText(r.id),
+    name: asText(r.name),
+    phone: asText(r.phone),
+    regionNames: [asText(r.province), asText(r.city), asText(r.county), asText(r.town)],
     regionIds: ids,
-    address: text(r.address),
-    id_no: text(r.id_no),
-    id_front: text(r.id_front),
-    id_back: text(r.id_back),
+    address: asText(r.address),
+    id_no: asText(r.id_no),
+    id_front: asText(r.id_front),
+    id_back: asText(r.id_back),
   };
 }
 
 /** The picker's result as the form keeps it: four names, and the ids of the tiers that have one. */
 export function regionFromPicker(detail: Record<string, unknown>): Pick<AddressForm, 'regionNames' | 'regionIds'> {
-  const regionNames = [1, 2, 3, 4].map((i) => text(detail[`itemName${i}`]));
+  const regionNames = [1, 2, 3, 4].map((i) => asText(detail[`itemName${i}`]));
   const regionIds: AddressForm['regionIds'] = {};
   for (const i of [1, 2, 3, 4] as const) {
     const v = detail[`itemValue${i}`];
-    if (text(v)) regionIds[`itemValue${i}`] = v as Id;
+    if (asText(v)) regionIds[`itemValue${i}`] = v as Id;
   }
   return { regionNames, regionIds };
 }
@@ -135,8 +134,8 @@ export function defaultRecord(row: AddressRecord): AddressRecord {
 export const isDefault = (row: AddressRecord): boolean => same(row.enable, 1);
 
 /** A row's address line: the four regions and the street run together. */
-export function addressLine(row: AddressRecord): string {
-  return [row.province, row.city, row.county, row.town, row.address].map(text).join('');
+export function addressLine(row: Pick<AddressRecord, 'province' | 'city' | 'county' | 'town' | 'address'>): string {
+  return [row.province, row.city, row.county, row.town, row.address].map(asText).join('');
 }
 
 /** The rows after `id` became the default: it alone carries the mark. */

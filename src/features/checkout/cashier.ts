@@ -1,5 +1,6 @@
 import { same } from '../../api/envelopes';
 import { ORDER_LIST_ROUTE } from '../../app/routes';
+import { centsText, toCents } from '../../utils/money';
 
 /** The rules the two cashiers share: the amount line, the pay methods and where the paid panel leads. */
 
@@ -22,9 +23,19 @@ export const CASHIER_TEXT = {
   noPayPassword: '您还没有设置支付密码～',
 } as const;
 
+/**
+ * Yuan with two decimals ("100" → "100.00", 9.2 → "9.20"); an empty value stays empty, and a text that is no number
+ * is shown as it came rather than as a made-up 0.00.
+ */
+export function moneyText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const cents = toCents(value);
+  return cents === undefined ? String(value) : centsText(cents);
+}
+
 /** The amount line: money, "+" when there are both, and points. */
 export function amountLine(payMoney: string | number, payPoint: string | number): { money: string; plus: boolean; points: string } {
-  const money = String(payMoney);
+  const money = moneyText(payMoney);
   const points = String(payPoint);
   return { money, plus: money !== '' && points !== '', points };
 }

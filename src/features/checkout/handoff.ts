@@ -1,4 +1,5 @@
 import { CASHIER_ROUTE, CONFIRM_ORDER_ROUTE, UPLOAD_VIDEO_ROUTE, ZFB_CASHIER_ROUTE } from '../../app/routes';
+import { queryText, withQuery } from '../../core/route-types';
 import type { Query } from '../../core/screen';
 
 /**
@@ -17,30 +18,9 @@ export type CashierUrl = `${typeof CASHIER_ROUTE}?${string}`;
 export type ZfbCashierUrl = `${typeof ZFB_CASHIER_ROUTE}?${string}`;
 export type UploadVideoUrl = `${typeof UPLOAD_VIDEO_ROUTE}?${string}`;
 
-function encodeValue(value: Text): string {
-  return encodeURIComponent(String(value)).replace(/%2C/gi, ',');
-}
-
-/** Keys with an undefined value are left out; an empty value keeps its key. */
-function withQuery<P extends string>(path: P, pairs: ReadonlyArray<readonly [string, Text | undefined]>): `${P}?${string}` {
-  const parts = pairs.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeValue(v as Text)}`);
-  return `${path}?${parts.join('&')}`;
-}
-
-/** A value as the opener meant it; one that is not valid percent-encoding is kept as written. */
-export function text(query: Query, key: string): string {
-  const raw = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined;
-  if (raw === undefined || raw === null) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 /** A number where 0, absent or not a number reads as ''. */
 function amount(query: Query, key: string): number | '' {
-  const t = text(query, key).trim();
+  const t = queryText(query, key).trim();
   const n = t === '' ? NaN : Number(t);
   return Number.isFinite(n) && n !== 0 ? n : '';
 }
@@ -86,34 +66,34 @@ export function cartIdsText(ids: ReadonlyArray<Text>): string {
 
 export function confirmOrderUrl(from: BuyNowOrder | CartOrder): ConfirmOrderUrl {
   if ('cartIds' in from)
-    return withQuery(CONFIRM_ORDER_ROUTE, [
-      ['cartIds', cartIdsText(from.cartIds)],
-      ['ifComeCart', 'true'],
-    ]);
-  return withQuery(CONFIRM_ORDER_ROUTE, [
-    ['buy_now', '1'],
-    ['goods_id', from.goods_id],
-    ['product_id', from.product_id],
-    ['count', from.count],
-    ['share_id', from.share_id ?? ''],
-    ['zb_id', from.zb_id ?? ''],
-    ['zb_type', from.zb_type ?? ''],
-    ['extension_agent_id', from.extension_agent_id ?? ''],
-  ]);
+    return withQuery(CONFIRM_ORDER_ROUTE, {
+      cartIds: cartIdsText(from.cartIds),
+      ifComeCart: 'true',
+    });
+  return withQuery(CONFIRM_ORDER_ROUTE, {
+    buy_now: '1',
+    goods_id: from.goods_id,
+    product_id: from.product_id,
+    count: from.count,
+    share_id: from.share_id ?? '',
+    zb_id: from.zb_id ?? '',
+    zb_type: from.zb_type ?? '',
+    extension_agent_id: from.extension_agent_id ?? '',
+  });
 }
 
 export function readConfirmOrderQuery(query: Query): ConfirmOrderQuery {
   return {
-    cartIds: text(query, 'cartIds'),
-    ifComeCart: text(query, 'ifComeCart'),
-    buy_now: text(query, 'buy_now'),
-    goods_id: text(query, 'goods_id'),
-    product_id: text(query, 'product_id'),
-    count: text(query, 'count'),
-    share_id: text(query, 'share_id'),
-    zb_id: text(query, 'zb_id'),
-    zb_type: text(query, 'zb_type'),
-    extension_agent_id: text(query, 'extension_agent_id'),
+    cartIds: queryText(query, 'cartIds'),
+    ifComeCart: queryText(query, 'ifComeCart'),
+    buy_now: queryText(query, 'buy_now'),
+    goods_id: queryText(query, 'goods_id'),
+    product_id: queryText(query, 'product_id'),
+    count: queryText(query, 'count'),
+    share_id: queryText(query, 'share_id'),
+    zb_id: queryText(query, 'zb_id'),
+    zb_type: queryText(query, 'zb_type'),
+    extension_agent_id: queryText(query, 'extension_agent_id'),
   };
 }
 
@@ -145,7 +125,7 @@ function draftText(draft: VideoUploadDraft | undefined): string | undefined {
 
 /** The draft as handed over, unchanged; null when absent or not a JSON object (a cut or tampered query). */
 function readDraft(query: Query): VideoUploadDraft | null {
-  const t = text(query, 'upLoadVideoParams');
+  const t = queryText(query, 'upLoadVideoParams');
   if (!t) return null;
   try {
     const v: unknown = JSON.parse(t);
@@ -194,25 +174,25 @@ export interface CashierQuery {
 
 export function cashierUrl(p: CashierHandoff): CashierUrl {
   const orderId = typeof p.orderId === 'object' ? p.orderId.join(',') : p.orderId;
-  return withQuery(CASHIER_ROUTE, [
-    ['payMoney', p.payMoney],
-    ['payPoint', p.payPoint],
-    ['orderId', orderId],
-    ['isOrder', p.isOrder],
-    ['isFromeUpLoadVideo', p.isFromeUpLoadVideo],
-    ['extension_agent_id', p.extension_agent_id],
-    ['upLoadVideoParams', draftText(p.upLoadVideoParams)],
-  ]);
+  return withQuery(CASHIER_ROUTE, {
+    payMoney: p.payMoney,
+    payPoint: p.payPoint,
+    orderId,
+    isOrder: p.isOrder,
+    isFromeUpLoadVideo: p.isFromeUpLoadVideo,
+    extension_agent_id: p.extension_agent_id,
+    upLoadVideoParams: draftText(p.upLoadVideoParams),
+  });
 }
 
 export function readCashierQuery(query: Query): CashierQuery {
   return {
-    payMoney: text(query, 'payMoney'),
+    payMoney: queryText(query, 'payMoney'),
     payPoint: amount(query, 'payPoint'),
-    orderId: text(query, 'orderId'),
-    isOrder: text(query, 'isOrder'),
-    isFromeUpLoadVideo: text(query, 'isFromeUpLoadVideo'),
-    extension_agent_id: text(query, 'extension_agent_id'),
+    orderId: queryText(query, 'orderId'),
+    isOrder: queryText(query, 'isOrder'),
+    isFromeUpLoadVideo: queryText(query, 'isFromeUpLoadVideo'),
+    extension_agent_id: queryText(query, 'extension_agent_id'),
     upLoadVideoParams: readDraft(query),
   };
 }
@@ -229,14 +209,14 @@ export interface ZfbCashierQuery {
 
 /** The top-up's wallet order: these two keys and no others. */
 export function zfbCashierUrl(p: { payMoney: Text; orderId: Text }): ZfbCashierUrl {
-  return withQuery(ZFB_CASHIER_ROUTE, [
-    ['payMoney', p.payMoney],
-    ['orderId', p.orderId],
-  ]);
+  return withQuery(ZFB_CASHIER_ROUTE, {
+    payMoney: p.payMoney,
+    orderId: p.orderId,
+  });
 }
 
 export function readZfbCashierQuery(query: Query): ZfbCashierQuery {
-  return { payMoney: amount(query, 'payMoney'), payPoint: amount(query, 'payPoint'), orderId: text(query, 'orderId') };
+  return { payMoney: amount(query, 'payMoney'), payPoint: amount(query, 'payPoint'), orderId: queryText(query, 'orderId') };
 }
 
 // ---------------------------------------------------------------- back to video publishing after the fee
@@ -256,20 +236,20 @@ export interface UploadVideoQuery {
 
 /** The cashier, once the fee is paid, hands the kept form back to a new publishing screen. */
 export function uploadVideoReturnUrl(p: { extension_agent_id: Text; upLoadVideoParams: VideoUploadDraft | null }): UploadVideoUrl {
-  return withQuery(UPLOAD_VIDEO_ROUTE, [
-    ['paySuccess', 'true'],
-    ['extension_agent_id', p.extension_agent_id],
-    ['upLoadVideoParams', draftText(p.upLoadVideoParams ?? undefined)],
-  ]);
+  return withQuery(UPLOAD_VIDEO_ROUTE, {
+    paySuccess: 'true',
+    extension_agent_id: p.extension_agent_id,
+    upLoadVideoParams: draftText(p.upLoadVideoParams ?? undefined),
+  });
 }
 
 export function readUploadVideoQuery(query: Query): UploadVideoQuery {
   return {
-    identity: text(query, 'identity'),
-    selGood: text(query, 'selGood'),
-    extension_agent_id: text(query, 'extension_agent_id'),
-    id: text(query, 'id'),
-    paySuccess: text(query, 'paySuccess'),
+    identity: queryText(query, 'identity'),
+    selGood: queryText(query, 'selGood'),
+    extension_agent_id: queryText(query, 'extension_agent_id'),
+    id: queryText(query, 'id'),
+    paySuccess: queryText(query, 'paySuccess'),
     upLoadVideoParams: readDraft(query),
   };
 }

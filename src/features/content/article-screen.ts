@@ -2,8 +2,8 @@ import { isOk } from '../../api/envelopes';
 import type { ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
-import { queryText } from './content-urls';
 import { sanitizedArticle } from './rich-text';
+import { queryText } from '../../core/route-types';
 
 export interface ArticleData {
   articleId: string;

@@ -23,9 +23,7 @@ export function promotionList<T>(
     fetch: (page, size) => fetch(page, size, mobile()),
     rows: okRows,
   });
-  list.onError((body) => {
-    if (body !== undefined) screen.refusalToast(body);
-  });
+  screen.tellListFailures(list, { refusal: 'plain' });
   list.onPage(({ page, rows }) => {
     if (rows.length) return;
     if (page > 1) return screen.toast('没有更多了~', { duration: 2300 });

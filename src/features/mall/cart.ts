@@ -46,15 +46,28 @@ export const everySelected = (groups: CartGroup[]) => {
  * price. Every selected row adds to both, whatever its kind.
  */
 export function cartTotals(groups: CartGroup[]): CartTotals {
+  const { total, totalPoint } = cartSelection(groups);
+  return { total, totalPoint };
+}
+
+/** What the marks add up to, in one pass over the rows: the totals, and whether every row is marked. */
+export function cartSelection(groups: CartGroup[]): CartTotals & { all: boolean } {
   let money = 0;
   let points = 0;
-  for (const r of selectedRows(groups)) {
-    const n = wholeOf(r.COUNT);
-    if (!Number.isFinite(n)) continue;
-    money += n * (toCents(r.PRICE) ?? 0);
-    points += n * (toCents(r.points) ?? 0);
+  let rows = 0;
+  let marked = 0;
+  for (const g of groups) {
+    for (const r of g.rows) {
+      rows += 1;
+      if (!r.active) continue;
+      marked += 1;
+      const n = wholeOf(r.COUNT);
+      if (!Number.isFinite(n)) continue;
+      money += n * (toCents(r.PRICE) ?? 0);
+      points += n * (toCents(r.points) ?? 0);
+    }
   }
-  return { total: centsText(money), totalPoint: centsText(points) };
+  return { total: centsText(money), totalPoint: centsText(points), all: rows > 0 && marked === rows };
 }
 
 /** The footer: "合计：" with "¥" + money, "+" between, and points + "积分", each part only when it is not 0. */
@@ -98,10 +111,15 @@ export function swipeReveals(startx: number, starty: number, x: number, y: numbe
   return dx > SWIPE_PX;
 }
 
+// Marks are written only where they change: on a reactive cart even a write of the same value costs its trap.
+const mark = (r: CartItem, on: boolean) => {
+  if (!!r.active !== on) r.active = on;
+};
+
 export function setAll(groups: CartGroup[], on: boolean): void {
   for (const g of groups) {
-    g.allSelected = on;
-    for (const r of g.rows) r.active = on;
+    if (g.allSelected !== on) g.allSelected = on;
+    for (const r of g.rows) mark(r, on);
   }
 }
 
@@ -109,7 +127,7 @@ export function setAll(groups: CartGroup[], on: boolean): void {
 export function toggleShop(g: CartGroup): void {
   const on = !(g.rows.length > 0 && g.rows.every((r) => r.active));
   g.allSelected = on;
-  for (const r of g.rows) r.active = on;
+  for (const r of g.rows) mark(r, on);
 }
 
 export function toggleRow(g: CartGroup, r: CartItem): void {

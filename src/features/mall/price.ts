@@ -52,11 +52,3 @@ export function periodCountdown(start: string | undefined, end: string | undefin
   if (!sd || !ed) return undefined;
   return getDiffTime(sd, ed, st, et, now);
 }
-
-/** The server's clock from a reply's `Date` header, or undefined when there is none or it cannot be read. */
-export function serverClock(headers: Record<string, string | undefined> | undefined | null): number | undefined {
-  const raw = headers?.date ?? headers?.Date;
-  if (!raw) return undefined;
-  const t = Date.parse(raw);
-  return Number.isFinite(t) ? t : undefined;
-}

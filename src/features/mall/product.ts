@@ -38,9 +38,3 @@ export function agentIdOf(v: string | undefined): string {
 export function cartKind(zbId: string | undefined): { type: string; third_id: string } {
   return zbId ? { type: '2', third_id: zbId } : { type: '0', third_id: '0' };
 }
-
-/** The address line of the delivery row: province, city, county and street run together. */
-export function addressLine(a: { province?: string; city?: string; county?: string; address?: string } | undefined): string {
-  if (!a) return '';
-  return [a.province, a.city, a.county, a.address].map((s) => s ?? '').join('');
-}

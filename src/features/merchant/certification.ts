@@ -1,5 +1,6 @@
 import type { CertificationApplication, IndustryLabel } from '../../api/types';
 import { industryOf, type IndustryPair } from '../user/vip';
+import { scalarText } from '../../utils/text';
 
 /** The enterprise certification form: its prefill from a stored application, its ordered checks and its body. */
 
@@ -44,15 +45,13 @@ export const emptyCertification = (): CertificationForm => ({
   is_commit: 1,
 });
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /**
  * The pair a stored `enterprise_type` names: first by the labels' names, then as two positions of the tree;
  * anything else is the first parent with no child.
  */
 export function storedIndustry(tree: readonly IndustryLabel[], stored: unknown): IndustryPair {
   const none: IndustryPair = { parent: 0, child: null };
-  const text = textOf(stored);
+  const text = scalarText(stored);
   if (!text) return none;
   const [a = '', b = ''] = text.split(',');
   const byName = tree.findIndex((p) => p.label_name === a && (p.childLabel ?? []).some((c) => c.label_name === b));
@@ -65,21 +64,21 @@ export function storedIndustry(tree: readonly IndustryLabel[], stored: unknown):
 
 /** The form as the stored copy fills it: its fields and nothing else, so no `is_commit`. */
 export function prefilledCertification(stored: CertificationApplication, tree: readonly IndustryLabel[]): CertificationForm {
-  const pictures = Array.isArray(stored.signboard_img) ? stored.signboard_img.map(textOf) : textOf(stored.signboard_img).split(',');
+  const pictures = Array.isArray(stored.signboard_img) ? stored.signboard_img.map(scalarText) : scalarText(stored.signboard_img).split(',');
   return {
-    licence_img: textOf(stored.licence_img),
-    business_license_img: textOf(stored.business_license_img),
-    identification_front: textOf(stored.identification_front),
-    identification_back: textOf(stored.identification_back),
-    corp_name: textOf(stored.corp_name),
+    licence_img: scalarText(stored.licence_img),
+    business_license_img: scalarText(stored.business_license_img),
+    identification_front: scalarText(stored.identification_front),
+    identification_back: scalarText(stored.identification_back),
+    corp_name: scalarText(stored.corp_name),
     industry: storedIndustry(tree, stored.enterprise_type),
-    address: textOf(stored.address),
-    legal_person: textOf(stored.legal_person),
-    legal_mobile: textOf(stored.legal_mobile),
-    user_name: textOf(stored.user_name),
-    user_mobile: textOf(stored.user_mobile),
-    shop_note: textOf(stored.shop_note).slice(0, SHOP_NOTE_MAX),
-    logo_img: textOf(stored.logo_img),
+    address: scalarText(stored.address),
+    legal_person: scalarText(stored.legal_person),
+    legal_mobile: scalarText(stored.legal_mobile),
+    user_name: scalarText(stored.user_name),
+    user_mobile: scalarText(stored.user_mobile),
+    shop_note: scalarText(stored.shop_note).slice(0, SHOP_NOTE_MAX),
+    logo_img: scalarText(stored.logo_img),
     signboard_img: pictures.filter((p) => p !== ''),
   };
 }

@@ -14,6 +14,11 @@ export function reviewControl(row: PromoterApplication): ReviewControl {
   return 'none';
 }
 
+/** The state a review row reads under the applicant's name, so a refused or signed row says what it is. */
+export function reviewStateText(row: PromoterApplication): string {
+  return { audit: '待审核', sign: '待签约', passed: '已签约', none: '未通过' }[reviewControl(row)];
+}
+
 /** "2026-12-20T09:30:00.000+0800" as the screens show it: the date, a blank, the time. */
 export function promoterTime(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 19).replace('T', ' ') : '';

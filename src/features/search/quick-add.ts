@@ -1,8 +1,5 @@
 import type { AppScreen } from '../../app/app-screen';
-import { isOk } from '../../api/envelopes';
 import type { Id } from '../../api/types';
-import { quiet } from '../mall/calls';
-import { toldBroken } from '../../kit/replies';
 
 export const QUICK_ADD_LOGIN_TEXT = '登录后即可加入购物车';
 
@@ -17,8 +14,7 @@ export async function quickAdd(screen: AppScreen<object>, goodsId: Id | undefine
     return false;
   }
   if (goodsId === undefined || productId === undefined) return false;
-  const res = await quiet(screen.api.addCart(goodsId, productId, 1));
-  if (!res || screen.unloaded || toldBroken(screen, res.data) || !isOk(res.data)) return false;
+  if (!(await screen.ask(screen.api.addCart(goodsId, productId, 1), { refusal: 'silent' }))) return false;
   screen.toast('已加入购物车', { icon: 'success' });
   return true;
 }

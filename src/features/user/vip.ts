@@ -1,4 +1,5 @@
 import type { IndustryLabel, UserInfo, VipApplication } from '../../api/types';
+import { asText } from '../../utils/text';
 
 /** The VIP application form: its choices, the industry tree, the prefill from a stored application and its checks. */
 
@@ -93,22 +94,20 @@ export const emptyVipForm = (): VipForm => ({
   id_back: '',
 });
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The form filled from a stored application; the phone falls back to the account name. */
 export function prefilledForm(stored: VipApplication, tree: readonly IndustryLabel[], user: UserInfo): VipForm {
-  const phone = textOf(stored.phone);
+  const phone = asText(stored.phone);
   return {
-    name: textOf(stored.name),
-    phone: phone !== '' ? phone : textOf(user.cuserid),
+    name: asText(stored.name),
+    phone: phone !== '' ? phone : asText(user.cuserid),
     ext1: choiceOf(stored.ext1, SEX_CHOICES.length),
-    ext2: textOf(stored.ext2),
-    ext3: textOf(stored.ext3),
+    ext2: asText(stored.ext2),
+    ext3: asText(stored.ext3),
     industry: matchIndustry(tree, stored.ext4) ?? { parent: 0, child: null },
     is_intelligent: choiceOf(stored.is_intelligent, INVITED_CHOICES.length),
-    id_no: textOf(stored.id_no),
-    id_front: textOf(stored.id_front),
-    id_back: textOf(stored.id_back),
+    id_no: asText(stored.id_no),
+    id_front: asText(stored.id_front),
+    id_back: asText(stored.id_back),
   };
 }
 

@@ -2,11 +2,11 @@ import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import type { ActivityGoodsRow, Id } from '../../api/types';
 import { quickAdd } from '../../features/search/quick-add';
-import { queryText } from '../../features/user/links';
 import { listOf, promotionSku } from '../../features/search/rows';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
 const PAGE_SIZE = 10;
 

@@ -1,13 +1,10 @@
+import { toRaw } from 'vue';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
-import { isOk } from '../../api/envelopes';
 import type { CartRow } from '../../api/types';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import {
-  cartTotals,
-  everySelected,
+  cartSelection,
   groupCart,
   idsText,
   isBlocked,
@@ -70,8 +67,8 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   async getCart(): Promise<void> {
-    const res = await quiet(this.api.getCart());
-    if (!res || this.unloaded || toldBroken(this, res.data)) return;
+    const res = await this.askReply(this.api.getCart(), { refusal: 'silent' });
+    if (!res) return;
     const body = res.data as { data?: Record<string, CartRow[]> } | undefined;
     if (!body || typeof body !== 'object' || !body.data || typeof body.data !== 'object') return;
     this.setData({ cartList: groupCart(body.data), isData: true, total: '0.00', totalPoint: '0.00', is_select: false });
@@ -96,20 +93,19 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   ifProductSelectAll(): void {
-    this.setData({ is_select: everySelected(this.data.cartList) });
     this.totalChange();
   }
 
   selectAll(): void {
-    const on = !this.data.is_select;
-    setAll(this.data.cartList, on);
-    this.setData({ is_select: on });
+    setAll(this.data.cartList, !this.data.is_select);
     this.totalChange();
   }
 
+  /** The totals and "全选" from the marks, once per change. */
   totalChange(): void {
-    const t = cartTotals(this.data.cartList);
-    this.setData({ total: t.total, totalPoint: t.totalPoint });
+    // Read off the plain rows: the sum needs no tracking, and 500 rows read through the proxy cost a frame.
+    const t = cartSelection(toRaw(this.data.cartList));
+    this.setData({ is_select: t.all, total: t.total, totalPoint: t.totalPoint });
   }
 
   get totalsText(): string {
@@ -160,8 +156,8 @@ export default class Cart extends AppScreen<CartData> {
   }
 
   private async changeCount(r: CartItem, count: number): Promise<void> {
-    const res = await quiet(this.api.cartCountChange(r.ID ?? '', r.PRODUCT_ID ?? '', count));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.cartCountChange(r.ID ?? '', r.PRODUCT_ID ?? '', count), { refusal: 'silent' });
+    if (!res) return;
     r.COUNT = count;
     this.totalChange();
   }
@@ -197,10 +193,9 @@ export default class Cart extends AppScreen<CartData> {
   readonly delBtn = exclusive(async (gi: number, ri: number) => {
     const r = this.row(gi, ri);
     if (!r || !(await this.confirmDelete('确定删除该商品吗？'))) return;
-    const res = await quiet(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.delCart(r.ID ?? '', r.PRODUCT_ID ?? ''), { refusal: 'silent' });
+    if (!res) return;
     this.setData({ cartList: removeRow(this.data.cartList, r.ID ?? '') });
-    this.setData({ is_select: everySelected(this.data.cartList) });
     this.totalChange();
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
   });
@@ -208,8 +203,8 @@ export default class Cart extends AppScreen<CartData> {
   readonly delAll = exclusive(async () => {
     if (Number(this.data.total) === 0) return;
     if (!(await this.confirmDelete('确定删除选中的商品吗？'))) return;
-    const res = await quiet(this.api.delAllCart(idsText(selectedRows(this.data.cartList))));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    const res = await this.askReply(this.api.delAllCart(idsText(selectedRows(this.data.cartList))), { refusal: 'silent' });
+    if (!res) return;
     this.setData({ cartList: [] });
     this.toast(String(res.data.information ?? ''), { icon: 'success' });
     await this.getCart();

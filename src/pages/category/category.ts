@@ -1,7 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
+import { GOODS_SEARCH_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import type { GoodsCategory, GoodsItem, Id } from '../../api/types';
-import { quiet } from '../../features/mall/calls';
 import { quickAdd } from '../../features/search/quick-add';
 import { listOf, quickAddSku } from '../../features/search/rows';
 import { centreOffset } from '../../features/search/strip';
@@ -9,7 +8,6 @@ import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
 
-export const SEARCH_ROUTE = '/pages/productList/productList';
 /** Selectors the view puts on the strip and on each of its tabs, for measuring. */
 export const STRIP_SELECTOR = '[data-strip]';
 export const stripTabSelector = (index: number) => `[data-strip-tab="${index}"]`;
@@ -61,8 +59,6 @@ export default class Category extends AppScreen<CategoryData> {
     rows: (body) => listOf<GoodsItem>(body),
   });
 
-  private stripTicket = 0;
-
   constructor() {
     super();
     this.proList.onPage(() => this.setData({ scrollTop: 0, scrollResets: this.data.scrollResets + 1 }));
@@ -73,9 +69,7 @@ export default class Category extends AppScreen<CategoryData> {
   }
 
   async onLoad(): Promise<void> {
-    const res = await quiet(this.api.getCategoryByParent());
-    if (!res || this.unloaded) return;
-    const menu = listOf<GoodsCategory>(res.data);
+    const menu = listOf<GoodsCategory>(await this.ask(this.api.getCategoryByParent(), { refusal: 'silent' }));
     if (!menu?.length) return;
     this.setData({ menu, parent_code: codeOf(menu[0]) });
     void this.getTwoTypes();
@@ -94,11 +88,8 @@ export default class Category extends AppScreen<CategoryData> {
   // ---------------------------------------------------------------- loading
 
   async getTwoTypes(): Promise<void> {
-    const ticket = ++this.stripTicket;
-    const res = await quiet(this.api.getTwoTypes(this.data.parent_code));
     // The strip of a category the user has already left never shows under the new one.
-    if (!res || this.unloaded || ticket !== this.stripTicket) return;
-    const list = listOf<GoodsCategory>(res.data);
+    const list = listOf<GoodsCategory>(await this.ask(this.api.getTwoTypes(this.data.parent_code), { key: 'strip', refusal: 'silent' }));
     if (list) this.setData({ list });
   }
 
@@ -143,7 +134,7 @@ export default class Category extends AppScreen<CategoryData> {
   }
 
   openSearch(): void {
-    void this.go(SEARCH_ROUTE);
+    void this.go(GOODS_SEARCH_ROUTE);
   }
 
   openProduct(id: Id | undefined): void {

@@ -1,10 +1,8 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
-import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import { CART_ROUTE, CATEGORY_ROUTE, GOODS_SEARCH_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { AdvertRecord, ArticleRecord, GoodsItem } from '../../api/types';
 import { TabStrip, type TabChangeEvent } from '../../components/tab/tab';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import {
   BANNER_SUFFIX,
   bannerLink,
@@ -23,10 +21,6 @@ import {
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl } from '../../utils/media';
-
-export const SEARCH_ROUTE = '/pages/productList/productList';
-export const CATEGORY_ROUTE = '/pages/category/category';
-export const CART_ROUTE = '/pages/cart/cart';
 
 /** A row of the grid: goods on the goods tabs, a favourite on "1", a short video on "12". */
 export type MallRow = GoodsItem & ArticleRecord;
@@ -89,9 +83,7 @@ export default class Home extends AppScreen<HomeData> {
   // ---------------------------------------------------------------- banners and tabs
 
   async getBanner(): Promise<void> {
-    const res = await quiet(this.api.getBanner(1));
-    if (!res || this.unloaded) return;
-    const list = datasOf<AdvertRecord[]>(res.data);
+    const list = datasOf<AdvertRecord[]>(await this.ask(this.api.getBanner(1), { refusal: 'silent' }));
     if (Array.isArray(list)) this.setData({ banner: list });
   }
 
@@ -118,9 +110,11 @@ export default class Home extends AppScreen<HomeData> {
     const userId = this.cookies.getCookie('userId');
     const token = this.cookies.getCookie('token');
     if (!userId) return this.setTabs(mallTabs(false));
-    const res = await quiet(this.api.queryUserIdAndEntrepreneur({ token: String(token ?? ''), user_id: String(userId) }));
-    if (!res || this.unloaded) return;
-    this.setTabs(mallTabs(isOk(res.data)));
+    // A refusal is the answer "no shop"; a broken reply, like a dead network, leaves the strip as it was.
+    const shop = await this.ask(this.api.queryUserIdAndEntrepreneur({ token: String(token ?? ''), user_id: String(userId) }), {
+      refusal: () => this.setTabs(mallTabs(false)),
+    });
+    if (shop) this.setTabs(mallTabs(true));
   }
 
   private setTabs(list: MallTab[]): void {
@@ -208,18 +202,15 @@ export default class Home extends AppScreen<HomeData> {
     const productId = row.productList?.[0]?.product_id;
     // Goods without a SKU to add open their screen, where the user can see why.
     if (productId === undefined || productId === null || productId === '') return this.openGoods(row);
-    const res = await quiet(this.api.addCart(row.id ?? '', productId, 1));
-    if (!res || this.unloaded) return;
-    if (isOk(res.data)) {
-      this.toast('已加入购物车', { icon: 'success' });
-      await this.getMyCarCount();
-    } else this.refusalToast(res.data);
+    if (!(await this.ask(this.api.addCart(row.id ?? '', productId, 1), { refusal: 'plain' }))) return;
+    this.toast('已加入购物车', { icon: 'success' });
+    await this.getMyCarCount();
   });
 
   async getMyCarCount(): Promise<void> {
-    const res = await quiet(this.api.getMyCarCount());
-    if (!res || this.unloaded) return;
-    const n = Number(datasOf(res.data));
+    const body = await this.ask(this.api.getMyCarCount(), { refusal: 'silent' });
+    if (!body) return;
+    const n = Number(datasOf(body));
     this.setData({ myCartCount: Number.isFinite(n) ? n : 0 });
   }
 
@@ -228,7 +219,7 @@ export default class Home extends AppScreen<HomeData> {
   }
 
   search(): void {
-    void this.go(SEARCH_ROUTE);
+    void this.go(GOODS_SEARCH_ROUTE);
   }
 
   category(): void {
@@ -254,8 +245,7 @@ export default class Home extends AppScreen<HomeData> {
     const row = this.list.state.list[index];
     if (!row) return;
     const wasTop = String(row.zd) === '1';
-    const res = await quiet(this.api.updateArticle({ id: row.id ?? '', zd: wasTop ? '0' : '1' }));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    if (!(await this.ask(this.api.updateArticle({ id: row.id ?? '', zd: wasTop ? '0' : '1' }), { refusal: 'silent' }))) return;
     this.toast((wasTop ? '取消' : '置顶') + '成功', { icon: 'success' });
     this.reloadSoon();
   });
@@ -264,8 +254,7 @@ export default class Home extends AppScreen<HomeData> {
     const row = this.list.state.list[index];
     if (!row) return;
     const value = row.put_own ? '' : String(row.creater_id ?? '');
-    const res = await quiet(this.api.putDownOrOnArticle({ article_id: row.id ?? '', put_own: value }));
-    if (!res || this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    if (!(await this.ask(this.api.putDownOrOnArticle({ article_id: row.id ?? '', put_own: value }), { refusal: 'silent' }))) return;
     this.toast((value ? '下架' : '上架') + '成功', { icon: 'success' });
     this.reloadSoon();
   });

@@ -1,5 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { HOME_TAB } from '../../app/routes';
+import { GUIDE_ROUTE, isFirstStart } from '../../features/launch/launch';
 import { mediaUrl } from '../../utils/media';
 
 interface JudgeData {
@@ -18,13 +19,13 @@ export default class Judge extends AppScreen<JudgeData> {
 
   onLoad(): void {
     this.setData({ imageSrc: mediaUrl(this.store.state.imgUrl, 'advertise2.png') });
-    if (this.cookies.getCookie('launchFlag')) {
+    if (!isFirstStart(this.cookies)) {
       this.setData({ showIf: true });
       // Owned by this screen: "跳过" and unloading both cancel it, so a late switch cannot close a screen the
       // user has opened meanwhile.
       this.advertTimer = this.setTimeout(() => this.toHome(), ADVERT_MS);
     } else {
-      void this.redirectTo('/pages/index/guide');
+      void this.redirectTo(GUIDE_ROUTE);
     }
     void this.platform.system.getSystemInfo().then(
       (info) => {

@@ -1,5 +1,3 @@
-import { isOk, refusalText } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import {
@@ -55,17 +53,13 @@ export default class ElectronicInvoices extends AppScreen<ElectronicData> {
 
   private async send(values: ElectronicFields): Promise<boolean> {
     this.form.set('owner', values.corp_name);
-    let res;
-    try {
-      res = await this.api.addOrUpdateInvoice(electronicRequest(this.form.values, this.data.ID));
-    } catch {
+    if (
+      !(await this.ask(this.api.addOrUpdateInvoice(electronicRequest(this.form.values, this.data.ID)), {
+        refusal: 'plain',
+        toast: { icon: 'error' },
+      }))
+    )
       return false;
-    }
-    if (this.unloaded) return false;
-    if (!isOk(res.data)) {
-      this.toast(refusalText(res.data, BUSY_TEXT), { icon: 'error' });
-      return false;
-    }
     void this.redirectTo(ADD_SUCCESS_ROUTE);
     return true;
   }

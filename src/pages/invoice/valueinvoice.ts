@@ -1,5 +1,3 @@
-import { isOk, refusalText } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
 import { VALUE_RULES, emptyValue, fieldMessage, valueRequest, type ValueFields } from '../../features/aftersales/invoice';
@@ -34,17 +32,7 @@ export default class ValueInvoice extends AppScreen<ValueData> {
   }
 
   private async send(values: ValueFields): Promise<boolean> {
-    let res;
-    try {
-      res = await this.api.addOrUpdateInvoice(valueRequest(values));
-    } catch {
-      return false;
-    }
-    if (this.unloaded) return false;
-    if (!isOk(res.data)) {
-      this.toast(refusalText(res.data, BUSY_TEXT), { icon: 'error' });
-      return false;
-    }
+    if (!(await this.ask(this.api.addOrUpdateInvoice(valueRequest(values)), { refusal: 'plain', toast: { icon: 'error' } }))) return false;
     void this.redirectTo(ADD_SUCCESS_ROUTE);
     return true;
   }

@@ -1,6 +1,5 @@
 import { AppScreen } from '../../app/app-screen';
-import { HOME_TAB } from '../../app/routes';
-import { isOk } from '../../api/envelopes';
+import { FIND_PASSWORD_ROUTE, HOME_TAB, REGISTER_ROUTE } from '../../app/routes';
 import { TabStrip, type TabChangeEvent, type TabEntry } from '../../components/tab/tab';
 import { LOADING, storeLogin } from '../../features/account/login-state';
 import { exclusive } from '../../kit/busy';
@@ -13,9 +12,6 @@ interface LoginData {
   tabList: TabEntry[];
   statusBarHeight: number;
 }
-
-export const REGISTER_ROUTE = '/pages/personlogin/personlogin';
-export const FIND_PASSWORD_ROUTE = '/user/findPassword/findPassword';
 
 /** Sign-in with mobile number and password; every "please log in" of the app leads here. */
 export default class Login extends AppScreen<LoginData> {
@@ -91,23 +87,15 @@ export default class Login extends AppScreen<LoginData> {
       if (cMob.length !== 11) return this.refuse('请输入合法手机号');
       if (!cPass) return this.refuse('请输入密码');
       this.platform.ui.showLoading({ title: LOADING, mask: true });
-      try {
-        const res = await this.api.H5_login({ cMob, cPass, agree: String(agree) });
-        this.platform.ui.hideLoading();
-        if (!isOk(res.data)) {
-          this.standardFailureToast(res.data);
-          return false;
-        }
-        if (!storeLogin(this, res.data.datas, 'login')) return this.refuse('登录失败，请稍后再试');
-        this.toast('登录成功', { icon: 'success', mask: true });
-        this.setData({ cPass: '' });
-        // On the app's clock, not the screen's: the relaunch happens even if the user leaves this screen first.
-        this.platform.clock.setTimeout(() => void this.relaunchTo(HOME_TAB), 1000);
-        return true;
-      } catch {
-        // Transport failure: the request layer hid the indicator and told the user; the fields stay.
-        return false;
-      }
+      // After a failure the fields stay as typed.
+      const body = await this.ask(this.api.H5_login({ cMob, cPass, agree: String(agree) }), { done: () => this.platform.ui.hideLoading() });
+      if (!body) return false;
+      if (!storeLogin(this, body.datas, 'login')) return this.refuse('登录失败，请稍后再试');
+      this.toast('登录成功', { icon: 'success', mask: true });
+      this.setData({ cPass: '' });
+      // On the app's clock, not the screen's: the relaunch happens even if the user leaves this screen first.
+      this.platform.clock.setTimeout(() => void this.relaunchTo(HOME_TAB), 1000);
+      return true;
     },
     { holdIf: (signedIn) => signedIn },
   );

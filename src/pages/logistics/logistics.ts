@@ -1,9 +1,7 @@
-import { isOk } from '../../api/envelopes';
 import type { LogisticsStep } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { namesNoCarrier } from '../../features/order/status';
-import { toldBroken } from '../../kit/replies';
+import { queryText } from '../../core/route-types';
 
 interface LogisticsData {
   options: { comNum: string; comName: string };
@@ -18,7 +16,7 @@ export default class Logistics extends AppScreen<LogisticsData> {
   data: LogisticsData = { options: { comNum: '', comName: '' }, logisticsData: [], numShowIf: true };
 
   onLoad(query: Record<string, string>): void {
-    const options = { comNum: text(query, 'comNum'), comName: text(query, 'comName') };
+    const options = { comNum: queryText(query, 'comNum'), comName: queryText(query, 'comName') };
     this.setData({ options });
     if (namesNoCarrier(options.comName)) this.nothingToShow();
     else void this.getQueryKuaidi();
@@ -32,22 +30,20 @@ export default class Logistics extends AppScreen<LogisticsData> {
 
   async getQueryKuaidi(): Promise<void> {
     const { comNum, comName } = this.data.options;
-    try {
-      const res = await this.api.queryKuaidi({
+    const body = await this.ask(
+      this.api.queryKuaidi({
         num: comNum,
         comName,
         userId: this.cookies.getCookie('userId') ?? '',
         token: this.cookies.getCookie('token') ?? '',
-      });
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      const datas = (res.data as { datas?: unknown } | undefined)?.datas;
-      // A refusal leaves the header over an empty time line; an answer without steps has nothing to show.
-      if (!isOk(res.data) || !datas || typeof datas !== 'object') return;
-      const steps = (datas as { data?: unknown }).data;
-      if (!Array.isArray(steps)) this.nothingToShow();
-      else this.setData({ logisticsData: steps as LogisticsStep[] });
-    } catch {
-      // Told by the request layer.
-    }
+      }),
+      { refusal: 'silent' },
+    );
+    const datas = (body as { datas?: unknown } | undefined)?.datas;
+    // A refusal leaves the header over an empty time line; an answer without steps has nothing to show.
+    if (!datas || typeof datas !== 'object') return;
+    const steps = (datas as { data?: unknown }).data;
+    if (!Array.isArray(steps)) this.nothingToShow();
+    else this.setData({ logisticsData: steps as LogisticsStep[] });
   }
 }

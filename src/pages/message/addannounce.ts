@@ -1,8 +1,8 @@
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import { refusalOf } from '../../features/chat/groups';
-import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface AddData {
   groupId: string;
@@ -17,7 +17,7 @@ export default class Addannounce extends AppScreen<AddData> {
   data: AddData = { groupId: '', authorityid: '', title: '', content: '', cmob: '' };
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId'), authorityid: q(query, 'authorityid') });
+    this.setData({ groupId: queryText(query, 'groupId'), authorityid: queryText(query, 'authorityid') });
   }
 
   onShow(): void {

@@ -2,7 +2,7 @@ import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupMember } from '../../api/types';
 import { roleOf } from '../../features/chat/groups';
-import { q, withQuery } from '../../features/chat/links';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface AdminData {
   groupId: string;
@@ -26,7 +26,7 @@ export default class Administrator extends AppScreen<AdminData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
   }
 
   onShow(): void {

@@ -2,8 +2,9 @@ import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupRecord } from '../../api/types';
 import { refusalOf } from '../../features/chat/groups';
-import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
+import { groupPictureStore, pick, upload } from '../../kit/upload';
+import { queryText } from '../../core/route-types';
 
 interface EditData {
   groupId: string;
@@ -11,18 +12,21 @@ interface EditData {
   /** What was last typed into each input; empty until the user types. */
   typedName: string;
   typedInfo: string;
+  /** Whether the user has typed into each input (an input typed empty included). */
+  nameTyped: boolean;
+  infoTyped: boolean;
 }
 
 /** The owner edits the group's name, picture and introduction. */
 export default class Commaterial extends AppScreen<EditData> {
-  data: EditData = { groupId: '', profile: {}, typedName: '', typedInfo: '' };
+  data: EditData = { groupId: '', profile: {}, typedName: '', typedInfo: '', nameTyped: false, infoTyped: false };
 
   get imgUrl(): string {
     return this.store.state.imgUrl;
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
   }
 
   onShow(): void {
@@ -33,38 +37,32 @@ export default class Commaterial extends AppScreen<EditData> {
     try {
       const res = await this.api.getgroupInfo({ groupId: this.data.groupId });
       const d = res.data?.data;
-      if (d && typeof d === 'object') this.setData({ profile: { ...d } });
+      if (this.unloaded || !d || typeof d !== 'object') return;
+      // A reload (after an avatar upload, or on a later show) brings the new picture, never the old texts over what
+      // the user has typed: the inputs keep showing it, and "提交" sends what they show.
+      const profile: GroupRecord = { ...d };
+      if (this.data.nameTyped) profile.name = this.data.typedName;
+      if (this.data.infoTyped) profile.info = this.data.typedInfo;
+      this.setData({ profile });
     } catch {
       // the form stays
     }
   }
 
   groupNameChange(v: string): void {
-    this.setData({ 'profile.name': String(v ?? ''), typedName: String(v ?? '') });
+    this.setData({ 'profile.name': String(v ?? ''), typedName: String(v ?? ''), nameTyped: true });
   }
 
   groupInfoChange(v: string): void {
-    this.setData({ 'profile.info': String(v ?? ''), typedInfo: String(v ?? '') });
+    this.setData({ 'profile.info': String(v ?? ''), typedInfo: String(v ?? ''), infoTyped: true });
   }
 
   /** The picture goes to the community server as this group's picture; the reloaded profile brings it back. */
   async uploadImage(): Promise<void> {
-    let file: string | undefined;
-    try {
-      [file] = await this.platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    if (!file) return;
-    this.platform.ui.showLoading({ title: '上传中...', mask: true });
-    try {
-      await this.api.adduploadFace({ file, model: 'g', param: this.data.groupId });
-    } catch {
-      // told by the request layer
-    } finally {
-      this.platform.ui.hideLoading();
-    }
-    await this.getInfo();
+    const files = await pick(this);
+    if (!files.length) return;
+    await upload(this, files, { send: groupPictureStore(this.data.groupId), mask: true, quiet: true });
+    if (!this.unloaded) await this.getInfo();
   }
 
   readonly submit = exclusive(
@@ -73,10 +71,10 @@ export default class Commaterial extends AppScreen<EditData> {
       try {
         const res = await this.api.changeGroupInfo({
           id: d.groupId,
-          name: d.typedName || (d.profile.name ?? ''),
+          name: d.nameTyped ? d.typedName : (d.profile.name ?? ''),
           masterId: this.cookies.getCookie('userId') ?? '',
           icon: d.profile.icon ?? '',
-          info: d.typedInfo || (d.profile.info ?? ''),
+          info: d.infoTyped ? d.typedInfo : (d.profile.info ?? ''),
         });
         if (isCommunityOk(res.data)) {
           this.toast('编辑成功', { icon: 'success', duration: 1300 });

@@ -1,7 +1,8 @@
+import { CHAT_ROUTE, STAFF_STREAM_ROUTE } from '../../app/routes';
 import { AppScreen } from '../../app/app-screen';
 import type { ChatMessage, GroupMember } from '../../api/types';
 import { roleOf, sameVal } from '../../features/chat/groups';
-import { CHAT_ROUTE, STAFF_STREAM_ROUTE, q, withQuery } from '../../features/chat/links';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface DetailData {
   masterId: string;
@@ -15,6 +16,9 @@ interface DetailData {
   proList: GroupMember[];
   unSignRes: ChatMessage[];
 }
+
+/** As many dots of 7 px with gaps of 2 px as fit across a 44 px avatar. */
+const MAX_DOTS = 5;
 
 /** The member list of a group, for its owner and customer service. */
 export default class Detail extends AppScreen<DetailData> {
@@ -50,9 +54,19 @@ export default class Detail extends AppScreen<DetailData> {
     return this.data.unSignRes.filter((r) => sameVal(r.send_user_id, m.userid)).length;
   }
 
+  /**
+   * The dots drawn beside a member's avatar: one a message while they fit (five across the avatar), else three and
+   * the count of the rest.
+   */
+  unreadDots(m: GroupMember): { dots: number; more: number } {
+    const n = this.unreadFrom(m);
+    if (n <= MAX_DOTS) return { dots: n, more: 0 };
+    return { dots: MAX_DOTS - 2, more: n - (MAX_DOTS - 2) };
+  }
+
   onLoad(query: Record<string, string>): void {
     const keys = ['masterId', 'firstLineName', 'name', 'groupId', 'authorityid', 'userId', 'cavatar'] as const;
-    for (const k of keys) this.setData({ [k]: q(query, k) });
+    for (const k of keys) this.setData({ [k]: queryText(query, k) });
     this.nav.setTitle(this, this.data.name);
     void this.getUnReadMsgListMth();
   }

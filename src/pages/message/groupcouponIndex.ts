@@ -1,8 +1,8 @@
 import { AppScreen } from '../../app/app-screen';
 import { rowsOf } from '../../api/envelopes';
 import type { CouponRecord } from '../../api/types';
-import { q } from '../../features/chat/links';
 import { PagedList } from '../../kit/paged-list';
+import { queryText } from '../../core/route-types';
 
 interface IndexData {
   groupId: string;
@@ -33,7 +33,7 @@ export default class GroupcouponIndex extends AppScreen<IndexData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
   }
 
   onShow(): void {

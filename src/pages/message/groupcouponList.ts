@@ -4,8 +4,8 @@ import { rowsOf } from '../../api/envelopes';
 import type { UserCoupon } from '../../api/types';
 import type { TabChangeEvent, TabEntry } from '../../components/tab/tab';
 import { dottedDate } from '../../features/chat/stream';
-import { q, withQuery } from '../../features/chat/links';
 import { PagedList } from '../../kit/paged-list';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface ListData {
   groupId: string;
@@ -39,7 +39,7 @@ export default class GroupcouponList extends AppScreen<ListData> {
   });
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
     void this.coupons.reload();
   }
 

@@ -1,10 +1,9 @@
 import { AppScreen } from '../../app/app-screen';
 import { MESSAGE_TAB } from '../../app/routes';
-import { isCommunityOk } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import type { GroupRecord } from '../../api/types';
-import { isActive, memberMayLeave, refusalOf, roleOf } from '../../features/chat/groups';
-import { q, withQuery } from '../../features/chat/links';
+import { leaveOrDisband, roleOf, sameVal } from '../../features/chat/groups';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface ManagementData {
   groupId: string;
@@ -28,7 +27,11 @@ export default class Management extends AppScreen<ManagementData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId'), authorityid: q(query, 'authorityid'), userId: q(query, 'userId') });
+    this.setData({
+      groupId: queryText(query, 'groupId'),
+      authorityid: queryText(query, 'authorityid'),
+      userId: queryText(query, 'userId'),
+    });
   }
 
   onShow(): void {
@@ -107,33 +110,23 @@ export default class Management extends AppScreen<ManagementData> {
     if (this.unloaded) return;
     if (!this.profileLoaded) return this.toast(BUSY_TEXT, { duration: TOAST_MS });
     const p = this.data.profile;
-    if (!isActive(p)) return this.toast('该群已解散，不能进行解散或退出操作！', { duration: TOAST_MS });
-    const groupId = p.id ?? this.data.groupId;
-    const key = { groupId, userId: this.data.userId };
-    let role: string;
+    const group = { ...p, id: p.id ?? this.data.groupId };
+    const done = await leaveOrDisband(this, { group, userId: this.data.userId, joinedAt: () => this.joinedAt(group.id) });
+    if (done) this.setTimeout(() => void this.goTab(MESSAGE_TAB), TOAST_MS);
+  }
+
+  /**
+   * The user's own joining time: the profile's `create_time` is the group's opening, so it comes from the user's
+   * group list, as on the tab. A list without this group leaves the verdict to the server.
+   */
+  private async joinedAt(groupId: unknown): Promise<{ at: unknown } | undefined> {
     try {
-      const res = await this.api.getauthority(key);
-      role = String(res.data?.data ?? '');
+      const res = await this.api.allUsergroups({ userId: this.data.userId });
+      const list = res.data?.data;
+      const row = Array.isArray(list) ? list.find((g) => g && sameVal(g.groupId ?? g.id, groupId)) : undefined;
+      return { at: row?.create_time };
     } catch {
-      return;
-    }
-    const name = p.name ?? '';
-    const kind = roleOf(role);
-    if (kind === 'member' && !memberMayLeave(p.create_time, new Date(this.now()))) {
-      await this.platform.ui.modal({ title: '提示', content: '您是普通群员，入群未满30天，现在不能退出^_^' });
-      return;
-    }
-    const verb = kind === 'owner' ? '解散' : '退出';
-    const m = await this.platform.ui.modal({ title: '提示', content: '您确定' + verb + name + '?' });
-    if (!m.confirm) return;
-    try {
-      const res = kind === 'owner' ? await this.api.disband(key) : await this.api.removeGroupUser(key);
-      if (isCommunityOk(res.data)) {
-        this.toast('您已' + verb + name, { duration: TOAST_MS });
-        this.setTimeout(() => void this.goTab(MESSAGE_TAB), TOAST_MS);
-      } else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
-    } catch {
-      // told by the request layer
+      return undefined; // told by the request layer
     }
   }
 }

@@ -1,8 +1,9 @@
+import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE } from '../../app/routes';
 import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk, isOk } from '../../api/envelopes';
 import type { GroupRecord, ShopRecord } from '../../api/types';
-import { isActive, isDisbanded, memberMayLeave, refusalOf, roleOf, splitOwnFirst } from '../../features/chat/groups';
-import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE, withQuery } from '../../features/chat/links';
+import { EXIT_TOAST_MS, isDisbanded, leaveOrDisband, roleOf, splitOwnFirst } from '../../features/chat/groups';
+import { withQuery } from '../../core/route-types';
 
 interface MessageData {
   msg_content: string;
@@ -135,40 +136,12 @@ export default class Message extends AppScreen<MessageData> {
     }
   }
 
-  /** Either swipe button: disband for the owner, leave for everybody else, by the role the server reports. */
+  /**
+   * Either swipe button: disband for the owner, leave for everybody else, by the role the server reports; the row's
+   * `create_time` is the user's own joining time.
+   */
   async unfollow(group: GroupRecord): Promise<void> {
-    if (!isActive(group)) return this.toast('该群已解散，不能进行解散或退出操作！', { duration: TOAST_MS });
-    const role = await this.roleIn(group);
-    if (role === undefined || this.unloaded) return;
-    const name = group.name ?? '';
-    const key = { groupId: group.groupId ?? group.id ?? '', userId: this.data.userId };
-    const kind = roleOf(role);
-    if (kind === 'owner') {
-      const m = await this.platform.ui.modal({ title: '提示', content: '您确定' + '解散' + name + '?' });
-      if (!m.confirm) return;
-      try {
-        const res = await this.api.disband(key);
-        if (isCommunityOk(res.data)) this.toast('您已' + '解散' + name, { duration: TOAST_MS });
-        else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
-      } catch {
-        // told by the request layer
-      }
-      return;
-    }
-    if (kind === 'member' && !memberMayLeave(group.create_time, new Date(this.now()))) {
-      await this.platform.ui.modal({ title: '提示', content: '您是普通群员，入群未满30天，现在不能退出^_^' });
-      return;
-    }
-    const m = await this.platform.ui.modal({ title: '提示', content: '您确定退出' + name + '?' });
-    if (!m.confirm) return;
-    try {
-      const res = await this.api.removeGroupUser(key);
-      if (isCommunityOk(res.data)) {
-        this.toast('您已退出' + name, { duration: TOAST_MS });
-        this.setTimeout(() => void this.getAllgroups(), TOAST_MS);
-      } else this.toast(refusalOf(res.data?.message, res.data?.msg), { duration: TOAST_MS });
-    } catch {
-      // told by the request layer
-    }
+    const done = await leaveOrDisband(this, { group, userId: this.data.userId, joinedAt: async () => ({ at: group.create_time }) });
+    if (done === 'left') this.setTimeout(() => void this.getAllgroups(), EXIT_TOAST_MS);
   }
 }

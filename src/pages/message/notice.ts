@@ -2,7 +2,7 @@ import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupNotice } from '../../api/types';
 import { roleOf } from '../../features/chat/groups';
-import { q, withQuery } from '../../features/chat/links';
+import { queryText, withQuery } from '../../core/route-types';
 
 interface NoticeData {
   groupId: string;
@@ -21,7 +21,7 @@ export default class Notice extends AppScreen<NoticeData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId'), authorityid: q(query, 'authorityid') });
+    this.setData({ groupId: queryText(query, 'groupId'), authorityid: queryText(query, 'authorityid') });
   }
 
   onShow(): void {

@@ -1,6 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import type { CommunityUser } from '../../api/types';
-import { q } from '../../features/chat/links';
+import { queryText } from '../../core/route-types';
 
 interface PersonalData {
   userId: string;
@@ -16,7 +16,7 @@ export default class Personal extends AppScreen<PersonalData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ userId: q(query, 'userId') });
+    this.setData({ userId: queryText(query, 'userId') });
   }
 
   onShow(): void {

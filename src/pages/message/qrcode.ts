@@ -1,6 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
-import { q } from '../../features/chat/links';
 import { qrPathOf } from '../../features/chat/stream';
+import { queryText } from '../../core/route-types';
 
 interface QrData {
   image: string;
@@ -18,7 +18,7 @@ export default class Qrcode extends AppScreen<QrData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ image: q(query, 'image'), content: q(query, 'content'), groupId: q(query, 'groupId') });
+    this.setData({ image: queryText(query, 'image'), content: queryText(query, 'content'), groupId: queryText(query, 'groupId') });
   }
 
   onShow(): void {

@@ -2,7 +2,7 @@ import { AppScreen } from '../../app/app-screen';
 import { isCommunityOk } from '../../api/envelopes';
 import type { GroupMember } from '../../api/types';
 import { sameVal } from '../../features/chat/groups';
-import { q } from '../../features/chat/links';
+import { queryText } from '../../core/route-types';
 
 interface ServiceData {
   groupId: string;
@@ -25,7 +25,7 @@ export default class Service extends AppScreen<ServiceData> {
   }
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ groupId: q(query, 'groupId') });
+    this.setData({ groupId: queryText(query, 'groupId') });
     void this.getMembers();
   }
 

@@ -1,9 +1,8 @@
 import { AppScreen } from '../../app/app-screen';
-import { isOk } from '../../api/envelopes';
 import type { CouponTransferView } from '../../api/types';
 import { cashierUrl } from '../../features/checkout/handoff';
-import { q } from '../../features/chat/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface TransferData {
   id: string;
@@ -18,9 +17,9 @@ export default class Transfer extends AppScreen<TransferData> {
 
   onLoad(query: Record<string, string>): void {
     this.setData({
-      id: q(query, 'id'),
-      coupon_detail_id: q(query, 'coupon_detail_id'),
-      transfer_out_people: q(query, 'transfer_out_people'),
+      id: queryText(query, 'id'),
+      coupon_detail_id: queryText(query, 'coupon_detail_id'),
+      transfer_out_people: queryText(query, 'transfer_out_people'),
     });
   }
 
@@ -29,17 +28,12 @@ export default class Transfer extends AppScreen<TransferData> {
   }
 
   async godetails(): Promise<void> {
-    try {
-      const res = await this.api.queryCouponTransferIntPeopleDatils({
-        id: this.data.id,
-        transfer_out_people: this.data.transfer_out_people,
-      });
-      const body = res.data;
-      if (body && String(body.status ?? '') === '200' && body.data && typeof body.data === 'object')
-        this.setData({ offer: { ...body.data } });
-    } catch {
-      // the fields stay empty
-    }
+    // A failure leaves the fields empty.
+    const body = await this.ask(
+      this.api.queryCouponTransferIntPeopleDatils({ id: this.data.id, transfer_out_people: this.data.transfer_out_people }),
+      { refusal: 'silent' },
+    );
+    if (body?.data && typeof body.data === 'object') this.setData({ offer: { ...body.data } });
   }
 
   /** "立即支付" waits for the offer: without it the order would go out without its amount. */
@@ -52,19 +46,18 @@ export default class Transfer extends AppScreen<TransferData> {
     // An offer that did not come is looked up again: the tap answers once it is there.
     if (!this.canPay) await this.godetails();
     if (!this.canPay || this.unloaded) return;
-    try {
-      const res = await this.api.createOrderV6({
+    const body = await this.ask(
+      this.api.createOrderV6({
         orderType: 80,
         money: this.data.offer?.coupon_transfer_amout ?? '',
         coupon_detail_id: this.data.coupon_detail_id,
         buy_shop_code: '',
-      });
-      const d = res.data?.datas;
-      if (!isOk(res.data) || !d || !d.order_no) return;
-      await this.go(cashierUrl({ payMoney: String(d.amount ?? ''), orderId: String(d.order_no) }));
-    } catch {
-      // told by the request layer
-    }
+      }),
+      { refusal: 'silent' },
+    );
+    const d = body?.datas;
+    if (!d || !d.order_no) return;
+    await this.go(cashierUrl({ payMoney: String(d.amount ?? ''), orderId: String(d.order_no) }));
   });
 
   cancel(): void {

@@ -1,7 +1,7 @@
+import { RELEASE_ROUTE } from '../../app/routes';
 import type { ArticleCategory, ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { preparePost, type PostRow } from '../../features/content/community';
-import { RELEASE_ROUTE } from '../../features/content/content-urls';
 
 export interface NewsData {
   articleTypeList: ArticleCategory[];
@@ -28,14 +28,10 @@ export default class News extends AppScreen<NewsData> {
   }
 
   async getTopics(): Promise<void> {
-    let rows: ArticleCategory[];
-    try {
-      const res = await this.api.getarticlecates();
-      rows = rowsOf(res.data && typeof res.data === 'object' ? res.data.datas : undefined);
-    } catch {
-      return; // told by the request layer; the strip stays
-    }
-    if (this.unloaded || !rows.length) return;
+    // A failure leaves the strip as it was.
+    const body = await this.ask(this.api.getarticlecates(), { refusal: 'silent' });
+    const rows: ArticleCategory[] = rowsOf(body?.datas);
+    if (!rows.length) return;
     this.data.articleTypeList = rows;
     this.choose(rows[0].id ?? '', true);
   }

@@ -1,8 +1,7 @@
-import { isOk } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, MALL_TAB } from '../../app/routes';
 import { KeyBoard, type KeyBoardCallbackEvent } from '../../components/key-board/key-board';
-import { CASHIER_TEXT, PAY_TYPE, seeOrderStep, walletOutcome, type PayType } from '../../features/checkout/cashier';
+import { CASHIER_TEXT, PAY_TYPE, moneyText, seeOrderStep, walletOutcome, type PayType } from '../../features/checkout/cashier';
 import { readCashierQuery, uploadVideoReturnUrl, type CashierQuery } from '../../features/checkout/handoff';
 import { exclusive } from '../../kit/busy';
 
@@ -33,17 +32,14 @@ export default class Payment extends AppScreen<PaymentData> {
       .then(() => {
         if (this.unloaded) return;
         const m = this.store.state.userInfo.cmoney;
-        this.setData({ balance: m === undefined || m === null ? '' : String(m) });
+        this.setData({ balance: moneyText(m) });
       });
   }
 
   onShow(): void {
-    void this.api
-      .isSetPayPwd()
-      .then((res) => {
-        if (!this.unloaded) this.setData({ hasPassword: String(res.data?.hasPayPwd ?? '') === '1' });
-      })
-      .catch(() => undefined);
+    void this.ask(this.api.isSetPayPwd(), { refusal: 'silent' }).then((body) => {
+      if (body) this.setData({ hasPassword: String(body.hasPayPwd ?? '') === '1' });
+    });
   }
 
   payTypeChange(code: PayType): void {
@@ -70,38 +66,25 @@ export default class Payment extends AppScreen<PaymentData> {
    * wrong password leaves the digits for the user to correct; "0006" (nothing a retry can mend) closes the pad.
    */
   readonly balancePayment = exclusive(async (e: KeyBoardCallbackEvent): Promise<void> => {
-    let body: unknown;
-    try {
-      body = (await this.api.balancePay(this.data.q.orderId, e.detail.password)).data;
-    } catch {
-      // Told by the request layer; the pad stays open with its digits.
-      return;
-    }
-    if (this.unloaded) return;
-    const outcome = walletOutcome((body as { error?: unknown } | undefined)?.error);
-    if (outcome === 'paid') {
-      this.pad.close();
-      this.setData({ paySuccess: true });
-      await this.orderChange();
-      return;
-    }
-    this.refusalToast(body);
-    if (outcome === 'closePad') this.pad.close();
+    // A dead network or a broken reply leaves the pad open with its digits.
+    const body = await this.ask(this.api.balancePay(this.data.q.orderId, e.detail.password), {
+      refusal: 'plain',
+      refused: (refused) => {
+        if (walletOutcome(refused.error) === 'closePad') this.pad.close();
+      },
+    });
+    if (!body) return;
+    this.pad.close();
+    this.setData({ paySuccess: true });
+    await this.orderChange();
   });
 
   /** Alipay: the signed order string opens the payment sheet; a failed or cancelled sheet says nothing. */
   readonly aliAppPay = exclusive(async (): Promise<void> => {
-    let body: { error?: unknown; datas?: unknown; information?: unknown } | undefined;
-    try {
-      body = (await this.api.getAppZfbPay(this.data.q.orderId)).data;
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    if (!isOk(body as never) || typeof body?.datas !== 'string') {
-      this.toast(String(body?.information ?? '') || '支付失败', { icon: 'error' });
-      return;
-    }
+    const failed = (reason: unknown) => this.toast(String(reason ?? '') || '支付失败', { icon: 'error' });
+    const body = await this.ask(this.api.getAppZfbPay(this.data.q.orderId), { refusal: (refused) => failed(refused.information) });
+    if (!body) return;
+    if (typeof body.datas !== 'string') return failed(body.information);
     const r = await this.platform.payment.request({ provider: 'alipay', orderInfo: body.datas });
     if (this.unloaded || !r.ok) return;
     this.setData({ paySuccess: true, payType: PAY_TYPE.alipay });

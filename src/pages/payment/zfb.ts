@@ -1,4 +1,3 @@
-import { isOk } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, USER_TAB } from '../../app/routes';
 import { CASHIER_TEXT, PAY_TYPE, type PayType } from '../../features/checkout/cashier';
@@ -25,12 +24,9 @@ export default class Zfb extends AppScreen<ZfbData> {
   }
 
   onShow(): void {
-    void this.api
-      .isSetPayPwd()
-      .then((res) => {
-        if (!this.unloaded) this.setData({ hasPassword: String(res.data?.hasPayPwd ?? '') === '1' });
-      })
-      .catch(() => undefined);
+    void this.ask(this.api.isSetPayPwd(), { refusal: 'silent' }).then((body) => {
+      if (body) this.setData({ hasPassword: String(body.hasPayPwd ?? '') === '1' });
+    });
     this.orderChange();
   }
 
@@ -54,19 +50,13 @@ export default class Zfb extends AppScreen<ZfbData> {
   readonly aliAppPay = exclusive(async (): Promise<void> => {
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载中...', mask: true });
-    let body: { error?: unknown; datas?: unknown; information?: unknown } | undefined;
-    try {
-      body = (await this.api.getAppZfbPay(this.data.q.orderId)).data;
-    } catch {
-      return;
-    } finally {
-      ui.hideLoading();
-    }
-    if (this.unloaded) return;
-    if (!isOk(body as never) || typeof body?.datas !== 'string') {
-      this.toast(String(body?.information ?? '') || '支付失败', { icon: 'error' });
-      return;
-    }
+    const failed = (reason: unknown) => this.toast(String(reason ?? '') || '支付失败', { icon: 'error' });
+    const body = await this.ask(this.api.getAppZfbPay(this.data.q.orderId), {
+      refusal: (refused) => failed(refused.information),
+      done: () => ui.hideLoading(),
+    });
+    if (!body) return;
+    if (typeof body.datas !== 'string') return failed(body.information);
     const r = await this.platform.payment.request({ provider: 'alipay', orderInfo: body.datas });
     if (this.unloaded || !r.ok) return;
     this.setData({ paySuccess: true });

@@ -1,7 +1,8 @@
+import { COMMISSION_ROUTE, CONTRACT_ROUTE, PROMOTION_AGREEMENT_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
 import type { PromoterApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { AGREEMENT_ROUTE, COMMISSION_ROUTE, CONTRACT_ROUTE, PUBLISH_ROUTE, withQuery } from '../../features/content/content-urls';
 import { promotionList } from '../../features/content/promotion-list';
+import { withQuery } from '../../core/route-types';
 
 export type ApplicationRow = PromoterApplication & {
   good_id?: string | number;
@@ -39,11 +40,11 @@ export default class Popularise extends AppScreen<Record<string, never>> {
   }
 
   contrant(row: ApplicationRow, index: number): void {
-    void this.go(withQuery(AGREEMENT_ROUTE, { articleId: 10506, name: '推广协议', id: row.id, index }));
+    void this.go(withQuery(PROMOTION_AGREEMENT_ROUTE, { articleId: 10506, name: '推广协议', id: row.id, index }));
   }
 
   promote(row: ApplicationRow): void {
-    void this.go(withQuery(PUBLISH_ROUTE, { selGood: row.good_id, extension_agent_id: row.id, identity: 'entrepreneur' }));
+    void this.go(withQuery(UPLOAD_VIDEO_ROUTE, { selGood: row.good_id, extension_agent_id: row.id, identity: 'entrepreneur' }));
   }
 
   contract(): void {

@@ -1,12 +1,13 @@
 import { AppScreen } from '../../app/app-screen';
-import { ADDRESS_BOOK_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
-import { datasOf, isOk } from '../../api/envelopes';
+import { ADDRESS_BOOK_ROUTE, CART_ROUTE, PROMOTER_APPLY_ROUTE, UPLOAD_VIDEO_ROUTE } from '../../app/routes';
+import { datasOf } from '../../api/envelopes';
 import type { AdvertRecord, GoodsDetail, GoodsReview, GoodsSpecSet, GrouponActivity, GrouponTeam, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
 import { confirmOrderUrl } from '../../features/checkout/handoff';
-import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../features/mall/price';
+import { discountOf, discountedPrice, flashSaleOf, periodCountdown } from '../../features/mall/price';
+import { ServerTime, Ticker, clockText } from '../../kit/countdown';
+import { addressLine } from '../../features/checkout/address';
 import {
-  addressLine,
   agentIdOf,
   cartKind,
   maskName,
@@ -17,17 +18,12 @@ import {
   splitPics,
 } from '../../features/mall/product';
 import { prepareSpecs, preselect, shownOf, stockOf, tapValue, type SkuRow, type SpecTable, type TapResult } from '../../features/mall/sku';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import { exclusive } from '../../kit/busy';
 import type { DiffTime } from '../../utils/date';
 import { formatDateTime } from '../../utils/date';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
 import { yuanText } from '../../utils/money';
 
-export const CART_ROUTE = '/pages/cart/cart';
-export const PROMOTER_APPLY_ROUTE = '/enterprise/teamManage/add';
-export const REVIEWS_ROUTE = '/pages/evalList/evalList';
 export const CANCEL_PICTURE = '/images/default/cancel.png';
 const LOGIN_QUERY = 'isFromProduct=true';
 
@@ -44,6 +40,7 @@ export interface AddressShown {
   province?: string;
   city?: string;
   county?: string;
+  town?: string;
   address?: string;
 }
 
@@ -114,11 +111,12 @@ export default class Product extends AppScreen<ProductData> {
     productId: '',
     product: null,
     spec: null,
-    productPrice: '',
+    // Until a SKU is current the price reads 0.00 and the stock 0, never a bare "¥".
+    productPrice: '0.00',
     productPoints: '',
     pointsType: 0,
     marketPrice: '',
-    stock: '',
+    stock: 0,
     productImg: '',
     discount: 1,
     specChoose: '',
@@ -152,9 +150,11 @@ export default class Product extends AppScreen<ProductData> {
 
   /** The money price of the current SKU row, before any discount: the only base a discount is applied to. */
   private rowPrice: unknown = undefined;
-  private saleTimer: number | undefined;
-  private campaignTimer: number | undefined;
-  private teamsTimer: number | undefined;
+  /** Each count-down reads the server's time, as the reply that started it told it. */
+  private readonly serverTime = new ServerTime(this);
+  private readonly saleTicker = new Ticker(this, this.serverTime);
+  private readonly campaignTicker = new Ticker(this, this.serverTime);
+  private readonly teamsTicker = new Ticker(this, this.serverTime);
   private inputTimer: number | undefined;
 
   onLoad(query: Record<string, string>): void {
@@ -190,18 +190,17 @@ export default class Product extends AppScreen<ProductData> {
   // ---------------------------------------------------------------- detail, price and flash sale
 
   async getGoodInfo(): Promise<void> {
-    const res = await quiet(this.api.getGoodInfo(this.data.goodsId));
+    const res = await this.askReply(this.api.getGoodInfo(this.data.goodsId), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded) return;
     const body = res.data;
-    if (!isOk(body)) return;
     const shopId = body.entrepreneurid === undefined || body.entrepreneurid === null ? '' : String(body.entrepreneurid);
     this.setData({ shop_mob: String(body.userMobile ?? '') });
     this.store.entrepreneurid(shopId);
     void this.api.addStoreStat({ view_count: 1, entrepreneur_id: shopId }).catch(() => undefined);
     const sale = flashSaleOf(body.goodInfo);
     this.setData({ product: body, activityName: sale?.activity_name ?? '' });
-    if (sale) this.startFlashSale(sale.start_time, sale.end_time, serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    if (sale) this.startFlashSale(sale.start_time, sale.end_time);
     else this.stopFlashSale();
     this.getGoodsDiscount();
   }
@@ -219,46 +218,30 @@ export default class Product extends AppScreen<ProductData> {
     return Array.isArray(rows) && rows[0] ? String(rows[0].NAME ?? '') : '';
   }
 
-  /**
-   * One count-down chain per screen, on the server's clock when the reply told it (advanced by exactly one second a
-   * tick), else on the phone's. A later detail replaces it; leaving the screen ends it with the screen's timers.
-   */
-  private startFlashSale(start: string | undefined, end: string | undefined, server: number | undefined): void {
-    this.stopFlashSale();
-    let clock = server;
-    const tick = () => {
-      const left = periodCountdown(start, end, clock ?? this.now());
-      if (!left) {
-        this.setData({ activityTime: null });
-        this.saleTimer = undefined;
-        return;
-      }
-      this.setData({ activityTime: left });
-      this.saleTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+  /** The flash sale's count-down; a later detail replaces it; leaving the screen ends it. */
+  private startFlashSale(start: string | undefined, end: string | undefined): void {
+    this.saleTicker.start((now) => {
+      const left = periodCountdown(start, end, now);
+      this.setData({ activityTime: left ?? null });
+      return !!left;
+    });
   }
 
   private stopFlashSale(): void {
-    this.clearTimeout(this.saleTimer);
-    this.saleTimer = undefined;
+    this.saleTicker.stop();
     this.setData({ activityTime: null });
   }
 
   /** Whether a count-down of the flash sale is scheduled (for tests and the view). */
   get flashSaleRunning(): boolean {
-    return this.saleTimer !== undefined;
+    return this.saleTicker.running;
   }
 
   // ---------------------------------------------------------------- specifications
 
   async getGoodsSpec(): Promise<void> {
-    const res = await quiet(this.api.getGoodsSpec(this.data.goodsId));
+    const res = await this.askReply(this.api.getGoodsSpec(this.data.goodsId), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const table = prepareSpecs(datasOf<GoodsSpecSet>(res.data));
     this.setData({ spec: table });
     const r = preselect(this.data.spec as SpecTable, this.data.productId);
@@ -316,9 +299,8 @@ export default class Product extends AppScreen<ProductData> {
   // ---------------------------------------------------------------- reviews and the shop block
 
   async getGoodsComment(): Promise<void> {
-    const res = await quiet(this.api.getGoodsComment(this.data.goodsId, 1, 2, 0));
+    const res = await this.askReply(this.api.getGoodsComment(this.data.goodsId, 1, 2, 0), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const rows = datasOf<GoodsReview[]>(res.data);
     this.setData({ commentData: { datas: Array.isArray(rows) ? rows.slice(0, 2).map((r) => this.commentImgChange(r)) : [] } });
   }
@@ -329,9 +311,8 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   async getShopInfo(): Promise<void> {
-    const res = await quiet(this.api.getBanner('134'));
+    const res = await this.askReply(this.api.getBanner('134'), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<AdvertRecord[]>(res.data);
     this.setData({ shopInfo: Array.isArray(list) && list[0] ? list[0] : null });
   }
@@ -434,13 +415,13 @@ export default class Product extends AppScreen<ProductData> {
       return;
     }
     const kind = cartKind(this.data.zb_id);
-    const res = await quiet(
+    // A broken reply leaves the pop-up open, as a dead network does; a refusal closes it without a word.
+    const added = await this.ask(
       this.api.addCart(this.data.goodsId, this.data.productId, this.data.num, '', this.data.share_id, kind.type, kind.third_id),
+      { refusal: 'silent', refused: () => this.setData({ specShow: false }) },
     );
-    if (!res) return;
-    // A broken reply leaves the pop-up open, as a dead network does.
-    if (this.unloaded || toldBroken(this, res.data)) return;
-    if (isOk(res.data)) this.toast('已加入购物车', { icon: 'success' });
+    if (!added) return;
+    this.toast('已加入购物车', { icon: 'success' });
     this.setData({ specShow: false });
   });
 
@@ -480,9 +461,7 @@ export default class Product extends AppScreen<ProductData> {
     }
     if (!this.data.product) return;
     const status = String(this.data.product.collected ?? '') === '0' ? '1' : '0';
-    const res = await quiet(this.api.changeFavourite(this.data.goodsId, status));
-    if (!res) return;
-    if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
+    if (!(await this.ask(this.api.changeFavourite(this.data.goodsId, status), { refusal: 'silent' }))) return;
     this.setData({ 'product.collected': status });
     this.toast(status === '1' ? '收藏成功' : '已取消收藏', { icon: 'success' });
   });
@@ -502,16 +481,14 @@ export default class Product extends AppScreen<ProductData> {
     if (!this.signedIn) return;
     const id = String(this.ctx.app.globalData.addressId ?? '');
     if (id) {
-      const res = await quiet(this.api.getAddressDetail(id));
+      const res = await this.askReply(this.api.getAddressDetail(id), { refusal: 'silent' });
       if (!res) return;
-      if (this.unloaded || !isOk(res.data)) return;
       const a = datasOf<AddressShown>(res.data);
       if (a && typeof a === 'object') this.setData({ address: this.addressOf(a) });
       return;
     }
-    const res = await quiet(this.api.getAddresslist());
+    const res = await this.askReply(this.api.getAddresslist(), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<Array<AddressShown & { enable?: unknown }>>(res.data);
     if (!Array.isArray(list) || list.length === 0) return;
     const def = list.find((a) => String(a.enable) === '1');
@@ -519,7 +496,7 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   private addressOf(a: AddressShown): AddressShown {
-    return { name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, address: a.address };
+    return { name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, town: a.town, address: a.address };
   }
 
   get addressText(): string {
@@ -538,17 +515,17 @@ export default class Product extends AppScreen<ProductData> {
       return;
     }
     const mobile = String(this.store.state.userInfo?.cmob ?? this.cookies.getCookie('userCmob') ?? '');
-    const staff = await quiet(this.api.getMemberPhoneAdmin({ c_mob: mobile, shop_mob: this.data.shop_mob }));
+    const staff = await this.askReply(this.api.getMemberPhoneAdmin({ c_mob: mobile, shop_mob: this.data.shop_mob }), { refusal: 'silent' });
     if (!staff) return;
-    if (this.unloaded || !isOk(staff.data)) return;
     const d = datasOf(staff.data);
     if (d !== undefined && d !== null) {
       void this.go(`${UPLOAD_VIDEO_ROUTE}?selGood=${encodeURIComponent(this.data.goodsId)}&identity=entrepreneur`);
       return;
     }
-    const applied = await quiet(this.api.getExtensionAgentgoods({ c_mob: mobile, good_id: this.data.goodsId }));
+    const applied = await this.askReply(this.api.getExtensionAgentgoods({ c_mob: mobile, good_id: this.data.goodsId }), {
+      refusal: 'silent',
+    });
     if (!applied) return;
-    if (this.unloaded || !isOk(applied.data)) return;
     if (String(datasOf(applied.data)) !== '0') {
       this.toast('已申请过该商品', { duration: 1300 });
       return;
@@ -569,9 +546,8 @@ export default class Product extends AppScreen<ProductData> {
   }
 
   async getCollageActiveDetail(): Promise<void> {
-    const res = await quiet(this.api.getCollageActiveDetail(this.data.market_groupon_id));
+    const res = await this.askReply(this.api.getCollageActiveDetail(this.data.market_groupon_id), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<GrouponActivity[]>(res.data);
     const c = Array.isArray(list) ? list[0] : undefined;
     if (!c) return;
@@ -589,46 +565,34 @@ export default class Product extends AppScreen<ProductData> {
       type: String(c.type ?? ''),
     };
     this.setData({ collage: shown });
-    this.startCampaign(serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    this.startCampaign();
   }
 
   /** The campaign's count-down; when it ends the screen returns to the plain mode. */
-  private startCampaign(server: number | undefined): void {
-    this.clearTimeout(this.campaignTimer);
-    let clock = server;
-    const tick = () => {
+  private startCampaign(): void {
+    this.campaignTicker.start((now) => {
       const c = this.data.collage;
-      const left = c ? periodCountdown(c.start_time, c.end_time, clock ?? this.now()) : undefined;
-      if (!left) {
-        this.campaignTimer = undefined;
-        this.setData({ colllageTime: null, market_groupon_id: '' });
-        return;
-      }
-      this.setData({ colllageTime: left });
-      this.campaignTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+      const left = c ? periodCountdown(c.start_time, c.end_time, now) : undefined;
+      if (left) this.setData({ colllageTime: left });
+      else this.setData({ colllageTime: null, market_groupon_id: '' });
+      return !!left;
+    });
   }
 
   async getGroupBuying(): Promise<void> {
-    const res = await quiet(this.api.getGroupBuying(this.data.market_groupon_id, 1, 2));
+    const res = await this.askReply(this.api.getGroupBuying(this.data.market_groupon_id, 1, 2), { refusal: 'silent' });
     if (!res) return;
-    if (this.unloaded || !isOk(res.data)) return;
     const list = datasOf<GrouponTeam[]>(res.data);
     if (!Array.isArray(list)) return;
     this.setData({ collageList: list.map((t) => ({ ...t, timeDiff: '', timerEnd: false })) });
-    this.startTeams(serverClock(res.headers));
+    this.serverTime.sync(res.headers);
+    this.startTeams();
   }
 
   /** The open groups count down together; a group whose time is over keeps its last text. */
-  private startTeams(server: number | undefined): void {
-    this.clearTimeout(this.teamsTimer);
-    let clock = server;
-    const tick = () => {
-      const now = clock ?? this.now();
+  private startTeams(): void {
+    this.teamsTicker.start((now) => {
       let running = false;
       for (const t of this.data.collageList) {
         if (t.timerEnd) continue;
@@ -638,20 +602,11 @@ export default class Product extends AppScreen<ProductData> {
           if (!t.timeDiff) t.timeDiff = '00:00:00';
           continue;
         }
-        const hours = String(Number(left.days) * 24 + Number(left.hours)).padStart(2, '0');
-        t.timeDiff = `${hours}:${left.minutes}:${left.seconds}`;
+        t.timeDiff = clockText(left);
         running = true;
       }
-      if (!running) {
-        this.teamsTimer = undefined;
-        return;
-      }
-      this.teamsTimer = this.setTimeout(() => {
-        if (clock !== undefined) clock += 1000;
-        tick();
-      }, 1000);
-    };
-    tick();
+      return running;
+    });
   }
 
   get groupTotal(): number {

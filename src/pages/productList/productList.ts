@@ -1,18 +1,16 @@
 import { AppScreen } from '../../app/app-screen';
-import { PRODUCT_ROUTE } from '../../app/routes';
+import { CART_ROUTE, PRODUCT_ROUTE } from '../../app/routes';
 import { datasOf } from '../../api/envelopes';
 import type { Id } from '../../api/types';
-import { quiet } from '../../features/mall/calls';
 import { HISTORY_KEY, readHistory, withKeyword } from '../../features/search/history';
 import { quickAdd } from '../../features/search/quick-add';
-import { queryText } from '../../features/user/links';
 import { listOf, quickAddSku, searchRow, type SearchRow } from '../../features/search/rows';
 import { nextOrderType, SORT_TABS } from '../../features/search/sort';
 import { exclusive } from '../../kit/busy';
 import { PagedList } from '../../kit/paged-list';
 import { mediaUrl, THUMB_200 } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
-export const CART_ROUTE = '/pages/cart/cart';
 const PAGE_SIZE = 10;
 
 interface ProductListData {
@@ -57,8 +55,6 @@ export default class ProductList extends AppScreen<ProductListData> {
     fetch: (page, size) => this.sendSearch(page, size),
     rows: (body) => listOf<SearchRow>(body)?.map(searchRow),
   });
-
-  private countTicket = 0;
 
   constructor() {
     super();
@@ -119,10 +115,9 @@ export default class ProductList extends AppScreen<ProductListData> {
   }
 
   async getMyCarCount(): Promise<void> {
-    const ticket = ++this.countTicket;
-    const res = await quiet(this.api.getMyCarCount());
-    if (!res || this.unloaded || ticket !== this.countTicket) return;
-    const n = Number(datasOf(res.data));
+    const body = await this.ask(this.api.getMyCarCount(), { key: 'cartCount', refusal: 'silent' });
+    if (!body) return;
+    const n = Number(datasOf(body));
     this.setData({ myCartCount: Number.isFinite(n) ? n : 0 });
   }
 

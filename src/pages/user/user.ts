@@ -2,9 +2,11 @@ import { datasOf, rowsOf } from '../../api/envelopes';
 import type { OrderBadgeCounts } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADDRESS_BOOK_ROUTE, ORDER_LIST_ROUTE, type RouteUrl } from '../../app/routes';
-import { editFieldUrl, articleUrl, withQuery } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
+import { editFieldUrl } from '../../features/user/links';
 import { ORDER_SHORTCUTS } from '../../features/user/account';
 import { shownBalance } from '../../features/wallet/balance';
+import { withQuery } from '../../core/route-types';
 
 interface UserData {
   orderStatus: OrderBadgeCounts;
@@ -71,26 +73,18 @@ export default class User extends AppScreen<UserData> {
       () => undefined,
     );
     this.nav.setTabBarStyle({ backgroundColor: '#FFF' });
-    this.api.getOrderCount().then(
-      (res) => {
-        const counts = datasOf<OrderBadgeCounts>(res.data);
-        if (!this.unloaded) this.setData({ orderStatus: counts && typeof counts === 'object' ? { ...counts } : {} });
-      },
-      () => undefined,
-    );
-    this.api.getCouponCountByType().then(
-      (res) => {
-        if (!this.unloaded) this.setData({ couponCount: datasOf(res.data) ?? 0 });
-      },
-      () => undefined,
-    );
-    this.api.getConfig('is_show_corlan_logo').then(
-      (res) => {
-        const rows = rowsOf<{ fieldvalue?: unknown }>(res.data);
-        if (!this.unloaded && rows && rows.length) this.setData({ showLogo: rows[0].fieldvalue });
-      },
-      () => undefined,
-    );
+    // A refusal, like a reply without counts, hides the badges and shows no coupons.
+    const showCounts = (body: unknown) => {
+      const counts = datasOf<OrderBadgeCounts>(body);
+      this.setData({ orderStatus: counts && typeof counts === 'object' ? { ...counts } : {} });
+    };
+    void this.ask(this.api.getOrderCount(), { refusal: showCounts }).then((body) => body && showCounts(body));
+    const showCoupons = (body: unknown) => this.setData({ couponCount: datasOf(body) ?? 0 });
+    void this.ask(this.api.getCouponCountByType(), { refusal: showCoupons }).then((body) => body && showCoupons(body));
+    void this.ask(this.api.getConfig('is_show_corlan_logo'), { refusal: 'silent' }).then((body) => {
+      const rows = rowsOf<{ fieldvalue?: unknown }>(body);
+      if (rows && rows.length) this.setData({ showLogo: rows[0].fieldvalue });
+    });
   }
 
   /** The avatar, the texts or the arrow of the header. */

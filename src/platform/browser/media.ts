@@ -1,6 +1,6 @@
-import type { ChooseImageOptions, ChooseVideoOptions, ChosenVideo, Platform } from '../types';
+import { NOT_A_PICTURE, type ChooseImageOptions, type ChooseVideoOptions, type ChosenVideo, type Platform } from '../types';
 import { fileFor, keepFile } from './files';
-import { fileNameFrom, pickerAttrs, previewStart } from './rules';
+import { fileNameFrom, isPictureFile, pickerAttrs, previewStart } from './rules';
 
 /** How long after the page gets focus back a late 'change' may still arrive before the pick counts as cancelled. */
 const FOCUS_GRACE_MS = 600;
@@ -65,7 +65,9 @@ function videoFacts(handle: string): Promise<{ duration: number; width?: number;
 
 async function chooseImage(o: ChooseImageOptions): Promise<string[]> {
   const count = Math.max(1, Math.floor(o.count ?? 9));
-  const files = await pickFiles(pickerAttrs('image', o.sourceType, count));
+  const files = (await pickFiles(pickerAttrs('image', o.sourceType, count))).filter(isPictureFile);
+  // Only pictures were asked for: files of any other kind are left out, and a pick of none of them says so.
+  if (!files.length) throw new Error(NOT_A_PICTURE);
   return files.slice(0, count).map(keepFile);
 }
 
@@ -80,7 +82,13 @@ function previewImage(o: { urls: string[]; current?: number | string }): void {
   if (!o.urls?.length) return;
   // The preview (with its pager) loads on first use: start-up does not pay for it.
   void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-    m.showImagePreview({ images: o.urls, startPosition: previewStart(o.urls, o.current), closeable: true }),
+    // The name falls through to the preview's own element, which Vant leaves unnamed.
+    m.showImagePreview({
+      images: o.urls,
+      startPosition: previewStart(o.urls, o.current),
+      closeable: true,
+      ...({ 'aria-label': '图片预览' } as object),
+    }),
   );
 }
 

@@ -98,6 +98,15 @@ export function vantDialogArgs(o: ModalOptions): VantDialogArgs {
   return args;
 }
 
+/**
+ * Whether a picked file is a picture: the picker's filter is only a hint (the user can switch it to all files), so
+ * each file's own type decides; a file the browser cannot type is judged by its name.
+ */
+export function isPictureFile(file: { type: string; name: string }): boolean {
+  if (file.type) return file.type.startsWith('image/');
+  return /\.(png|jpe?g|gif|webp|bmp|heic|heif)$/i.test(file.name);
+}
+
 /** The file input's attributes for a pick: what it accepts, whether it goes straight to the camera, how many. */
 export function pickerAttrs(
   kind: 'image' | 'video',

@@ -109,6 +109,19 @@ export function isDialogOpen(): boolean {
   return settleOpenDialog !== null;
 }
 
+/*
+ * Vant points a dialog's `aria-labelledby` at its title text rather than at an element, so a screen reader finds no
+ * name; the title (or, without one, the message) is given as the name instead. Options Vant does not know fall
+ * through to the dialog's element.
+ */
+function dialogName(options: DialogOptions): DialogOptions {
+  const name = String(options.title || options.message || '提示');
+  return { 'aria-label': name, 'aria-labelledby': undefined } as unknown as DialogOptions;
+}
+
+/** A toast is a passing status line, not a dialog: it is announced without taking the reader's place. */
+const TOAST_ROLE = { role: 'status' } as Record<string, string>;
+
 export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'> {
   settleOpenDialog?.('cancel');
   return new Promise((resolve) => {
@@ -129,7 +142,7 @@ export function openDialog(options: DialogOptions): Promise<'confirm' | 'cancel'
     void loadDialog().then((vant) => {
       // Settled meanwhile (replaced by a newer dialog, or the back key): it never shows.
       if (done) return;
-      vant.showDialog({ ...options, closeOnClickOverlay: false, closeOnPopstate: false }).then(
+      vant.showDialog({ ...options, ...dialogName(options), closeOnClickOverlay: false, closeOnPopstate: false }).then(
         () => settle('confirm'),
         () => settle('cancel'),
       );
@@ -167,6 +180,7 @@ async function actionSheet(options: ActionSheetOptions): Promise<number> {
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
           closeOnClickAction: false,
+          'aria-label': '请选择',
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1);
           },
@@ -183,7 +197,7 @@ export function createUi(): Platform['ui'] {
   return {
     toast(o: ToastOptions) {
       const a = vantToastArgs(o);
-      open('toast', (vant, onClose) => vant.showToast({ ...a, onClose }));
+      open('toast', (vant, onClose) => vant.showToast({ ...a, ...TOAST_ROLE, onClose }));
     },
     hideToast: () => hide('toast'),
     async modal(o: ModalOptions) {
@@ -192,13 +206,15 @@ export function createUi(): Platform['ui'] {
     },
     actionSheet,
     showLoading(o) {
-      open('loading', (vant, onClose) => vant.showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, onClose }));
+      open('loading', (vant, onClose) =>
+        vant.showLoadingToast({ message: o.title, duration: 0, forbidClick: !!o.mask, ...TOAST_ROLE, onClose }),
+      );
     },
     hideLoading: () => hide('loading'),
     showNavBarLoading: () => setNavBarLoading(true),
     hideNavBarLoading: () => setNavBarLoading(false),
     showWaiting(text) {
-      open('waiting', (vant, onClose) => vant.showLoadingToast({ message: text, duration: 0, forbidClick: true, onClose }));
+      open('waiting', (vant, onClose) => vant.showLoadingToast({ message: text, duration: 0, forbidClick: true, ...TOAST_ROLE, onClose }));
     },
     closeWaiting: () => hide('waiting'),
     async alert(text) {

@@ -1,4 +1,4 @@
-import { datasOf, isOk } from '../../api/envelopes';
+import { datasOf } from '../../api/envelopes';
 import type { AddressRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { RegionPicker, type RegionCallbackEvent } from '../../components/custom-address/custom-address';
@@ -11,10 +11,9 @@ import {
   regionText,
   type AddressForm,
 } from '../../features/checkout/address';
-import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
+import { queryText } from '../../core/route-types';
 
 interface AddAddressData {
   form: AddressForm;
@@ -32,21 +31,16 @@ export default class AddAddress extends AppScreen<AddAddressData> {
   });
 
   onLoad(query: Record<string, string>): void {
-    const id = text(query, 'id');
+    const id = queryText(query, 'id');
     this.setData({ isOrder: query.isOrder === '1' ? '1' : '', 'form.id': id });
     void this.address.start();
     if (id) void this.getAddressDetail(id);
   }
 
   async getAddressDetail(id: string): Promise<void> {
-    try {
-      const res = await this.api.getAddressDetail(id);
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      const r = isOk(res.data) ? datasOf<AddressRecord>(res.data) : undefined;
-      if (!this.unloaded && r && typeof r === 'object') this.setData({ form: { ...formFromRecord(r), id } });
-    } catch {
-      // Told by the request layer; the form stays empty.
-    }
+    // A failure leaves the form empty.
+    const r = datasOf<AddressRecord>(await this.ask(this.api.getAddressDetail(id), { refusal: 'silent' }));
+    if (r && typeof r === 'object') this.setData({ form: { ...formFromRecord(r), id } });
   }
 
   get picking(): boolean {
@@ -87,22 +81,18 @@ export default class AddAddress extends AppScreen<AddAddressData> {
         else this.platform.ui.toast({ title: problem.title, image: ORDER_PICTURES.fail });
         return false;
       }
-      try {
-        const res = await this.api.insertAddress(recordFromForm(this.data.form));
-        if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return false;
-        this.toast(String(res.data.information ?? ''), { icon: 'success' });
-        const savedId = res.data.datas?.id;
-        this.setTimeout(() => {
-          if (this.picking) {
-            if (savedId !== undefined && savedId !== null) this.ctx.app.globalData.addressId = String(savedId);
-            void this.back(2);
-          } else void this.back(1);
-        }, 1000);
-        return true;
-      } catch {
-        // Told by the request layer; the form keeps what was typed.
-        return false;
-      }
+      // A failure leaves the form as typed.
+      const body = await this.ask(this.api.insertAddress(recordFromForm(this.data.form)), { refusal: 'silent' });
+      if (!body) return false;
+      this.toast(String(body.information ?? ''), { icon: 'success' });
+      const savedId = body.datas?.id;
+      this.setTimeout(() => {
+        if (this.picking) {
+          if (savedId !== undefined && savedId !== null) this.ctx.app.globalData.addressId = String(savedId);
+          void this.back(2);
+        } else void this.back(1);
+      }, 1000);
+      return true;
     },
     { holdIf: (saved) => saved },
   );

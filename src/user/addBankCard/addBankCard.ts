@@ -1,4 +1,4 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf } from '../../api/envelopes';
 import type { BankOption } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { CARD_TYPE, checkNewCard, newCardForm, type NewCardInput } from '../../features/wallet/cards';
@@ -19,13 +19,9 @@ export default class AddBankCard extends AppScreen<AddBankCardData> {
   }
 
   private async loadBanks(): Promise<void> {
-    try {
-      const res = await this.api.getBankOption();
-      const rows = rowsOf<BankOption>(res.data);
-      if (rows && !this.unloaded) this.setData({ banks: rows, bankIndex: 0 });
-    } catch {
-      // Told by the request layer; "保存" says the form is incomplete.
-    }
+    // Without them "保存" says the form is incomplete.
+    const rows = rowsOf<BankOption>(await this.ask(this.api.getBankOption(), { refusal: 'silent' }));
+    if (rows) this.setData({ banks: rows, bankIndex: 0 });
   }
 
   input(field: keyof NewCardInput, value: string): void {
@@ -47,20 +43,10 @@ export default class AddBankCard extends AppScreen<AddBankCardData> {
         this.toast(check.title, { icon: check.icon });
         return false;
       }
-      let res;
-      try {
-        res = await this.api.addBankCard(newCardForm(this.data, bank!, check.cardno));
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (isOk(res.data)) {
-        this.toast('添加成功', { icon: 'success' });
-        this.setTimeout(() => void this.back(), 1000);
-        return true;
-      }
-      this.refusalToast(res.data);
-      return false;
+      if (!(await this.ask(this.api.addBankCard(newCardForm(this.data, bank!, check.cardno)), { refusal: 'plain' }))) return false;
+      this.toast('添加成功', { icon: 'success' });
+      this.setTimeout(() => void this.back(), 1000);
+      return true;
     },
     { holdIf: (done) => done },
   );

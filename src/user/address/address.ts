@@ -1,10 +1,9 @@
-import { isOk, rowsOf } from '../../api/envelopes';
+import { rowsOf } from '../../api/envelopes';
 import type { AddressRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { addressLine, defaultRecord, isDefault, pickAfterDelete, withDefault } from '../../features/checkout/address';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 
 const EDITOR = '/user/addAddress/addAddress';
 
@@ -18,7 +17,6 @@ interface AddressData {
 /** The address book; in picking mode a tapped address goes back to the screen that asked for one. */
 export default class Address extends AppScreen<AddressData> {
   data: AddressData = { rows: [], isOrder: '', loaded: false };
-  private loadSeq = 0;
 
   onLoad(query: Record<string, string>): void {
     this.setData({ isOrder: query.isOrder === '1' ? '1' : '' });
@@ -29,15 +27,9 @@ export default class Address extends AppScreen<AddressData> {
   }
 
   async getAddresslist(): Promise<void> {
-    const seq = ++this.loadSeq;
-    try {
-      const res = await this.api.getAddresslist();
-      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
-      const rows = rowsOf<AddressRecord>(res.data);
-      if (rows) this.setData({ rows, loaded: true });
-    } catch {
-      // Told by the request layer; the rows shown stay.
-    }
+    // A failure leaves the rows shown.
+    const rows = rowsOf<AddressRecord>(await this.ask(this.api.getAddresslist(), { key: 'list', refusal: 'silent' }));
+    if (rows) this.setData({ rows, loaded: true });
   }
 
   line(row: AddressRecord): string {
@@ -61,13 +53,8 @@ export default class Address extends AppScreen<AddressData> {
   /** "默认地址": the whole row goes, so that its town and region ids are kept by the replacing save. */
   readonly addressEnable = exclusive(async (row: AddressRecord): Promise<void> => {
     if (isDefault(row)) return;
-    try {
-      const res = await this.api.insertAddress(defaultRecord(row));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.setData({ rows: withDefault(this.data.rows, row.id ?? '') });
-    } catch {
-      // Told by the request layer.
-    }
+    if (await this.ask(this.api.insertAddress(defaultRecord(row)), { refusal: 'silent' }))
+      this.setData({ rows: withDefault(this.data.rows, row.id ?? '') });
   });
 
   readonly delAddress = exclusive(async (row: AddressRecord): Promise<void> => {
@@ -77,17 +64,13 @@ export default class Address extends AppScreen<AddressData> {
     }
     const r = await this.platform.ui.modal({ content: '确定删除该地址吗？', confirmColor: this.ctx.app.globalData.color });
     if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.delAddress(row.id ?? '');
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      const rows = this.data.rows.filter((a) => String(a.id) !== String(row.id));
-      const g = this.ctx.app.globalData;
-      g.addressId = pickAfterDelete(g.addressId, row.id ?? '', rows);
-      this.setData({ rows });
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    const body = await this.ask(this.api.delAddress(row.id ?? ''), { refusal: 'silent' });
+    if (!body) return;
+    const rows = this.data.rows.filter((a) => String(a.id) !== String(row.id));
+    const g = this.ctx.app.globalData;
+    g.addressId = pickAfterDelete(g.addressId, row.id ?? '', rows);
+    this.setData({ rows });
+    this.toast(String(body.information ?? ''), { icon: 'success' });
   });
 
   editAddress(row: AddressRecord): void {

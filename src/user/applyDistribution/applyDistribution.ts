@@ -1,5 +1,4 @@
-import { datasOf, isOk, refusalText, rowsOf, same } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { datasOf, rowsOf, same } from '../../api/envelopes';
 import type { IndustryLabel, VipApplication } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { ADD_SUCCESS_ROUTE } from '../../app/routes';
@@ -34,24 +33,16 @@ export default class ApplyDistribution extends AppScreen<ApplyData> {
     // A refused or failed refresh leaves the record the store holds, and the form still loads.
     await this.store.getUserInfo().catch(() => undefined);
     if (this.unloaded) return;
-    let tree: IndustryLabel[] = [];
-    try {
-      tree = industryTree(rowsOf((await this.api.getArticleLabel({ type: 0 })).data));
-    } catch {
-      // No tree: the picker stays hidden and "立即提交" stops at its first check.
-    }
+    // Without a tree the picker stays hidden and "立即提交" stops at its first check.
+    const labels = await this.ask(this.api.getArticleLabel({ type: 0 }), { refusal: 'silent' });
     if (this.unloaded) return;
+    const tree: IndustryLabel[] = industryTree(rowsOf(labels));
     this.setData({ tree, 'form.industry': { parent: 0, child: null } });
     const user = this.store.state.userInfo;
     if (same(user.verify_idcard, 0)) return;
-    try {
-      const res = await this.api.getFindUserIdCard({});
-      const stored = datasOf<VipApplication>(res.data);
-      if (!this.unloaded && isOk(res.data) && stored && typeof stored === 'object')
-        this.setData({ form: prefilledForm(stored, tree, user) });
-    } catch {
-      // The form stays empty apart from the tree.
-    }
+    // Without an earlier application the form stays empty apart from the tree.
+    const stored = datasOf<VipApplication>(await this.ask(this.api.getFindUserIdCard({}), { refusal: 'silent' }));
+    if (stored && typeof stored === 'object') this.setData({ form: prefilledForm(stored, tree, user) });
   }
 
   input(field: 'name' | 'phone' | 'ext3', value: string): void {
@@ -66,6 +57,17 @@ export default class ApplyDistribution extends AppScreen<ApplyData> {
   /** The industry picker: a moved column or the confirmed pair. */
   setIndustry(parent: number, child: number | null): void {
     this.setData({ 'form.industry': { parent, child } });
+  }
+
+  /** Where the industry picker opens: at the pair the form holds, so "确认" without a move keeps it. */
+  get industryCursor(): number[] {
+    const { parent, child } = this.data.form.industry;
+    return [parent ?? 0, child ?? 0];
+  }
+
+  /** Where the 性别 or 是否特邀 picker opens: at the form's choice, or the first entry while none is made. */
+  choiceCursor(field: 'ext1' | 'is_intelligent'): number[] {
+    return [this.data.form[field] ?? 0];
   }
 
   get industry(): string {
@@ -86,19 +88,10 @@ export default class ApplyDistribution extends AppScreen<ApplyData> {
         this.toast(failed.title, { icon: failed.icon, mask: failed.mask });
         return false;
       }
-      let res;
-      try {
-        res = await this.api.applyDistribution_(vipApplication(form, tree));
-      } catch {
+      if (!(await this.ask(this.api.applyDistribution_(vipApplication(form, tree)), { refusal: 'plain', toast: { icon: 'error' } })))
         return false;
-      }
-      if (this.unloaded) return false;
-      if (isOk(res.data)) {
-        await this.redirectTo(ADD_SUCCESS_ROUTE);
-        return true;
-      }
-      this.toast(refusalText(res.data, BUSY_TEXT), { icon: 'error' });
-      return false;
+      await this.redirectTo(ADD_SUCCESS_ROUTE);
+      return true;
     },
     { holdIf: (done) => done },
   );

@@ -1,4 +1,3 @@
-import { isOk } from '../../api/envelopes';
 import type { BankCard } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { loadCards } from '../../features/wallet/card-list';
@@ -34,15 +33,10 @@ export default class BankCards extends AppScreen<BankCardsData> {
       confirmText: '确定',
     });
     if (!r.confirm) return;
-    let res;
-    try {
-      res = await this.api.delBankCard(card.bankcardid ?? '');
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(res.data)) return;
+    const body = await this.ask(this.api.delBankCard(card.bankcardid ?? ''), { refusal: 'silent' });
+    if (!body) return;
     this.setData({ bankCards: this.data.bankCards.filter((c) => String(c.bankcardid) !== String(card.bankcardid)) });
-    this.toast(String(res.data.information ?? ''), { icon: 'success' });
+    this.toast(String(body.information ?? ''), { icon: 'success' });
   });
 
   /** "添加银行卡". */

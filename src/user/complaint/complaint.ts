@@ -1,7 +1,7 @@
-import { isOk } from '../../api/envelopes';
+import { exclusive } from '../../kit/busy';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
-import { queryText } from '../../features/content/content-urls';
+import { queryText } from '../../core/route-types';
 
 export interface ComplaintData {
   title: string;
@@ -16,7 +16,6 @@ export interface ComplaintData {
 /** "举报": a report on a feed video or a comment. */
 export default class Complaint extends AppScreen<ComplaintData> {
   data: ComplaintData = { title: '', content: '', label: '', video_id: '', comment_id: '', type_id: '', userName: '' };
-  private sending = false;
 
   onLoad(query: Query): void {
     const label = queryText(query, 'label');
@@ -34,38 +33,35 @@ export default class Complaint extends AppScreen<ComplaintData> {
     this.data.content = v;
   }
 
-  async submit(): Promise<void> {
-    if (this.sending) return;
-    const d = this.data;
-    if (d.content === '') return this.toast('请输入举报理由！', { mask: true });
-    this.sending = true;
-    this.platform.ui.showLoading({ title: '提交中....', mask: true });
-    let res;
-    try {
-      res = await this.api.insertReport({
-        title: d.title,
-        content: d.content,
-        label: d.label,
-        video_id: d.video_id,
-        comment_id: d.comment_id,
-        type_id: d.type_id,
-        userName: d.userName,
-      });
-    } catch {
-      this.sending = false;
-      return; // the request layer hid the mask and said so; the form stays filled
-    }
-    this.platform.ui.hideLoading();
-    if (this.unloaded) return;
-    if (res.data && isOk(res.data)) {
+  /** "提交": once; after a success the guard stays locked until the screen leaves. */
+  readonly submit = exclusive(
+    async (): Promise<boolean> => {
+      const d = this.data;
+      if (d.content === '') {
+        this.toast('请输入举报理由！', { mask: true });
+        return false;
+      }
+      this.platform.ui.showLoading({ title: '提交中....', mask: true });
+      const sent = await this.ask(
+        this.api.insertReport({
+          title: d.title,
+          content: d.content,
+          label: d.label,
+          video_id: d.video_id,
+          comment_id: d.comment_id,
+          type_id: d.type_id,
+          userName: d.userName,
+        }),
+        // A dead network has hidden the mask already; the form stays filled.
+        { refusal: 'plain', done: () => this.platform.ui.hideLoading() },
+      );
+      if (!sent) return false;
       this.toast('提交成功', { icon: 'success' });
-      // Held: the report is sent once; the screen leaves shortly.
       this.setTimeout(() => {
         if (this.nav.top?.screen === this) void this.back();
       }, 500);
-      return;
-    }
-    this.sending = false;
-    this.refusalToast(res.data);
-  }
+      return true;
+    },
+    { holdIf: (done) => done },
+  );
 }

@@ -39,17 +39,13 @@ export default class CouponList extends AppScreen<CouponListData> {
   });
 
   onLoad(): void {
-    this.couponList.onError((body) => this.listFailed(body));
-    this.proList.onError((body) => this.listFailed(body));
+    // A reply without rows leaves its list as it was, and says so.
+    this.tellListFailures(this.couponList);
+    this.tellListFailures(this.proList);
   }
 
   onShow(): void {
     this.loadBoth();
-  }
-
-  /** A reply without rows leaves its list as it was, and says so; a dead network was told by the request layer. */
-  private listFailed(body: unknown): void {
-    if (body !== undefined) this.standardFailureToast(body);
   }
 
   private loadBoth(): void {

@@ -1,8 +1,6 @@
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import type { GoodsItem, Id } from '../../api/types';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import { deleteRow, pendingDeletes } from '../../features/search/deletes';
 import { listOf } from '../../features/search/rows';
 import { PagedList } from '../../kit/paged-list';
@@ -56,10 +54,9 @@ export default class Favourite extends AppScreen<FavouriteData> {
     const id = row.id;
     if (id === undefined || id === null || !this.deleting.start(id)) return;
     try {
-      const res = await quiet(this.api.changeFavourite(id, 0));
-      if (!res || this.unloaded || toldBroken(this, res.data)) return;
-      if (deleteRow(this.favList.state.list, (r) => r.id, id, res.data))
-        this.toast(String(res.data.information ?? ''), { icon: 'success' });
+      const body = await this.ask(this.api.changeFavourite(id, 0), { refusal: 'silent' });
+      if (body && deleteRow(this.favList.state.list, (r) => r.id, id, body))
+        this.toast(String(body.information ?? ''), { icon: 'success' });
     } finally {
       this.deleting.end(id);
     }

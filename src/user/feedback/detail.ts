@@ -1,9 +1,9 @@
-import { datasOf, isOk } from '../../api/envelopes';
+import { datasOf } from '../../api/envelopes';
 import type { FeedbackRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
 import { isAnswered } from '../../features/user/feedback';
-import { queryText } from '../../features/user/links';
+import { queryText } from '../../core/route-types';
 
 interface DetailData {
   f_id: string;
@@ -19,13 +19,8 @@ export default class FeedbackDetail extends AppScreen<DetailData> {
   }
 
   async onShow(): Promise<void> {
-    try {
-      const res = await this.api.findT_complainById({ id: this.data.f_id });
-      const record = datasOf<FeedbackRecord>(res.data);
-      if (!this.unloaded && isOk(res.data) && record && typeof record === 'object') this.setData({ record });
-    } catch {
-      // Told by the request layer.
-    }
+    const record = datasOf<FeedbackRecord>(await this.ask(this.api.findT_complainById({ id: this.data.f_id }), { refusal: 'silent' }));
+    if (record && typeof record === 'object') this.setData({ record });
   }
 
   /** "返回". */

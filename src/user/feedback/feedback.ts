@@ -1,8 +1,7 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
 import { picturesField, withPicked } from '../../features/user/feedback';
 import { exclusive } from '../../kit/busy';
+import { pick, upload } from '../../kit/upload';
 
 interface FeedbackData {
   message: string;
@@ -42,35 +41,8 @@ export default class Feedback extends AppScreen<FeedbackData> {
   }
 
   private readonly pick = exclusive(async (): Promise<void> => {
-    let files: string[];
-    try {
-      files = await this.platform.media.chooseImage({ count: 9, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
-    } catch {
-      return;
-    }
-    if (!files.length || this.unloaded) return;
-    this.platform.ui.showLoading({ title: '上传中...' });
-    let texts: string[];
-    try {
-      texts = (await Promise.all(files.map((f) => this.api.uploadImg(f)))).map((r) => r.data);
-    } catch {
-      // The request layer has hidden the mask and told the user; nothing of this pick is attached.
-      return;
-    }
-    this.platform.ui.hideLoading();
-    const paths = texts.map(uploadedPath);
-    if (paths.some((p) => !p)) {
-      const bad = texts[paths.findIndex((p) => !p)];
-      let body: unknown;
-      try {
-        body = JSON.parse(bad);
-      } catch {
-        body = undefined;
-      }
-      this.toast(refusalText(body, BUSY_TEXT));
-      return;
-    }
-    if (!this.unloaded) this.setData({ pictures: withPicked(this.data.pictures, paths as string[]) });
+    const paths = await upload(this, await pick(this, { count: 9 }));
+    if (paths && !this.unloaded) this.setData({ pictures: withPicked(this.data.pictures, paths) });
   });
 
   /** "提交": once; after a success the guard stays locked until the screen leaves. */
@@ -78,15 +50,11 @@ export default class Feedback extends AppScreen<FeedbackData> {
     async (): Promise<boolean> => {
       const { message, ext1, ext2, pictures } = this.data;
       this.platform.ui.showLoading({ title: '提交中....', mask: false });
-      let res;
-      try {
-        res = await this.api.insertT_complain({ message, ext1, ext2, ext3: picturesField(pictures) });
-      } catch {
-        return false;
-      } finally {
-        this.platform.ui.hideLoading();
-      }
-      if (this.unloaded || !isOk(res.data)) return false;
+      const sent = await this.ask(this.api.insertT_complain({ message, ext1, ext2, ext3: picturesField(pictures) }), {
+        refusal: 'silent',
+        done: () => this.platform.ui.hideLoading(),
+      });
+      if (!sent) return false;
       this.toast('提交成功', { icon: 'success' });
       this.setTimeout(() => void this.back(), 500);
       return true;

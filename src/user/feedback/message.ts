@@ -1,8 +1,8 @@
 import { rowsOf } from '../../api/envelopes';
 import type { FeedbackRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { withQuery } from '../../features/user/links';
 import { PagedList } from '../../kit/paged-list';
+import { withQuery } from '../../core/route-types';
 
 interface FeedbackListData {
   keyword: string;
@@ -23,8 +23,6 @@ export default class FeedbackMessages extends AppScreen<FeedbackListData> {
     rows: rowsOf,
   });
 
-  private searchSeq = 0;
-
   onShow(): void {
     if (this.data.found) void this.search(this.data.keyword);
     else void this.list.reload();
@@ -43,19 +41,18 @@ export default class FeedbackMessages extends AppScreen<FeedbackListData> {
   async search(text: string): Promise<void> {
     const message = String(text ?? '').trim();
     if (!message) return this.cancelSearch();
-    const seq = ++this.searchSeq;
-    try {
-      const res = await this.api.getUserfeedbackList({ message, shop_id: this.ctx.settings.shopId });
-      const rows = rowsOf<FeedbackRecord>(res.data);
-      if (seq === this.searchSeq && !this.unloaded && rows) this.setData({ found: rows });
-    } catch {
-      // Told by the request layer; what is shown stays.
-    }
+    // A failure leaves what is shown.
+    const body = await this.ask(this.api.getUserfeedbackList({ message, shop_id: this.ctx.settings.shopId }), {
+      key: 'search',
+      refusal: 'silent',
+    });
+    const rows = rowsOf<FeedbackRecord>(body);
+    if (rows) this.setData({ found: rows });
   }
 
   /** Cancelling or clearing the search: the whole list again from page 1. */
   cancelSearch(): Promise<void> {
-    this.searchSeq++;
+    this.supersede('search');
     this.setData({ keyword: '', found: null });
     return this.list.reload();
   }

@@ -1,6 +1,5 @@
-import { isOk } from '../../api/envelopes';
+import { USER_TAB } from '../../app/routes';
 import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
-import { USER_TAB } from '../../features/account/login-state';
 import { exclusive } from '../../kit/busy';
 
 interface FindPasswordData {
@@ -21,7 +20,7 @@ export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
 
   /** The code button. */
   getCode(): Promise<void> {
-    return this.requestCode(false, (body) => this.refusalToast(body)).then(() => undefined);
+    return this.requestCode(false).then(() => undefined);
   }
 
   /** "确定". Once the new password is set the guard stays locked: a second tap must not send it again. */
@@ -32,19 +31,11 @@ export default class FindPassword extends CodeRequestScreen<FindPasswordData> {
       if (cMob.length !== 11) return this.refuse('请输入合法手机号');
       if (!code) return this.refuse('请输入验证码');
       if (!cPass) return this.refuse('请输入密码');
-      try {
-        const res = await this.api.forgetPass({ cMob, code, cPass, cPassTwo: cPass });
-        if (this.unloaded) return false;
-        if (isOk(res.data)) {
-          this.toast('密码修改成功', { mask: true });
-          this.setTimeout(() => void this.goTab(USER_TAB), 1000);
-          return true;
-        }
-        this.refusalToast(res.data);
-      } catch {
-        // Told by the request layer; the fields stay.
-      }
-      return false;
+      // A failure leaves the fields as they are.
+      if (!(await this.ask(this.api.forgetPass({ cMob, code, cPass, cPassTwo: cPass }), { refusal: 'plain' }))) return false;
+      this.toast('密码修改成功', { mask: true });
+      this.setTimeout(() => void this.goTab(USER_TAB), 1000);
+      return true;
     },
     { holdIf: (done) => done },
   );

@@ -1,6 +1,5 @@
-import { isOk } from '../../api/envelopes';
+import { USER_TAB } from '../../app/routes';
 import { CODE_AGAIN, CodeRequestScreen } from '../../features/account/code-request';
-import { USER_TAB } from '../../features/account/login-state';
 import { exclusive } from '../../kit/busy';
 
 interface FindPayPasswordData {
@@ -35,7 +34,7 @@ export default class FindPayPassword extends CodeRequestScreen<FindPayPasswordDa
 
   /** The code button. */
   sendCode(): Promise<void> {
-    return this.requestCode(true, (body) => this.refusalToast(body)).then(() => undefined);
+    return this.requestCode(true).then(() => undefined);
   }
 
   /** "确认". Once the pay password is set the guard stays locked. */
@@ -47,19 +46,12 @@ export default class FindPayPassword extends CodeRequestScreen<FindPayPasswordDa
       if (!newpwd) return this.refuse('请输入新密码');
       if (!code) return this.refuse('请输入验证码');
       if (!/^[0-9]{6}$/.test(newpwd)) return this.refuse('请输入6位非负整数的密码');
-      try {
-        const res = await this.api.updataPayPwd(newpwd, code);
-        if (this.unloaded) return false;
-        if (isOk(res.data)) {
-          this.toast(String(res.data.information ?? ''), { icon: 'success', mask: true });
-          this.setTimeout(() => void this.goTab(USER_TAB), 1000);
-          return true;
-        }
-        this.refusalToast(res.data);
-      } catch {
-        // Told by the request layer; the fields stay.
-      }
-      return false;
+      // A failure leaves the fields as they are.
+      const body = await this.ask(this.api.updataPayPwd(newpwd, code), { refusal: 'plain' });
+      if (!body) return false;
+      this.toast(String(body.information ?? ''), { icon: 'success', mask: true });
+      this.setTimeout(() => void this.goTab(USER_TAB), 1000);
+      return true;
     },
     { holdIf: (done) => done },
   );

@@ -2,8 +2,6 @@ import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import type { FootprintRecord, Id } from '../../api/types';
 import type { TabChangeEvent } from '../../components/tab/tab';
-import { quiet } from '../../features/mall/calls';
-import { toldBroken } from '../../kit/replies';
 import { deleteRow, pendingDeletes } from '../../features/search/deletes';
 import { listOf } from '../../features/search/rows';
 import { PagedList } from '../../kit/paged-list';
@@ -74,10 +72,9 @@ export default class Footprint extends AppScreen<FootprintData> {
     const bid = row.bid;
     if (bid === undefined || bid === null || !this.deleting.start(bid)) return;
     try {
-      const res = await quiet(this.api.deleteBrowsingHistory({ id: bid }));
-      if (!res || this.unloaded || toldBroken(this, res.data)) return;
-      if (deleteRow(this.proList.state.list, (r) => r.bid, bid, res.data))
-        this.toast(String(res.data.information ?? ''), { icon: 'success' });
+      const body = await this.ask(this.api.deleteBrowsingHistory({ id: bid }), { refusal: 'silent' });
+      if (body && deleteRow(this.proList.state.list, (r) => r.bid, bid, body))
+        this.toast(String(body.information ?? ''), { icon: 'success' });
     } finally {
       this.deleting.end(bid);
     }

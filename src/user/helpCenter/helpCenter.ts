@@ -1,7 +1,7 @@
-import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { articleUrl } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
 import { PagedList } from '../../kit/paged-list';
 
 interface HelpData {
@@ -22,13 +22,10 @@ export default class HelpCenter extends AppScreen<HelpData> {
 
   onShow(): void {
     void this.list.reload();
-    this.api.getShopInfo().then(
-      (res) => {
-        const shop = datasOf<{ cTel?: unknown }>(res.data);
-        if (!this.unloaded && isOk(res.data) && shop && typeof shop === 'object') this.setData({ shop });
-      },
-      () => undefined,
-    );
+    void this.ask(this.api.getShopInfo(), { refusal: 'silent' }).then((body) => {
+      const shop = datasOf<{ cTel?: unknown }>(body);
+      if (shop && typeof shop === 'object') this.setData({ shop });
+    });
   }
 
   onReachBottom(): Promise<void> {

@@ -2,8 +2,8 @@ import { rowsOf } from '../../api/envelopes';
 import type { GoodsItem, UserMessage } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
-import { withQuery } from '../../features/user/links';
 import { PagedList } from '../../kit/paged-list';
+import { withQuery } from '../../core/route-types';
 
 interface MessageData {
   type: string;
@@ -29,7 +29,6 @@ export default class Messages extends AppScreen<MessageData> {
     rows: rowsOf,
   });
 
-  private goodsSeq = 0;
   private goodsLoading = false;
 
   onLoad(): void {
@@ -51,25 +50,13 @@ export default class Messages extends AppScreen<MessageData> {
 
   private async loadGoods(): Promise<void> {
     const page = this.data.page;
-    const seq = ++this.goodsSeq;
     this.goodsLoading = true;
-    try {
-      const res = await this.api.getSearchGoods({
-        currentPage: page,
-        showCount: 20,
-        is_recommend: 1,
-        sortType: 6,
-        orderType: 1,
-        show_products: 1,
-      });
-      const rows = rowsOf<GoodsItem>(res.data);
-      if (seq !== this.goodsSeq || this.unloaded || !rows) return;
-      this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });
-    } catch {
-      // Told by the request layer.
-    } finally {
-      if (seq === this.goodsSeq) this.goodsLoading = false;
-    }
+    const body = await this.ask(
+      this.api.getSearchGoods({ currentPage: page, showCount: 20, is_recommend: 1, sortType: 6, orderType: 1, show_products: 1 }),
+      { key: 'goods', refusal: 'silent', done: () => (this.goodsLoading = false) },
+    );
+    const rows = rowsOf<GoodsItem>(body);
+    if (rows) this.setData({ goods: page === 1 ? rows : [...this.data.goods, ...rows] });
   }
 
   /** A tap on another kind: its page 1; the old rows stay until that reply replaces them. */

@@ -23,9 +23,7 @@ export default class MyFans extends AppScreen<Record<string, never>> {
 
   onLoad(): void {
     void this.store.getUserInfo().catch(() => undefined);
-    this.fans.onError((body) => {
-      if (body !== undefined) this.standardFailureToast(body);
-    });
+    this.tellListFailures(this.fans);
     void this.fans.reload();
   }
 

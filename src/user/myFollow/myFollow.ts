@@ -24,9 +24,7 @@ export default class MyFollow extends AppScreen<Record<string, never>> {
 
   onLoad(): void {
     void this.store.getUserInfo().catch(() => undefined);
-    this.follows.onError((body) => {
-      if (body !== undefined) this.standardFailureToast(body);
-    });
+    this.tellListFailures(this.follows);
   }
 
   onShow(): void {

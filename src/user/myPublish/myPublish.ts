@@ -1,10 +1,10 @@
-import { isOk } from '../../api/envelopes';
 import type { ArticleRecord, MemberProfile } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PlayVideoControl } from '../../components/play-video/play-video';
 import type { Query } from '../../core/screen';
-import { queryText } from '../../features/content/content-urls';
 import { mediaUrl } from '../../utils/media';
+import { queryText } from '../../core/route-types';
+import { asText } from '../../utils/text';
 
 export interface MyPublishData {
   see_id: string | false | null;
@@ -22,7 +22,6 @@ export interface MyPublishData {
   loaded: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const rowsOf = (v: unknown): ArticleRecord[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : []);
 
@@ -77,7 +76,7 @@ export default class MyPublish extends AppScreen<MyPublishData> {
   }
 
   init(): void {
-    const me = text(this.cookies.getCookie('userId'));
+    const me = asText(this.cookies.getCookie('userId'));
     const d = this.data;
     if (d.see_id && d.see_id !== me) {
       d.userId = d.see_id;
@@ -98,10 +97,10 @@ export default class MyPublish extends AppScreen<MyPublishData> {
   async getTargetMemberInfo(): Promise<void> {
     const ticket = this.ticket;
     try {
-      const res = await this.api.getTargetMemberInfo(text(this.data.userId));
+      const res = await this.api.getTargetMemberInfo(asText(this.data.userId));
       if (ticket !== this.ticket || this.unloaded) return;
       const body = res.data;
-      if (!body || !isOk(body)) return this.standardFailureToast(body);
+      if (this.tellFailure(body)) return;
       const p = body.datas && typeof body.datas === 'object' ? body.datas : undefined;
       if (!p) return;
       this.setData({
@@ -140,9 +139,9 @@ export default class MyPublish extends AppScreen<MyPublishData> {
     });
     if (ticket !== this.ticket || this.unloaded) return;
     const body = res.data;
-    if (!body || !isOk(body)) {
+    if (this.tellFailure(body)) {
       if (page > 1) this.data.page = page - 1;
-      return this.standardFailureToast(body);
+      return;
     }
     const rows = rowsOf(body.datas);
     this.data.articleList = page === 1 ? rows : [...this.data.articleList, ...rows];
@@ -151,15 +150,15 @@ export default class MyPublish extends AppScreen<MyPublishData> {
   }
 
   private async ownList(ticket: number): Promise<void> {
-    const me = text(this.data.userId);
+    const me = asText(this.data.userId);
     const ask = (status: number) => this.api.getArticleList_({ article_type: '3', currentPage: 1, showCount: 999, creater_id: me, status });
     const pending = await ask(0);
     if (ticket !== this.ticket || this.unloaded) return;
-    if (!pending.data || !isOk(pending.data)) return this.standardFailureToast(pending.data);
+    if (this.tellFailure(pending.data)) return;
     const approved = await ask(1);
     if (ticket !== this.ticket || this.unloaded) return;
-    if (!approved.data || !isOk(approved.data)) return this.standardFailureToast(approved.data);
-    const mine = (r: ArticleRecord) => text(r.creater_id) === me;
+    if (this.tellFailure(approved.data)) return;
+    const mine = (r: ArticleRecord) => asText(r.creater_id) === me;
     this.data.articleList = [
       ...rowsOf(pending.data.articleList).filter(mine),
       ...rowsOf(approved.data.articleList)

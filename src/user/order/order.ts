@@ -1,9 +1,9 @@
-import { datasOf, isOk, rowsOf } from '../../api/envelopes';
+import { datasOf, rowsOf } from '../../api/envelopes';
 import type { OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE } from '../../app/routes';
 import { TabStrip } from '../../components/tab/tab';
-import { cashierUrl } from '../../features/checkout/handoff';
+import { cancelOrder, confirmReceipt, logisticsUrl, paymentUrl, remindShipping } from '../../features/order/actions';
 import {
   CANCELLED,
   ORDER_TABS,
@@ -16,7 +16,6 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
 import { PagedList } from '../../kit/paged-list';
 
 interface OrderListData {
@@ -26,7 +25,6 @@ interface OrderListData {
 }
 
 const DETAIL = '/user/orderDetail/orderDetail';
-const LOGISTICS = '/pages/logistics/logistics';
 
 /**
  * The buyer's orders under five state tabs, ten a page. Every show starts again from page 1, so a payment or a
@@ -77,67 +75,27 @@ export default class OrderList extends AppScreen<OrderListData> {
     this.orders.state.list = afterStateChange(this.orders.state.list, orderNum, this.data.status, change);
   }
 
-  private confirmColor(): string {
-    return this.ctx.app.globalData.color;
-  }
-
   readonly cancelOrder = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.cancelOrder(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), CANCELLED);
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer; the row stays as it was.
-    }
+    if (await cancelOrder(this, String(row.orderNum))) this.patch(String(row.orderNum), CANCELLED);
   });
 
   readonly confirmReceipt = exclusive(async (row: OrderRow): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.confirmColor() });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.confirmGoods(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.patch(String(row.orderNum), RECEIVED);
-      this.toast('交易完成', { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    if (await confirmReceipt(this, String(row.orderNum))) this.patch(String(row.orderNum), RECEIVED);
   });
 
-  readonly tipSendProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.tipSendProduct(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待');
-    } catch {
-      // Told by the request layer.
-    }
-  });
+  readonly tipSendProduct = exclusive((row: OrderRow): Promise<void> => remindShipping(this, String(row.orderNum)));
 
   navPayment(row: OrderRow): void {
-    void this.go(
-      cashierUrl({
-        payMoney: row.paymoney,
-        payPoint: row.sumpoints === undefined ? '' : String(row.sumpoints),
-        orderId: String(row.orderNum),
-      }),
-    );
+    void this.go(paymentUrl(row, String(row.orderNum)));
   }
 
   /** "再次购买": the product screen of the order's first goods line. */
   readonly navProduct = exclusive(async (row: OrderRow): Promise<void> => {
-    try {
-      const res = await this.api.getMyOrderDetail(String(row.orderNum));
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
-      if (!first || first.good_id === undefined || first.good_id === '') return;
-      await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
-    } catch {
-      // Told by the request layer.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(String(row.orderNum)), { refusal: 'silent' });
+    if (!res) return;
+    const first = datasOf<OrderRecord>(res.data)?.goodInfo?.[0];
+    if (!first || first.good_id === undefined || first.good_id === '') return;
+    await this.go(`${PRODUCT_ROUTE}?id=${encodeURIComponent(String(first.good_id))}`);
   });
 
   navDetail(row: OrderRow): void {
@@ -145,8 +103,6 @@ export default class OrderList extends AppScreen<OrderListData> {
   }
 
   navLogist(row: Pick<OrderRecord, 'express_no' | 'express_corp'>): void {
-    const num = encodeURIComponent(String(row.express_no ?? ''));
-    const name = encodeURIComponent(String(row.express_corp ?? ''));
-    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+    void this.go(logisticsUrl(row));
   }
 }

@@ -1,8 +1,8 @@
-import { datasOf, isOk, same } from '../../api/envelopes';
+import { datasOf, same } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PRODUCT_ROUTE, USER_TAB } from '../../app/routes';
-import { cashierUrl, text } from '../../features/checkout/handoff';
+import { cancelOrder, confirmReceipt, logisticsUrl, paymentUrl, remindShipping } from '../../features/order/actions';
 import { isSet } from '../../features/order/status';
 import {
   CANCELLED,
@@ -17,7 +17,7 @@ import {
   type StateChange,
 } from '../../features/order/status';
 import { exclusive } from '../../kit/busy';
-import { toldBroken } from '../../kit/replies';
+import { queryText } from '../../core/route-types';
 
 interface OrderDetailData {
   orderNum: string;
@@ -29,7 +29,6 @@ interface OrderDetailData {
 }
 
 const REFUND = '/user/refund/refund';
-const LOGISTICS = '/pages/logistics/logistics';
 
 /** One order with its receiver, goods, payment kind and amounts, and the buyer's buttons. */
 export default class OrderDetail extends AppScreen<OrderDetailData> {
@@ -37,7 +36,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   private loadSeq = 0;
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ orderNum: text(query, 'id') });
+    this.setData({ orderNum: queryText(query, 'id') });
   }
 
   /** The buyer is decided on a fresh user record: the load waits for it, and a refresh lost in transport stops it. */
@@ -53,22 +52,18 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   async getMyOrderDetail(seq = this.loadSeq): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded || seq !== this.loadSeq || toldBroken(this, res.data)) return;
-      const d = isOk(res.data) ? datasOf<OrderRecord>(res.data) : undefined;
-      if (this.unloaded || seq !== this.loadSeq || !d || typeof d !== 'object') return;
-      const after = afterSaleTexts(d);
-      this.setData({
-        orderDetail: prepareDetail(d),
-        payType: payKindText(d.zf_type),
-        reject_type: after.kind,
-        reject_text: after.state,
-        isUser: same(d.user_id, this.store.state.userInfo.cid),
-      });
-    } catch {
-      // Told by the request layer; what was shown stays.
-    }
+    const res = await this.askReply(this.api.getMyOrderDetail(this.data.orderNum), { refusal: 'silent' });
+    if (!res || seq !== this.loadSeq) return;
+    const d = datasOf<OrderRecord>(res.data);
+    if (!d || typeof d !== 'object') return;
+    const after = afterSaleTexts(d);
+    this.setData({
+      orderDetail: prepareDetail(d),
+      payType: payKindText(d.zf_type),
+      reject_type: after.kind,
+      reject_text: after.state,
+      isUser: same(d.user_id, this.store.state.userInfo.cid),
+    });
   }
 
   get buttons() {
@@ -97,47 +92,18 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   readonly cancelOrder = exclusive(async (): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确定取消该订单吗？', confirmColor: this.ctx.app.globalData.color });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.cancelOrder(this.number);
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.setState(CANCELLED);
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    if (await cancelOrder(this, this.number)) this.setState(CANCELLED);
   });
 
   readonly confirmReceipt = exclusive(async (): Promise<void> => {
-    const r = await this.platform.ui.modal({ content: '确认已收货？', confirmColor: this.ctx.app.globalData.color });
-    if (!r.confirm || this.unloaded) return;
-    try {
-      const res = await this.api.confirmGoods(this.number);
-      if (this.unloaded || toldBroken(this, res.data) || !isOk(res.data)) return;
-      this.setState(RECEIVED);
-      this.toast('交易完成', { icon: 'success' });
-    } catch {
-      // Told by the request layer.
-    }
+    if (await confirmReceipt(this, this.number)) this.setState(RECEIVED);
   });
 
-  readonly tipSendProduct = exclusive(async (): Promise<void> => {
-    try {
-      const res = await this.api.tipSendProduct(this.number);
-      if (this.unloaded || toldBroken(this, res.data)) return;
-      if (isOk(res.data)) this.toast('已提醒商家尽快发货,请耐心等待', { duration: 3000 });
-    } catch {
-      // Told by the request layer.
-    }
-  });
+  readonly tipSendProduct = exclusive((): Promise<void> => remindShipping(this, this.number, 3000));
 
   navPayment(): void {
     const d = this.data.orderDetail;
-    if (!d) return;
-    void this.go(
-      cashierUrl({ payMoney: d.paymoney, payPoint: d.sumpoints === undefined ? '' : String(d.sumpoints), orderId: this.number }),
-    );
+    if (d) void this.go(paymentUrl(d, this.number));
   }
 
   navRefund(index: number): void {
@@ -149,10 +115,7 @@ export default class OrderDetail extends AppScreen<OrderDetailData> {
   }
 
   navLogist(): void {
-    const d = this.data.orderDetail;
-    const num = encodeURIComponent(String(d?.express_no ?? ''));
-    const name = encodeURIComponent(String(d?.express_corp ?? ''));
-    void this.go(`${LOGISTICS}?comNum=${num}&comName=${name}`);
+    void this.go(logisticsUrl(this.data.orderDetail));
   }
 
   /** A goods line opens its product only when the order was reached from the user tab (tab → list → detail). */

@@ -1,4 +1,4 @@
-import { isOk, same } from '../../api/envelopes';
+import { same } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import type { BankCard } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
@@ -48,14 +48,11 @@ export default class PutForward extends AppScreen<PutForwardData> {
   }
 
   private async refreshPassword(): Promise<void> {
-    try {
-      const res = await this.api.isSetPayPwd();
-      if (this.unloaded || !isOk(res.data)) return;
-      this.passwordKnown = true;
-      this.setData({ hasPassword: same(res.data.hasPayPwd, '1') });
-    } catch {
-      // Told by the request layer; "提现" asks again.
-    }
+    // After a failure "提现" asks again.
+    const body = await this.ask(this.api.isSetPayPwd(), { refusal: 'silent' });
+    if (!body) return;
+    this.passwordKnown = true;
+    this.setData({ hasPassword: same(body.hasPayPwd, '1') });
   }
 
   onUnload(): void {
@@ -134,20 +131,11 @@ export default class PutForward extends AppScreen<PutForwardData> {
     const card = this.data.bankCards[this.data.bankIndex];
     const amount = parseAmount(this.data.money);
     if (!card || !amount) return;
-    let res;
-    try {
-      res = await this.api.putForward(card.bankcardid ?? '', amount.text, e.detail.password);
-    } catch {
-      return;
-    }
-    if (this.unloaded) return;
-    if (isOk(res.data)) {
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
-      this.pad.close();
-      this.balanceCents -= amount.cents;
-      this.setData({ balance: centsText(this.balanceCents), money: '' });
-      return;
-    }
-    this.refusalToast(res.data);
+    const body = await this.ask(this.api.putForward(card.bankcardid ?? '', amount.text, e.detail.password), { refusal: 'plain' });
+    if (!body) return;
+    this.toast(String(body.information ?? ''), { icon: 'success' });
+    this.pad.close();
+    this.balanceCents -= amount.cents;
+    this.setData({ balance: centsText(this.balanceCents), money: '' });
   });
 }

@@ -1,4 +1,4 @@
-import { datasOf, isOk } from '../../api/envelopes';
+import { datasOf } from '../../api/envelopes';
 import type { WalletOrder } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { zfbCashierUrl } from '../../features/checkout/handoff';
@@ -56,14 +56,8 @@ export default class Recharge extends AppScreen<RechargeData> {
       this.toast('请输入有效金额');
       return;
     }
-    let res;
-    try {
-      res = await this.api.createOrderV6({ orderType: 1, money: amount.text });
-    } catch {
-      return;
-    }
-    const order = datasOf<WalletOrder>(res.data);
-    if (this.unloaded || !isOk(res.data) || !order?.order_no) return;
+    const order = datasOf<WalletOrder>(await this.ask(this.api.createOrderV6({ orderType: 1, money: amount.text }), { refusal: 'silent' }));
+    if (!order?.order_no) return;
     await this.go(zfbCashierUrl({ payMoney: order.amount ?? amount.text, orderId: order.order_no }));
   });
 }

@@ -1,7 +1,7 @@
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { kindsFor, lineOf, linesShown, orderOfReply, type AfterSaleKind } from '../../features/aftersales/rules';
+import { queryText } from '../../core/route-types';
 
 interface RefundData {
   orderNum: string;
@@ -18,22 +18,15 @@ export default class Refund extends AppScreen<RefundData> {
   data: RefundData = { orderNum: '', goodsIndex: '', all_refund: false, orderDetail: null };
 
   onLoad(query: Record<string, string>): void {
-    const index = text(query, 'index').trim();
-    const whole = text(query, 'all_refund') === 'true' || index === '';
-    this.setData({ orderNum: text(query, 'orderNum'), goodsIndex: whole ? '' : index, all_refund: whole });
+    const index = queryText(query, 'index').trim();
+    const whole = queryText(query, 'all_refund') === 'true' || index === '';
+    this.setData({ orderNum: queryText(query, 'orderNum'), goodsIndex: whole ? '' : index, all_refund: whole });
     void this.getMyOrderDetail();
   }
 
   async getMyOrderDetail(): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded) return;
-      const order = orderOfReply(res.data);
-      if (order) this.setData({ orderDetail: order });
-      else this.standardFailureToast(res.data);
-    } catch {
-      // Told by the request layer.
-    }
+    const order = orderOfReply(await this.ask(this.api.getMyOrderDetail(this.data.orderNum)));
+    if (order) this.setData({ orderDetail: order });
   }
 
   get lines(): OrderGoodsLine[] {

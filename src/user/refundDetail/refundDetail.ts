@@ -1,8 +1,5 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
 import type { OrderGoodsLine, OrderRecord } from '../../api/types';
-import { BUSY_TEXT } from '../../api/request';
 import { AppScreen } from '../../app/app-screen';
-import { text } from '../../features/checkout/handoff';
 import { ORDER_PICTURES } from '../../features/order/pictures';
 import {
   GOODS_STATES,
@@ -13,11 +10,13 @@ import {
   lineCount,
   lineOf,
   orderOfReply,
-  proofRoom,
+  MAX_PROOFS,
   reasonText,
 } from '../../features/aftersales/rules';
 import { exclusive } from '../../kit/busy';
+import { pick, upload, UploadSlots } from '../../kit/upload';
 import { mediaUrl } from '../../utils/media';
+import { queryText } from '../../core/route-types';
 
 interface RefundDetailData {
   orderNum: string;
@@ -63,10 +62,14 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   };
 
   /** Pictures picked whose upload has not answered yet: they count towards the three. */
-  private uploading = 0;
+  private readonly proofSlots = new UploadSlots(MAX_PROOFS);
 
   onLoad(query: Record<string, string>): void {
-    this.setData({ reject_type: text(query, 'reject_type'), orderNum: text(query, 'orderNum'), goodsIndex: text(query, 'index').trim() });
+    this.setData({
+      reject_type: queryText(query, 'reject_type'),
+      orderNum: queryText(query, 'orderNum'),
+      goodsIndex: queryText(query, 'index').trim(),
+    });
     void this.getMyOrderDetail();
   }
 
@@ -86,19 +89,10 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
   }
 
   async getMyOrderDetail(): Promise<void> {
-    try {
-      const res = await this.api.getMyOrderDetail(this.data.orderNum);
-      if (this.unloaded) return;
-      const order = orderOfReply(res.data);
-      if (!order) {
-        this.standardFailureToast(res.data);
-        return;
-      }
-      this.setData({ orderDetail: order });
-      this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
-    } catch {
-      // Told by the request layer.
-    }
+    const order = orderOfReply(await this.ask(this.api.getMyOrderDetail(this.data.orderNum)));
+    if (!order) return;
+    this.setData({ orderDetail: order });
+    this.setData({ return_count: this.whole ? 0 : lineCount(this.line) });
   }
 
   /** "退款金额：" */
@@ -169,41 +163,14 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
 
   /** The add button: one picture, uploaded while fewer than three proofs are held or on their way. */
   async chooseImage(): Promise<void> {
-    let files: string[];
-    try {
-      files = await this.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
-    } catch {
-      return;
-    }
-    const file = files[0];
-    if (!file || this.unloaded) return;
-    if (!proofRoom(this.data.reject_img.length, this.uploading)) {
+    const files = await pick(this);
+    if (!files.length) return;
+    if (!this.proofSlots.hasRoom(this.data.reject_img.length)) {
       this.failToast(PROOF_LIMIT_TEXT);
       return;
     }
-    this.uploading++;
-    let reply: string;
-    try {
-      reply = (await this.api.uploadImg(file)).data;
-    } catch {
-      // Told by the request layer; no proof is added.
-      return;
-    } finally {
-      this.uploading--;
-    }
-    if (this.unloaded) return;
-    const path = uploadedPath(reply);
-    if (!path) {
-      let body: unknown;
-      try {
-        body = JSON.parse(reply);
-      } catch {
-        body = undefined;
-      }
-      this.toast(refusalText(body, BUSY_TEXT));
-      return;
-    }
-    this.setData({ reject_img: [...this.data.reject_img, path] });
+    const paths = await this.proofSlots.holding(1, () => upload(this, files.slice(0, 1)));
+    if (paths && !this.unloaded) this.setData({ reject_img: [...this.data.reject_img, ...paths] });
   }
 
   previewImage(index: number): void {
@@ -230,25 +197,18 @@ export default class RefundDetail extends AppScreen<RefundDetailData> {
       }
       const line = this.line;
       if (!this.whole && !line) return false;
-      let res;
-      try {
-        res = await this.api.refund(
+      const body = await this.ask(
+        this.api.refund(
           d.orderNum,
           this.whole ? 0 : String(line!.productId ?? ''),
           this.whole ? 0 : d.return_count,
           d.reject_type,
           reasonText(d.goods_status, d.cancelreason, d.reject_remark),
           d.reject_img.join(','),
-        );
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (!isOk(res.data)) {
-        this.standardFailureToast(res.data);
-        return false;
-      }
-      this.toast(String(res.data.information ?? ''), { icon: 'success' });
+        ),
+      );
+      if (!body) return false;
+      this.toast(String(body.information ?? ''), { icon: 'success' });
       this.setTimeout(() => void this.back(), 1000);
       return true;
     },

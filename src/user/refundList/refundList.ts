@@ -30,13 +30,9 @@ export default class RefundList extends AppScreen<RefundListData> {
   });
 
   onLoad(): void {
-    this.orderList.onError((body) => this.listFailed(body));
+    // A reply without rows leaves the list as it was, and says so.
+    this.tellListFailures(this.orderList);
     void this.getList();
-  }
-
-  /** A reply without rows leaves the list as it was, and says so; a dead network was told by the request layer. */
-  private listFailed(body: unknown): void {
-    if (body !== undefined) this.standardFailureToast(body);
   }
 
   onReachBottom(): Promise<void> {

@@ -1,7 +1,7 @@
-import { isOk } from '../../api/envelopes';
 import { BUSY_TEXT } from '../../api/request';
 import type { ArticleCategory, ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
+import { exclusive } from '../../kit/busy';
 import type { Query } from '../../core/screen';
 import { cashierUrl, readUploadVideoQuery, videoUploadDraft, type VideoUploadDraft } from '../../features/checkout/handoff';
 import {
@@ -16,6 +16,7 @@ import {
   type LinkedGoods,
   type Verdict,
 } from '../../features/content/publish-rules';
+import { asText } from '../../utils/text';
 
 export interface UploadVideoData {
   remark: string;
@@ -44,8 +45,6 @@ export interface UploadVideoData {
 /** The draft as this screen writes it: the form, and who published it, so a video picked after payment is judged again. */
 type Draft = VideoUploadDraft & { identity?: string; limitTimeLength?: number };
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** "上传视频": one short video with a title, a topic and at most one goods item, sent for review; an over-length fee goes through the cashier. */
 export default class UploadVideo extends AppScreen<UploadVideoData> {
   data: UploadVideoData = {
@@ -72,8 +71,6 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     showLinkDlg: false,
   };
 
-  /** A release, an update, the fee dialog or the fee order is on the way (or the screen is about to leave). */
-  private inFlight = false;
   /** The unreadable-duration message is said once per video. */
   private warnedUnreadable = false;
 
@@ -104,70 +101,56 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
       return;
     }
     const d = this.data;
-    d.videoUrl = text(draft.videoUrl);
-    d.tasckId = text(draft.tasckId);
-    d.remark = text(draft.remark);
-    d.title = text(draft.title);
-    d.cate_id = text(draft.cate_id) || '1703';
+    d.videoUrl = asText(draft.videoUrl);
+    d.tasckId = asText(draft.tasckId);
+    d.remark = asText(draft.remark);
+    d.title = asText(draft.title);
+    d.cate_id = asText(draft.cate_id) || '1703';
     d.catePickerArr = Array.isArray(draft.catePickerArr) ? draft.catePickerArr : [];
-    d.cateArr = d.catePickerArr.map((c) => text(c?.name));
+    d.cateArr = d.catePickerArr.map((c) => asText(c?.name));
     const arr = draft.selItem && Array.isArray(draft.selItem.arr) ? (draft.selItem.arr as LinkedGoods[]) : [];
-    d.selItem = { type: text(draft.selItem?.type) || '1', arr };
+    d.selItem = { type: asText(draft.selItem?.type) || '1', arr };
     d.cateIndex = typeof draft.cateIndex === 'number' && draft.cateIndex >= 0 ? draft.cateIndex : null;
     d.id = draft.id === undefined ? null : draft.id;
-    d.identity = text(draft.identity);
+    d.identity = asText(draft.identity);
     const limit = Number(draft.limitTimeLength);
     if (Number.isFinite(limit) && limit > 0) d.limitTimeLength = limit;
     // The payment covers the restored video; its own time updates need not judge it again.
     d.enableUpload = true;
     d.videoTimeUpdateIf = false;
-    this.inFlight = true;
-    this.setTimeout(() => {
-      this.inFlight = false;
-      void this.addArticle();
-    }, 200);
+    void this.release(200);
   }
 
   async getGoodsList(): Promise<void> {
-    try {
-      const res = await this.api.getSearchGoods({ currentPage: 1, showCount: 999 });
-      const rows = res.data && Array.isArray(res.data.datas) ? res.data.datas : [];
-      if (this.unloaded) return;
-      const list = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...(r as LinkedGoods), selected: false }));
-      this.data.goodsList = list;
-      if (this.data.selGood) this.data.selItem.arr = list.filter((g) => text(g.id) === this.data.selGood);
-    } catch {
-      // The request layer has told the user; the pop-up stays empty.
-    }
+    // A failure leaves the pop-up as it was.
+    const body = await this.ask(this.api.getSearchGoods({ currentPage: 1, showCount: 999 }), { refusal: 'silent' });
+    if (!body) return;
+    const rows: unknown[] = Array.isArray(body.datas) ? body.datas : [];
+    const list = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...(r as LinkedGoods), selected: false }));
+    this.data.goodsList = list;
+    if (this.data.selGood) this.data.selItem.arr = list.filter((g) => asText(g.id) === this.data.selGood);
   }
 
   async getarticlecates(): Promise<void> {
-    try {
-      const res = await this.api.getarticlecates(this.data.cate_id);
-      const rows: ArticleCategory[] = res.data && Array.isArray(res.data.datas) ? res.data.datas : [];
-      if (this.unloaded) return;
-      const topics = rows.filter((r) => r && typeof r === 'object' && r.id !== undefined);
-      // The paid return keeps the topics it came with, so the restored index still points at the same one.
-      if (this.data.paySuccess && this.data.catePickerArr.length) return;
-      this.data.catePickerArr = topics.map((r) => ({ id: r.id as string | number, name: text(r.cate_name) }));
-      this.data.cateArr = this.data.catePickerArr.map((c) => c.name);
-    } catch {
-      // Told by the request layer; the picker stays empty.
-    }
+    // A failure leaves the picker as it was.
+    const body = await this.ask(this.api.getarticlecates(this.data.cate_id), { refusal: 'silent' });
+    if (!body) return;
+    const rows: ArticleCategory[] = Array.isArray(body.datas) ? body.datas : [];
+    const topics = rows.filter((r) => r && typeof r === 'object' && r.id !== undefined);
+    // The paid return keeps the topics it came with, so the restored index still points at the same one.
+    if (this.data.paySuccess && this.data.catePickerArr.length) return;
+    this.data.catePickerArr = topics.map((r) => ({ id: r.id as string | number, name: asText(r.cate_name) }));
+    this.data.cateArr = this.data.catePickerArr.map((c) => c.name);
   }
 
   async getArticleDetail(id: string): Promise<void> {
-    try {
-      const res = await this.api.findArticleById(id);
-      const a: ArticleRecord | undefined = res.data && res.data.datas && typeof res.data.datas === 'object' ? res.data.datas : undefined;
-      if (!a || this.unloaded) return;
-      this.data.title = text(a.title);
-      this.data.remark = text(a.content);
-      const img = Array.isArray(a.article_resources) ? a.article_resources[0]?.img : undefined;
-      if (typeof img === 'string' && img) this.newVideo(img, '');
-    } catch {
-      // Told by the request layer.
-    }
+    const body = await this.ask(this.api.findArticleById(id), { refusal: 'silent' });
+    const a: ArticleRecord | undefined = body?.datas && typeof body.datas === 'object' ? body.datas : undefined;
+    if (!a) return;
+    this.data.title = asText(a.title);
+    this.data.remark = asText(a.content);
+    const img = Array.isArray(a.article_resources) ? a.article_resources[0]?.img : undefined;
+    if (typeof img === 'string' && img) this.newVideo(img, '');
   }
 
   setRemark(v: string): void {
@@ -189,15 +172,15 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
   }
 
   get linkedNames(): string {
-    return this.data.selItem.arr.length ? this.data.selItem.arr.map((g) => text(g.name)).join(',') : '请选择';
+    return this.data.selItem.arr.length ? this.data.selItem.arr.map((g) => asText(g.name)).join(',') : '请选择';
   }
 
   // ---------------------------------------------------------------- the goods pop-up
 
   showSelectLinkDlg(): void {
     if (this.data.selGood) return;
-    const linked = new Set(this.data.selItem.arr.map((g) => text(g.id)));
-    for (const g of this.data.goodsList) g.selected = linked.has(text(g.id));
+    const linked = new Set(this.data.selItem.arr.map((g) => asText(g.id)));
+    for (const g of this.data.goodsList) g.selected = linked.has(asText(g.id));
     this.data.showLinkDlg = true;
   }
 
@@ -289,24 +272,42 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
 
   // ---------------------------------------------------------------- publishing
 
-  /** "确认发布", and the paid return. Does nothing while a release, the fee dialog or its order is outstanding. */
+  /** "确认发布". */
   async addArticle(): Promise<void> {
-    if (this.inFlight) return;
-    const d = this.data;
-    if (!d.videoUrl) return this.toast('请上传视频');
-    if (!d.remark) return this.toast('请填写标题');
-    if (d.cateIndex === null) return this.toast('请选择话题');
-    if (d.enableUpload === true) return this.publish();
-    if (d.enableUpload === false) return this.askFee();
-    // The player has not told the video's length yet, so its fee cannot be judged: say so rather than nothing.
-    // (A length it could not read has had its own message; a kind that may not publish is answered elsewhere.)
-    if (d.videoTimeUpdateIf && !this.warnedUnreadable) this.toast('视频加载中，请稍候再发布');
+    await this.release(0);
   }
 
-  private async publish(): Promise<void> {
+  /**
+   * The release behind "确认发布" and the paid return (which waits `waitMs` first): one release, fee dialog or fee
+   * order at a time, and none after a release went out, in the moment before the screen leaves.
+   */
+  private readonly release = exclusive(
+    async (waitMs: number): Promise<boolean> => {
+      if (waitMs > 0) await new Promise<void>((done) => this.setTimeout(done, waitMs));
+      const d = this.data;
+      if (!d.videoUrl) return this.refuse('请上传视频');
+      if (!d.remark) return this.refuse('请填写标题');
+      if (d.cateIndex === null) return this.refuse('请选择话题');
+      if (d.enableUpload === true) return this.publish();
+      if (d.enableUpload === false) return this.askFee();
+      // The player has not told the video's length yet, so its fee cannot be judged: say so rather than nothing.
+      // (A length it could not read has had its own message; a kind that may not publish is answered elsewhere.)
+      if (d.videoTimeUpdateIf && !this.warnedUnreadable) this.toast('视频加载中，请稍候再发布');
+      return false;
+    },
+    { holdIf: (sent) => sent },
+  );
+
+  private refuse(title: string): false {
+    this.toast(title);
+    return false;
+  }
+
+  /** True once the release went out. */
+  private async publish(): Promise<boolean> {
     const d = this.data;
     const topic = d.catePickerArr[d.cateIndex!];
-    if (!topic) return this.toast('请选择话题');
+    if (!topic) return this.refuse('请选择话题');
     const body = publishBody({
       tasckId: d.tasckId,
       videoUrl: d.videoUrl,
@@ -315,32 +316,24 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
       goods: d.selItem.arr,
       extension_agent_id: d.extension_agent_id,
     });
-    this.inFlight = true;
     const id = d.id;
-    let res;
-    try {
-      res = id ? await this.api.updateContent({ ...body, article_id: id }) : await this.api.releaseContent(body);
-    } catch {
-      this.inFlight = false;
-      return; // told by the request layer; the form stays
-    }
-    if (this.unloaded) return;
-    const reply = res.data && typeof res.data === 'object' ? res.data : {};
-    if (!isOk(reply)) {
-      this.inFlight = false;
-      this.refusalToast(reply, 2300);
-      return;
-    }
+    // A failure leaves the form as it is.
+    const sent = await this.ask(id ? this.api.updateContent({ ...body, article_id: id }) : this.api.releaseContent(body), {
+      refusal: 'plain',
+      toast: { duration: 2300 },
+    });
+    if (!sent) return false;
     if (id) {
       this.toast('修改成功', { icon: 'success' });
       this.backLater(1);
-      return;
+      return true;
     }
     this.toast('成功提交审核', { icon: 'success' });
     const first = d.selItem.arr[0];
     if (first) this.doProxy(first);
     this.getnull();
     this.backLater(5);
+    return true;
   }
 
   /** Leaves after the success toast; not once the user has opened another screen over this one. */
@@ -352,7 +345,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
 
   doProxy(goods: LinkedGoods): void {
     const member = this.cookies.getCookie('userId');
-    void this.api.proxyRebateGoods({ conn_id: text(goods.id), member_id: text(member) }).catch(() => undefined);
+    void this.api.proxyRebateGoods({ conn_id: asText(goods.id), member_id: asText(member) }).catch(() => undefined);
   }
 
   getnull(): void {
@@ -360,37 +353,33 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     this.data.selItem.arr = [];
   }
 
-  private async askFee(): Promise<void> {
+  /** True once a release went out (a fee of nothing sends it as it is). */
+  private async askFee(): Promise<boolean> {
     const d = this.data;
     const seconds = d.durationTime;
-    if (seconds === undefined) return;
+    if (seconds === undefined) return false;
     const fee = overLengthFee(seconds, d.limitTimeLength);
     // At 300 to 301 seconds a VIP video is over the limit with nothing to pay: it goes out as it is.
     if (fee <= 0) return this.publish();
     d.payCoast = fee;
-    this.inFlight = true;
-    try {
-      const answer = await this.platform.ui.modal({
-        title: '提示',
-        content: feeText(d.limitTimeLength, fee),
-        showCancel: true,
-        cancelText: '取消',
-        confirmText: '确认',
-      });
-      if (!answer.confirm || this.unloaded) return;
-      await this.payFee(fee);
-    } finally {
-      this.inFlight = false;
-    }
+    const answer = await this.platform.ui.modal({
+      title: '提示',
+      content: feeText(d.limitTimeLength, fee),
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确认',
+    });
+    if (answer.confirm && !this.unloaded) await this.payFee(fee);
+    return false;
   }
 
   private async payFee(fee: number): Promise<void> {
     const shop = this.store.state.userInfo?.entrepreneur;
-    const res = await this.api
-      .createOrderV6({ orderType: 1, money: fee, buy_shop_code: shop && shop.id !== undefined && shop.id !== null ? shop.id : '' })
-      .catch(() => undefined);
-    const body = res?.data;
-    if (!body || !isOk(body) || this.unloaded) return;
+    const body = await this.ask(
+      this.api.createOrderV6({ orderType: 1, money: fee, buy_shop_code: shop && shop.id !== undefined && shop.id !== null ? shop.id : '' }),
+      { refusal: 'silent' },
+    );
+    if (!body) return;
     const order = body.datas && typeof body.datas === 'object' ? body.datas : {};
     if (!order.order_no) return;
     const d = this.data;
@@ -400,7 +389,7 @@ export default class UploadVideo extends AppScreen<UploadVideoData> {
     });
     await this.go(
       cashierUrl({
-        payMoney: text(order.amount ?? fee),
+        payMoney: asText(order.amount ?? fee),
         orderId: order.order_no,
         isOrder: 'true',
         isFromeUpLoadVideo: 'true',

@@ -1,9 +1,8 @@
-import { isOk } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
 import { editorPlaceholder } from '../../features/user/account';
-import { queryText } from '../../features/user/links';
 import { exclusive } from '../../kit/busy';
+import { queryText } from '../../core/route-types';
 
 interface SetUserInfoData {
   field: string;
@@ -32,20 +31,14 @@ export default class SetUserInfo extends AppScreen<SetUserInfoData> {
   /** "确认修改". Once saved, the guard stays locked until the screen leaves. */
   readonly submit = exclusive(
     async (): Promise<boolean> => {
-      let res;
-      try {
-        res = await this.api.recordUserinfo(this.data.field, this.data.name);
-      } catch {
-        return false;
-      }
-      if (this.unloaded) return false;
-      if (isOk(res.data)) {
-        this.toast('修改成功', { icon: 'success' });
-        this.setTimeout(() => void this.back(), 500);
-        return true;
-      }
-      this.refusalToast(res.data, 3000);
-      return false;
+      const saved = await this.ask(this.api.recordUserinfo(this.data.field, this.data.name), {
+        refusal: 'plain',
+        toast: { duration: 3000 },
+      });
+      if (!saved) return false;
+      this.toast('修改成功', { icon: 'success' });
+      this.setTimeout(() => void this.back(), 500);
+      return true;
     },
     { holdIf: (done) => done },
   );

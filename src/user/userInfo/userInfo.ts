@@ -1,11 +1,12 @@
-import { isOk, refusalText, uploadedPath } from '../../api/envelopes';
-import { BUSY_TEXT } from '../../api/request';
+import { isOk } from '../../api/envelopes';
 import { AppScreen } from '../../app/app-screen';
 import { FIND_PAY_PASSWORD_ROUTE, LOGIN_ROUTE, type RouteUrl } from '../../app/routes';
 import { flipped } from '../../features/user/account';
-import { articleUrl, editFieldUrl } from '../../features/user/links';
+import { articleUrl } from '../../features/content/content-urls';
+import { editFieldUrl } from '../../features/user/links';
 import { clearLogin } from '../../features/user/session';
 import { exclusive } from '../../kit/busy';
+import { pickAndUpload } from '../../kit/upload';
 
 export type SwitchName = 'teenagers' | 'goods' | 'message';
 
@@ -56,36 +57,9 @@ export default class UserInfo extends AppScreen<UserInfoData> {
   }
 
   private readonly pickAvatar = exclusive(async (): Promise<void> => {
-    let picked: string[];
-    try {
-      picked = await this.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
-    } catch {
-      return;
-    }
-    if (!picked.length || this.unloaded) return;
-    this.platform.ui.showLoading({ title: '上传中...' });
-    let path: string | undefined;
-    let text: string;
-    try {
-      const res = await this.api.uploadImg(picked[0]);
-      text = res.data;
-      path = uploadedPath(res.data);
-    } catch {
-      return;
-    } finally {
-      this.platform.ui.hideLoading();
-    }
-    if (!path) {
-      // Saving without a stored path would blank the avatar.
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = undefined;
-      }
-      this.toast(refusalText(body, BUSY_TEXT));
-      return;
-    }
+    // Saving without a stored picture would blank the avatar.
+    const path = await pickAndUpload(this);
+    if (!path) return;
     try {
       await this.api.recordUserinfo('c_avatar', path);
     } catch {
@@ -98,14 +72,12 @@ export default class UserInfo extends AppScreen<UserInfoData> {
   readonly toggle = exclusive(async (name: SwitchName): Promise<void> => {
     const next = flipped(this.data[name]);
     this.platform.ui.showLoading({ title: '提交中...' });
-    try {
-      await this.api.teenagersAPIChange({ status: next });
-      if (!this.unloaded) this.setData({ [name]: next });
-    } catch {
-      // The state stays as it was.
-    } finally {
-      this.platform.ui.hideLoading();
-    }
+    // A refusal leaves the state as it was.
+    const changed = await this.ask(this.api.teenagersAPIChange({ status: next }), {
+      refusal: 'silent',
+      done: () => this.platform.ui.hideLoading(),
+    });
+    if (changed) this.setData({ [name]: next });
   });
 
   /** "账户注销". */

@@ -109,6 +109,9 @@ describe('address records', () => {
     );
     expect(rows.map((r) => r.enable)).toEqual(['0', '1']);
     expect(addressLine({ province: '上海市', city: '上海市', county: '浦东新区', address: '100号' })).toBe('上海市上海市浦东新区100号');
+    expect(addressLine({ province: '上海市', city: '上海市', county: '浦东新区', town: '张江镇', address: '100号' })).toBe(
+      '上海市上海市浦东新区张江镇100号',
+    );
   });
 
   it.each([

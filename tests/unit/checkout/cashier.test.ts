@@ -14,9 +14,9 @@ async function cashier(query = 'payMoney=67.00&payPoint=0&orderId=A1,A2', below:
 }
 
 describe('cashier: wallet', () => {
-  it('shows the balance and the amount; payPoint "0" shows no points', async () => {
+  it('shows the balance with two decimals and the amount; payPoint "0" shows no points', async () => {
     const { s } = await cashier();
-    expect(s.data).toMatchObject({ balance: '120.5', hasPassword: true, q: { payMoney: '67.00', payPoint: '' } });
+    expect(s.data).toMatchObject({ balance: '120.50', hasPassword: true, q: { payMoney: '67.00', payPoint: '' } });
   });
 
   it('without a pay password the modal leads to setting one; after that the pad opens on the same button', async () => {

@@ -112,6 +112,10 @@ describe('cashier', () => {
   it('shows "+" only with both parts', () => {
     expect(amountLine('12.00', '')).toEqual({ money: '12.00', plus: false, points: '' });
     expect(amountLine('12.00', '30')).toEqual({ money: '12.00', plus: true, points: '30' });
+    // Whole and one-decimal yuan read with two decimals, as the balance screen shows money.
+    expect(amountLine('100', '')).toEqual({ money: '100.00', plus: false, points: '' });
+    expect(amountLine(9.2, '')).toEqual({ money: '9.20', plus: false, points: '' });
+    expect(amountLine('', '30')).toEqual({ money: '', plus: false, points: '30' });
   });
 
   const cashier = '/pages/payment/payment';

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  centsToYuan,
   claimCopy,
   handOver,
   mayChangeStaff,
   mayCreateGroup,
+  mayFoundGroup,
   mayLeave,
   mayOffer,
   offerContent,
   priceOfPurchase,
-  yuanToCents,
+  transferPriceCents,
   type CopyLike,
   type GroupCouponLike,
   type GroupLike,
@@ -56,6 +56,13 @@ describe('leaving and staff', () => {
     expect(mayCreateGroup([group()], '13800000003').ok).toBe(false);
     expect(mayCreateGroup([group()], '13800000002').ok).toBe(true);
   });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [undefined, false],
+  ])('lets a member whose certification is %j found a group: %s', (v, ok) => expect(mayFoundGroup(v).ok).toBe(ok));
 });
 
 describe('claiming a group coupon', () => {
@@ -103,9 +110,7 @@ describe('coupon transfer', () => {
     ['abc', null],
     ['1.234', null],
     ['', null],
-  ])('price %s is %s cents', (typed, cents) => expect(yuanToCents(typed)).toBe(cents));
-
-  it('writes cents as yuan', () => expect(centsToYuan(1250)).toBe('12.50'));
+  ])('price %s is %s cents', (typed, cents) => expect(transferPriceCents(typed)).toBe(cents));
 
   it('lets only the holder offer an unused copy, once', () => {
     const copy: CopyLike = { coupon_detail_id: 5, user_id: '13800000002', status: 0 };

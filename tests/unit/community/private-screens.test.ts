@@ -38,22 +38,53 @@ describe('group settings', () => {
     expect(p.sentTo('/groupInfo/9001')).toHaveLength(1);
   });
 
-  it('a member under 30 days gets the rule after the role call; the owner disbands and is back on the tab 1300 ms later', async () => {
-    const recent = new Date(Date.UTC(2026, 11, 18)).toISOString().slice(0, 10) + ' 10:00:00';
+  it.each([
+    ['29 days ago: the rule is shown and nothing is sent', '2026-12-26 10:00:00', false],
+    ['30 days ago: the leave is confirmed and sent', '2026-12-25 23:00:00', true],
+  ])('a member of a group opened years ago who joined %s', async (_l, joined, leaves) => {
     const { s, p, ctx, route } = await open<Management>(`/pages/message/management?groupId=9001&authorityid=0&userId=${ME}`, (p) => {
-      p.on('/groupInfo/9001', { status: 200, data: { id: 9001, name: '万创优选', flag: 1, create_time: recent } });
+      p.clock.advance(new Date(2027, 0, 24, 8).getTime() - p.clock.now());
+      p.on('/groupInfo/9001', { status: 200, data: { id: 9001, name: '万创优选', flag: 1, create_time: '2020-01-01 10:00:00' } });
       p.on('/nickname/9001/' + ME, { status: 200, data: '' });
+      p.on('/api/community/user/group', {
+        status: 200,
+        data: [
+          { groupId: 8000, create_time: '2020-01-01 10:00:00' },
+          { groupId: 9001, create_time: joined },
+        ],
+      });
     });
-    p.once('/queryUserRole/9001/' + ME, { status: 200, data: '0' });
+    p.on('/queryUserRole/9001/' + ME, { status: 200, data: '0' });
+    p.on('/removeGroupUser/9001/' + ME, { status: 200 });
     p.answerModals(true);
     await s.unfollow();
-    expect(p.modals.at(-1)?.options.content).toBe('您是普通群员，入群未满30天，现在不能退出^_^');
-    expect(p.sentTo('/removeGroupUser')).toHaveLength(0);
+    expect(p.sentTo('/api/community/user/group').at(-1)?.fields.userId).toBe(ME);
+    if (leaves) {
+      expect(p.modals.at(-1)?.options.content).toBe('您确定退出万创优选?');
+      expect(p.sentTo('/removeGroupUser/9001/' + ME)).toHaveLength(1);
+      expect(p.lastToast?.title).toBe('您已退出万创优选');
+      await p.clock.advanceAsync(1300);
+      await ctx.nav.idle();
+      expect(route()).toBe('/pages/message/message');
+    } else {
+      expect(p.modals.at(-1)?.options.content).toBe('您是普通群员，入群未满30天，现在不能退出^_^');
+      expect(p.sentTo('/removeGroupUser/9001/' + ME)).toHaveLength(0);
+    }
+  });
+
+  it('the owner disbands without the joining time and is back on the tab 1300 ms later', async () => {
+    const { s, p, ctx, route } = await open<Management>(`/pages/message/management?groupId=9001&authorityid=2&userId=${ME}`, (p) => {
+      p.on('/groupInfo/9001', { status: 200, data: { id: 9001, name: '万创优选', flag: 1, create_time: '2026-12-18 10:00:00' } });
+      p.on('/nickname/9001/' + ME, { status: 200, data: '' });
+    });
     p.once('/queryUserRole/9001/' + ME, { status: 200, data: '2' });
     p.on('/disband/9001/' + ME, { status: 200 });
     p.answerModals(true);
+    const listed = p.sentTo('/api/community/user/group').length;
     await s.unfollow();
+    expect(p.modals.at(-1)?.options.content).toBe('您确定解散万创优选?');
     expect(p.lastToast?.title).toBe('您已解散万创优选');
+    expect(p.sentTo('/api/community/user/group')).toHaveLength(listed);
     await p.clock.advanceAsync(1300);
     await ctx.nav.idle();
     expect(route()).toBe('/pages/message/message');

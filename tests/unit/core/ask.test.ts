@@ -74,8 +74,9 @@ describe('ask: what a reply hands back and what the user is told', () => {
     expect(await send({ refusal: (b) => seen.push(b) })).toBeUndefined();
     expect(seen).toEqual([API_NO]);
     expect(app.p.toasts).toEqual([]);
-    await send({ refusal: 'plain', toast: { duration: 3000 } });
+    await send({ refusal: 'plain', toast: { duration: 3000 }, refused: (b) => seen.push(['after', b]) });
     expect(app.p.toasts).toEqual([{ title: '库存不足', icon: 'none', duration: 3000 }]);
+    expect(seen).toEqual([API_NO, ['after', API_NO]]);
   });
 
   it('a dead network resolves undefined with the request layer’s one message', async () => {
@@ -125,7 +126,7 @@ describe('ask: replies nobody waits for any more', () => {
     expect(await dropped).toBeUndefined();
   });
 
-  it('done runs once for a reply still wanted, whatever it brought, and never for a dropped one', async () => {
+  it('done runs once the call is over, whatever it brought, unless a later ask superseded it', async () => {
     const { app, send } = await screenOnTop();
     const ran: string[] = [];
     const good = send({ key: 'k', done: () => ran.push('old') });
@@ -138,6 +139,12 @@ describe('ask: replies nobody waits for any more', () => {
     p3.fail();
     await Promise.all([good, newer, dead]);
     expect(ran).toEqual(['new', 'dead']);
+    const late = send({ done: () => ran.push('after unload') });
+    await flush();
+    await app.ctx.nav.back();
+    app.p.pending[0].reply(API_OK);
+    expect(await late).toBeUndefined();
+    expect(ran).toEqual(['new', 'dead', 'after unload']);
   });
 
   it('askReply hands back the headers of a good reply', async () => {

@@ -28,8 +28,8 @@ describe('login prompt', () => {
       content: '登录后即可购买',
       cancelText,
       confirmText,
-      cancelColor: '#39B54A',
-      confirmColor: '#999999',
+      cancelColor: '#237A33',
+      confirmColor: '#666666',
     });
     expect([ctx.nav.top!.route, ctx.nav.top!.query]).toEqual([route, query]);
   });

@@ -198,13 +198,17 @@ describe('request operations', () => {
     await ctx.api.uploadOneToOss({ file: 'f1' });
     await ctx.api.adduploadFace({ file: 'f2', model: 'g', param: '12' });
     expect(p.uploads.map((u) => [u.url, u.name, u.formData, u.headers])).toEqual([
-      ['http://127.0.0.1:8080/api/community/file/uploadOneToOss', 'file', undefined, undefined],
+      ['http://127.0.0.1:8080/api/community/file/uploadOneToOss', 'file', undefined, { token: 'tok-7' }],
       [
         'http://127.0.0.1:8080/api/community/user/uploadFace',
         'file',
         { model: 'g', param: '12' },
-        { 'content-type': 'multipart/form-data' },
+        { 'content-type': 'multipart/form-data', token: 'tok-7' },
       ],
     ]);
+    // a guest's upload carries no login header
+    const guest = makeApp();
+    await guest.ctx.api.uploadOneToOss({ file: 'f3' });
+    expect(guest.p.uploads[0]!.headers).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Navigator } from '../../../src/core/navigator';
 import { HOME_TAB, LOGIN_ROUTE, routes, tabBar } from '../../../src/app/routes';
+import { parseUrl, queryText, withQuery } from '../../../src/core/route-types';
 import { cashierUrl } from '../../../src/features/checkout/handoff';
 
 /**
@@ -32,4 +33,30 @@ describe('route table', () => {
     const tabs = routes.filter((r) => 'isTabBar' in r && r.isTabBar).map((r) => r.path);
     expect(tabBar.items.map((i) => i.path).sort()).toEqual([...tabs].sort());
   });
+});
+
+describe('route queries', () => {
+  it.each([
+    [{ a: 'x', b: undefined }, '/p?a=x'],
+    [{ a: null, b: '' }, '/p?a=&b='],
+    [{ n: 0, t: true }, '/p?n=0&t=true'],
+    [{ name: 'A&B=C' }, '/p?name=A%26B%3DC'],
+    [{ name: '#top' }, '/p?name=%23top'],
+    [{ name: '好 100%' }, '/p?name=%E5%A5%BD%20100%25'],
+    [{ ids: '1,2,3' }, '/p?ids=1,2,3'],
+    [{ next: '/pages/x?y=1' }, '/p?next=%2Fpages%2Fx%3Fy%3D1'],
+  ])('%j is written %s', (pairs, url) => expect(withQuery('/p', pairs)).toBe(url));
+
+  it.each(['A&B=C', '#top', '好 100%', '', '1,2,3', 'null', 'undefined'])('%j arrives whole through the parser', (value) => {
+    expect(queryText(parseUrl(withQuery('/p', { v: value, w: 'x' })).query, 'v')).toBe(value);
+  });
+
+  it.each([
+    [{ v: '100%' }, '100%'],
+    [{ v: '好' }, '好'],
+    [{ v: '%E5%A5%BD' }, '好'],
+    [{}, ''],
+  ])('%j reads as %j', (query, text) => expect(queryText(query, 'v')).toBe(text));
+
+  it('an inherited key reads as absent', () => expect(queryText({}, 'constructor')).toBe(''));
 });

@@ -530,8 +530,16 @@ fuzzScreens([
       [`/queryUserRole/${GROUP}/${ME}`]: community('2'),
       [`/disband/${GROUP}/${ME}`]: C_OK,
       [`/removeGroupUser/${GROUP}/${ME}`]: C_OK,
+      '/api/community/user/group': community([{ ...GROUP_RECORD, groupId: GROUP, create_time: '2024-01-01 10:00:00' }]),
     },
-    quiet: ['/api/member/personalinfo', `/groupInfo/${GROUP}`, `/nickname/${GROUP}/${ME}`, `/queryUserRole/${GROUP}/${ME}`],
+    // The user's group list only dates the joining: without it the server judges the leave.
+    quiet: [
+      '/api/member/personalinfo',
+      `/groupInfo/${GROUP}`,
+      `/nickname/${GROUP}/${ME}`,
+      `/queryUserRole/${GROUP}/${ME}`,
+      '/api/community/user/group',
+    ],
     act: async (s, app) => {
       app.p.answerModals(true);
       await s.unfollow();

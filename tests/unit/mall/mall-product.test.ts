@@ -102,6 +102,8 @@ describe('product screen: price and SKU', () => {
     ['specifications first', [P.spec, P.detail]],
   ])('%s: the preselected SKU shows 80.00 once, and a return does not discount again', async (_n, order) => {
     const { p, s, now, ctx } = await openProduct({ hold: [P.detail, P.spec] });
+    // While the specifications load no SKU is current: the price row and the pop-up read 0.00 and stock 0.
+    expect([s.priceText, s.data.stock]).toEqual(['¥0.00', 0]);
     for (const path of order) {
       answer(p, path, path === P.detail ? detail(now) : { error: '0000', datas: SPECS });
       await flush();

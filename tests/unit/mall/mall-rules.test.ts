@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { GoodsInfoRow, GoodsSpecSet } from '../../../src/api/types';
 import { workedExample as example } from './fixtures';
 import { choiceText, isGreyed, matchRow, preselect, prepareSpecs, shownOf, tapValue, type SpecTable } from '../../../src/features/mall/sku';
-import { discountOf, discountedPrice, flashSaleOf, periodCountdown, serverClock } from '../../../src/features/mall/price';
+import { discountOf, discountedPrice, flashSaleOf, periodCountdown } from '../../../src/features/mall/price';
+import { serverClock } from '../../../src/utils/date';
 import { maskName, readQuantity, quantityOverStock, splitPics } from '../../../src/features/mall/product';
 import {
+  cartSelection,
   cartTotals,
   groupCart,
   idsText,
   isBlocked,
   removeRow,
+  setAll,
   swipeReveals,
   toggleRow,
   toggleShop,
@@ -240,6 +243,16 @@ describe('cart rules', () => {
     expect(g[0].allSelected).toBe(true);
     toggleShop(g[0]);
     expect(g[0].rows.map((r) => r.active)).toEqual([false, false]);
+  });
+
+  it('one pass gives the totals and "全选": nothing, some, every row marked, and an empty cart', () => {
+    const g = groupCart(data);
+    expect(cartSelection(g)).toEqual({ total: '0.00', totalPoint: '0.00', all: false });
+    toggleShop(g[1]);
+    expect(cartSelection(g)).toEqual({ total: '0.10', totalPoint: '100.00', all: false });
+    setAll(g, true);
+    expect(cartSelection(g)).toEqual({ total: '24.90', totalPoint: '100.00', all: true });
+    expect(cartSelection([]).all).toBe(false);
   });
 
   it.each([

@@ -111,6 +111,20 @@ describe('the review list', () => {
     expect(s.userList.state.list).toHaveLength(3);
   });
 
+  it('every row reads its state and when it was made, a refused one and two of one name included', async () => {
+    const more = [
+      ...rows.map((r, i) => ({ ...r, create_time: `2026-12-2${i}T09:30:00.000+0800` })),
+      { id: 4, name: 'A', shop_audit: '2', shop_sign: '0', create_time: '2026-12-26 18:05:09' },
+    ];
+    const { s } = await open<TeamReview>('/enterprise/teamManage/review', (p) => p.on(LIST, { error: '0000', page: { list: more } }));
+    expect(s.userList.state.list.map((r) => `${r.name} ${s.stateText(r)} ${s.applied(r)}`)).toEqual([
+      'A 待审核 2026-12-20 09:30:00',
+      'B 待签约 2026-12-21 09:30:00',
+      'C 已签约 2026-12-22 09:30:00',
+      'A 未通过 2026-12-26 18:05:09',
+    ]);
+  });
+
   it.each([
     ['passed', { error: '0000', datas: '1' }, 200, '已通过！', 'sign'],
     ['rejected', { error: '0000', datas: '2' }, 200, '已驳回！', 'none'],

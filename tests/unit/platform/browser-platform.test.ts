@@ -5,6 +5,7 @@ import { keepFile } from '../../../src/platform/browser/files';
 import { connectSocket } from '../../../src/platform/browser/socket';
 import { createStorage } from '../../../src/platform/browser/storage';
 import {
+  isPictureFile,
   pickerAttrs,
   platformFromUserAgent,
   previewStart,
@@ -106,6 +107,15 @@ describe('pickers and previews', () => {
     expect(pickerAttrs('image', undefined, 9)).toMatchObject({ accept: 'image/*', multiple: true });
     expect(pickerAttrs('image', undefined, 1).multiple).toBe(false);
     expect(pickerAttrs('video', ['camera'], 1, 'front')).toEqual({ accept: 'video/*', capture: 'user', multiple: false });
+  });
+
+  it.each([
+    [{ type: 'image/png', name: 'a.png' }, true],
+    [{ type: 'text/plain', name: 'a.png' }, false],
+    [{ type: '', name: 'IMG_1.HEIC' }, true],
+    [{ type: '', name: 'notes.txt' }, false],
+  ])('%j is a picture: %s', (file, yes) => {
+    expect(isPictureFile(file)).toBe(yes);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type OneRmbBuyAdd from '../../../src/enterprise/oneRmbBuyManage/add';
 import type RedPacketAdd from '../../../src/enterprise/redPacketManage/add';
 import { bookedHours, feeLine } from '../../../src/features/merchant/adverts';
 import { countdownTo, grabResultText } from '../../../src/features/merchant/activity';
+import { unitsText } from '../../../src/kit/countdown';
 import { couponAmountText } from '../../../src/features/merchant/coupons';
 import { takenText, takenTextFixed } from '../../../src/features/merchant/red-packets';
 import { flush, makeApp, signIn } from '../support/app';
@@ -89,6 +90,31 @@ describe('the merchant coupon list', () => {
 });
 
 describe('publishing', () => {
+  it.each([
+    [
+      '/enterprise/couponManage/add',
+      { start_time: '请选择发布时间', coupon_name: '请输入优惠券标题', sex: '选择性别', covers: '选择封面' },
+      null,
+    ],
+    ['/enterprise/advertManage/add', { positions: '选择广告位', ext5: '选择性别', end_time: '选择结束时间', covers: '选择广告图' }, null],
+    [
+      '/enterprise/redPacketManage/add',
+      { add_time: '选择投放时间', amount: '发放金额在 1000 到 20000 之间', num: '红包个数不应小于100', countFilters: '选择年龄区间' },
+      '选择投放时间',
+    ],
+  ])('an empty %s shows each failing field its own message, sends nothing and toasts %j', async (route, messages, toast) => {
+    const { p, s } = await open<CouponAdd | AdvertAdd | RedPacketAdd>(route);
+    await s.submit();
+    expect(s.form.state.errors).toMatchObject(messages);
+    expect(p.toasts.map((t) => t.title)).toEqual(toast ? [toast] : []);
+    if (toast) expect(p.lastToast).toMatchObject({ duration: 1400 });
+    expect(p.requests.filter((r) => /publish|sendBouns/i.test(r.url))).toHaveLength(0);
+    // Typing into a field takes its message away; the others stay.
+    (s as CouponAdd).set(Object.keys(messages)[0] as never, '2027-01-03');
+    expect(Object.keys(s.form.state.errors)).not.toContain(Object.keys(messages)[0]);
+    expect(Object.keys(s.form.state.errors)).toContain(Object.keys(messages)[1]);
+  });
+
   async function filledCoupon(query = '') {
     const app = await open<CouponAdd>(`/enterprise/couponManage/add${query}`, { from: '/enterprise/couponManage/index' });
     const s = app.s;
@@ -361,9 +387,10 @@ describe('the merchant activity screen', () => {
     expect(s.data.popup.result).toBe('手慢了，红包被抢完了');
   });
 
-  it('a row released on a day without a time counts down to that midnight, minutes and seconds only', () => {
+  it('a row released on a day without a time counts down to that midnight, its hours shown', () => {
     const now = new Date(2026, 4, 7, 21, 54, 30).getTime();
     expect(countdownTo('2026-05-08', now)).toMatchObject({ hours: '02', minutes: '05', seconds: '30' });
+    expect(unitsText(countdownTo('2026-05-08', now)!)).toBe('02时05分30秒');
     expect(countdownTo('2026-05-07 10:00:00', now)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROMO_IDS } from '../../../server/domains/promo/seed';
-import { advertFeeFen, advertLinkAllowed, rangesOverlap, splitShares, yuanToFen } from '../../../server/domains/promo/rules';
+import { advertFeeFen, advertLinkAllowed, rangesOverlap, splitShares } from '../../../server/domains/promo/rules';
 import { DEMO } from '../../../server/seed';
 import type { EndpointName } from '../../../src/api/catalogue';
 import { handlerHarness } from '../support/server';
@@ -36,15 +36,6 @@ function couponForm(h: ReturnType<typeof handlerHarness>, extra: Record<string, 
 }
 
 describe('promotion rules', () => {
-  it.each([
-    ['12.5', 1250],
-    ['0.3', 30],
-    ['1000', 100000],
-    ['1e3', undefined],
-    ['-1', undefined],
-    ['1.234', undefined],
-  ])('%j yuan is %j fen', (v, fen) => expect(yuanToFen(v)).toBe(fen));
-
   it('splits a packet into shares of at least one fen that add up exactly', () => {
     for (const [total, n] of [
       [100000, 100],

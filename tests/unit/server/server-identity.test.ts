@@ -20,7 +20,10 @@ interface Abuse {
   name: EndpointName;
   fields?: Record<string, string>;
   params?: Record<string, string>;
+  files?: CallExtra['files'];
 }
+
+const PICTURE = { file: { filename: 'g.png', contentType: 'image/png', data: Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0]) } };
 
 const ABUSES: [string, Abuse][] = [
   [
@@ -61,6 +64,7 @@ const ABUSES: [string, Abuse][] = [
   ['reads another’s unread messages', { name: 'getUnReadMsgList', params: { acceptUserId: OWNER.phone } }],
   ['reads another’s unread notices', { name: 'getUnReadGroupMsgList', params: { groupId: CLUB, acceptUserId: OWNER.phone } }],
   ['lists another’s groups', { name: 'allUsergroups', fields: { userId: OWNER.phone } }],
+  ["changes the owner's group picture", { name: 'adduploadFace', fields: { model: 'g', param: CLUB }, files: PICTURE }],
   ['signs in to the community as another', { name: 'registOrLogin', fields: { username: OWNER.phone } }],
 ];
 
@@ -89,7 +93,7 @@ describe.each<[string, (h: HandlerHarness) => CallExtra['headers']]>([
     const h = handlerHarness();
     withMessage(h);
     const before = state(h);
-    const r = await h.reply(abuse.name, abuse.fields ?? {}, { params: abuse.params ?? {}, headers: headers(h) });
+    const r = await h.reply(abuse.name, abuse.fields ?? {}, { params: abuse.params ?? {}, files: abuse.files, headers: headers(h) });
     const body = r.body as Record<string, unknown>;
     const text = JSON.stringify(body);
     // refused in the envelope of its endpoint, and a guest is never asked to sign in again
@@ -112,6 +116,13 @@ describe('the login of a community call', () => {
     expect(await ask(old)).toMatchObject({ status: 401, information: '登录已失效，请重新登录' });
     expect(await ask(old, { token: fresh })).toMatchObject({ status: 401 });
     expect((await ask({ token: fresh })).status).toBe(200);
+  });
+
+  it("the owner's own login sets the group picture", async () => {
+    const h = handlerHarness();
+    const body = await h.call('adduploadFace', { model: 'g', param: CLUB }, { files: PICTURE, ...h.as(OWNER.phone) });
+    expect(body.status).toBe(200);
+    expect(h.db.groups.find(CLUB)!.icon).toBe(body.data[0]);
   });
 
   it.each<[string, EndpointName, Record<string, string>, Record<string, string>]>([

@@ -60,6 +60,8 @@ describe('choosing the coding by Accept-Encoding', () => {
     ['a wildcard', '*', 'gzip'],
     ['a wildcard with brotli refused', 'br;q=0, *;q=0.8', 'gzip'],
     ['identity refused but nothing else offered', 'identity;q=0, deflate', undefined],
+    // Only the codings with twins are weighed: a browser's preference for the plain file is not one of them.
+    ['identity named above every twin', 'identity, gzip;q=0.5', 'gzip'],
     ['upper case and spaces', ' GZIP ; Q=1 , BR ; q=0 ', 'gzip'],
   ])('%s (%s) gets %s', async (_, header, expected) => {
     const r = await get('/assets/index-AbCd1234.js', header === undefined ? {} : { 'accept-encoding': header });

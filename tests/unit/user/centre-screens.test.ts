@@ -165,4 +165,26 @@ describe('the VIP form', () => {
     expect(p.sentTo('/api/member/identityAttestation').map((r) => r.fields.ext4)).toEqual(['金融业-银行', '金融业-银行']);
     expect(p.lastToast).toMatchObject({ title: '身份信息有误', icon: 'error' });
   });
+
+  it('the pickers open at the stored choices, so "确认" without a move keeps "餐饮旅游-酒店" and "女"', async () => {
+    const wide = [
+      { label_name: '制造业', childLabel: [{ label_name: '机械设备' }] },
+      { label_name: '餐饮旅游', childLabel: [{ label_name: '餐饮' }, { label_name: '酒店' }] },
+    ];
+    const { s } = await open<ApplyDistribution>('/user/applyDistribution/applyDistribution', (p) => {
+      p.on('/api/member/personalinfo', { error: '0000', datas: { cid: 1001, verify_idcard: 2 } });
+      p.on('/api/article/labelList', { error: '0000', datas: wide });
+      p.on('/api/member/find_user_idcard', { error: '0000', datas: { name: '李四', ext1: '1', ext4: '餐饮旅游-酒店' } });
+    });
+    expect(s.industryCursor).toEqual([1, 1]);
+    expect(s.choiceCursor('ext1')).toEqual([1]);
+    // Nothing chosen yet: the picker opens at its first entry.
+    expect(s.choiceCursor('is_intelligent')).toEqual([0]);
+    // "确认" hands back the positions the picker opened at.
+    const [parent, child] = s.industryCursor;
+    s.setIndustry(parent!, child!);
+    s.choose('ext1', s.choiceCursor('ext1')[0]!);
+    expect(s.industry).toBe('餐饮旅游-酒店');
+    expect(s.data.form.ext1).toBe(1);
+  });
 });

@@ -1,12 +1,11 @@
-import { isOk } from '../../../api/envelopes';
 import { AppScreen } from '../../../app/app-screen';
-import { HOME_TAB } from '../../../app/routes';
+import { HOME_TAB, REGISTRATION_AGREEMENT_URL } from '../../../app/routes';
 import { exclusive } from '../../../kit/busy';
 import { check, FormState, mobile, required, type Rule } from '../../../kit/form';
 import type { ToastIcon } from '../../../platform/types';
 import { CodeCountdown, type CodeButtonState } from '../code-request';
 import { LOADING, storeLogin } from '../login-state';
-import { AGREEMENT_ROUTE, type Flow } from './flows';
+import { type Flow } from './flows';
 
 export interface AccountData extends CodeButtonState {
   cMob: string;
@@ -83,7 +82,7 @@ export abstract class AccountStepScreen extends AppScreen<AccountData> {
 
   /** The link "《Vantrel用户注册协议》". */
   openAgreement(): void {
-    void this.go(AGREEMENT_ROUTE);
+    void this.go(REGISTRATION_AGREEMENT_URL);
   }
 
   /** Whether the code button can be tapped now. */
@@ -97,17 +96,10 @@ export abstract class AccountStepScreen extends AppScreen<AccountData> {
     const { cMob } = this.data;
     if (this.person && cMob.length !== 11) return this.toast('请输入合法手机号', { mask: true });
     this.platform.ui.showLoading({ title: LOADING, mask: false });
-    try {
-      const res = await this.api.getPhoneCode(cMob);
-      this.platform.ui.hideLoading();
-      if (this.unloaded) return;
-      if (isOk(res.data)) {
-        this.toast('验证码发送成功', { icon: 'success', mask: false });
-        this.countdown.start();
-      } else this.refusalToast(res.data);
-    } catch {
-      // The request layer has hidden the indicator and told the user.
-    }
+    const sent = await this.ask(this.api.getPhoneCode(cMob), { refusal: 'plain', done: () => this.platform.ui.hideLoading() });
+    if (!sent) return;
+    this.toast('验证码发送成功', { icon: 'success', mask: false });
+    this.countdown.start();
   });
 
   /** The first failing check's toast, or null when every field is fine. */
@@ -120,27 +112,23 @@ export abstract class AccountStepScreen extends AppScreen<AccountData> {
   readonly loginByCode = exclusive(async (): Promise<void> => {
     const failed = this.check();
     if (failed) return this.toast(failed.title, { icon: failed.icon, mask: true });
-    try {
-      const { cMob, cCode, cPass_ } = this.data;
-      const res = await this.api.register({ cMob, code: cCode, cPass: cPass_, agree: 'true', deviceId: 0, deviceType: 0, invitecode: '' });
-      if (this.unloaded) return;
-      if (!isOk(res.data)) return this.standardFailureToast(res.data);
-      this.setData({ cPass: cPass_ });
-      await this.loginByPass();
-    } catch {
-      // Transport failure: the request layer told the user; the fields stay.
-    }
+    // After a failure the fields stay as typed.
+    const { cMob, cCode, cPass_ } = this.data;
+    const registered = await this.ask(
+      this.api.register({ cMob, code: cCode, cPass: cPass_, agree: 'true', deviceId: 0, deviceType: 0, invitecode: '' }),
+    );
+    if (!registered) return;
+    this.setData({ cPass: cPass_ });
+    await this.loginByPass();
   });
 
   /** Signs the new account in with the password just set. */
   private async loginByPass(): Promise<void> {
     const { cMob, cPass, agree } = this.data;
     this.platform.ui.showLoading({ title: LOADING, mask: true });
-    const res = await this.api.H5_login({ cMob, cPass, agree: String(agree) });
-    this.platform.ui.hideLoading();
-    if (this.unloaded) return;
-    if (!isOk(res.data)) return this.standardFailureToast(res.data);
-    if (!storeLogin(this, res.data.datas, 'register')) return this.toast('登录失败，请稍后再试', { mask: true });
+    const body = await this.ask(this.api.H5_login({ cMob, cPass, agree: String(agree) }), { done: () => this.platform.ui.hideLoading() });
+    if (!body) return;
+    if (!storeLogin(this, body.datas, 'register')) return this.toast('登录失败，请稍后再试', { mask: true });
     this.setData({ cPass: '' });
     await this.go(this.flow.step2);
   }

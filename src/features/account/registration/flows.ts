@@ -13,5 +13,4 @@ export const FLOWS: Record<FlowKind, Flow> = {
   organ: { kind: 'organ', step2: '/pages/organlogin/organmessage', step3: '/pages/organlogin/hobbyorgan' },
 };
 
-export const AGREEMENT_ROUTE = '/pages/article/article?articleId=8207&name=用户注册协议';
 export const MIN_INTERESTS = 5;

@@ -1,4 +1,4 @@
-import { datasOf, isOk } from '../../../api/envelopes';
+import { datasOf } from '../../../api/envelopes';
 import { AppScreen } from '../../../app/app-screen';
 import { HOME_TAB } from '../../../app/routes';
 import { exclusive } from '../../../kit/busy';
@@ -19,20 +19,17 @@ export abstract class InterestStepScreen extends AppScreen<InterestData> {
   data: InterestData = { datas: [], selectItemArr: [] };
 
   onLoad(): void {
-    void this.api.getMemberInterestList().then(
-      (res) => {
-        if (this.unloaded) return;
-        const items: InterestItem[] = [];
-        const list = datasOf(res.data);
-        for (const r of Array.isArray(list) ? (list as unknown[]) : []) {
-          const id = r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
-          if (typeof id === 'number' || typeof id === 'string')
-            items.push({ id, interest: String((r as { interest?: unknown }).interest ?? '') });
-        }
-        this.setData({ datas: items });
-      },
-      () => undefined,
-    );
+    void this.ask(this.api.getMemberInterestList(), { refusal: 'silent' }).then((body) => {
+      if (!body) return;
+      const items: InterestItem[] = [];
+      const list = datasOf(body);
+      for (const r of Array.isArray(list) ? (list as unknown[]) : []) {
+        const id = r && typeof r === 'object' ? (r as { id?: unknown }).id : undefined;
+        if (typeof id === 'number' || typeof id === 'string')
+          items.push({ id, interest: String((r as { interest?: unknown }).interest ?? '') });
+      }
+      this.setData({ datas: items });
+    });
   }
 
   isChosen(id: number | string): boolean {
@@ -56,12 +53,8 @@ export abstract class InterestStepScreen extends AppScreen<InterestData> {
   /** "继续（3/3）". */
   readonly BByCode = exclusive(async (): Promise<void> => {
     if (this.data.selectItemArr.length < MIN_INTERESTS) return this.remind();
-    try {
-      const res = await this.api.updateMemberInterrest({ InterrestIds: [...this.data.selectItemArr] });
-      if (this.unloaded) return;
-      if (isOk(res.data)) await this.goTab(HOME_TAB);
-    } catch {
-      // Transport failure: told by the request layer; the choice stays.
-    }
+    // After a failure the choice stays.
+    if (await this.ask(this.api.updateMemberInterrest({ InterrestIds: [...this.data.selectItemArr] }), { refusal: 'silent' }))
+      await this.goTab(HOME_TAB);
   });
 }

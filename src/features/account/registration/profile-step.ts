@@ -1,5 +1,5 @@
-import { isOk, type ApiReply } from '../../../api/envelopes';
-import { AppScreen } from '../../../app/app-screen';
+import type { ApiReply, ApiResponse } from '../../../api/envelopes';
+import { AppScreen, type AskOptions } from '../../../app/app-screen';
 import { RegionPicker, regionText, type RegionCallbackEvent } from '../../../components/address/address';
 import { FormState, mobile, required, type Rule, type RuleTable } from '../../../kit/form';
 import { BIRTHDAY_START } from './choices';
@@ -26,21 +26,15 @@ function profileForm<F extends object>(
   initial: F,
   rules: RuleTable<F>,
   next: () => Flow,
-  send: (values: F) => Promise<{ data: ApiReply | string }>,
-  refused: (body: ApiReply | string) => void,
+  send: (values: F) => Promise<ApiResponse<ApiReply | string>>,
+  refusal: AskOptions<ApiReply | string>,
 ): FormState<F, void> {
   return new FormState<F, void>({
     initial,
     rules,
     send: async (values) => {
-      try {
-        const res = await send(values);
-        if (screen.unloaded) return;
-        if (isOk(res.data)) await screen.go(next().step3);
-        else refused(res.data);
-      } catch {
-        // Transport failure: told by the request layer; the form keeps its values.
-      }
+      // After a failure the form keeps its values.
+      if (await screen.ask(send(values), refusal)) await screen.go(next().step3);
     },
   });
 }
@@ -84,7 +78,7 @@ export class PersonProfileScreen
         professional: f.professional,
         ext2: f.ext2,
       }),
-    (body) => this.refusalToast(body, 2400),
+    { refusal: 'plain', toast: { duration: 2400 } },
   );
   readonly address = regionPicker(this, (e) => this.selAddress_(e));
   data: { form: PersonForm; errors: Errors<PersonForm>; dateShown: string } = {
@@ -185,7 +179,7 @@ export abstract class CompanyProfileScreen
       Object.assign(v, { area: f.area, name_operator: f.name_operator, phone: f.phone, type: this.type });
       return this.api.companyRegistryInfo(v as Record<string, unknown> & { type: string });
     },
-    (body) => this.refusalToast(body),
+    { refusal: 'plain' },
   );
   readonly address = regionPicker(this, (e) => this.selAddress_(e));
   data: { form: CompanyForm; errors: Errors<CompanyForm> } = { form: this.form.state.values, errors: this.form.state.errors };

@@ -1,12 +1,13 @@
+import { PERSONAL_ROUTE } from '../../../app/routes';
 import { AppScreen } from '../../../app/app-screen';
 import type { ChatMessage } from '../../../api/types';
 import { chatJoinFrame, chatMessageFrame, messageFromFrame } from '../../../features/chat/frames';
 import { sameVal } from '../../../features/chat/groups';
-import { PERSONAL_ROUTE, q, withQuery } from '../../../features/chat/links';
 import { ChatSession } from '../../../features/chat/session';
-import { pickAndUpload } from '../../../features/chat/upload';
+import { communityStore, pickAndUpload } from '../../../kit/upload';
 import type { ChatFrame } from '../../../services/chat-socket';
 import { formatDateFirst } from '../../../utils/date';
+import { queryText, withQuery } from '../../../core/route-types';
 
 interface ChatData {
   userId: string;
@@ -38,7 +39,6 @@ export default class Chat extends AppScreen<ChatData> {
     platform: '',
   };
   readonly session = new ChatSession(this);
-  private historySeq = 0;
 
   get imgUrl(): string {
     return this.store.state.imgUrl;
@@ -62,11 +62,11 @@ export default class Chat extends AppScreen<ChatData> {
   onLoad(query: Record<string, string>): void {
     const info = this.ctx.app.globalData.systemInfo as { platform?: string };
     this.setData({
-      userId: q(query, 'userId'),
-      selfId: q(query, 'selfId'),
-      hisIcon: q(query, 'hisIcon'),
-      cavatar: q(query, 'cavatar'),
-      name: q(query, 'name'),
+      userId: queryText(query, 'userId'),
+      selfId: queryText(query, 'selfId'),
+      hisIcon: queryText(query, 'hisIcon'),
+      cavatar: queryText(query, 'cavatar'),
+      name: queryText(query, 'name'),
       platform: String(info.platform ?? this.store.state.platform ?? ''),
     });
     this.nav.setTitle(this, this.data.name);
@@ -90,16 +90,15 @@ export default class Chat extends AppScreen<ChatData> {
   }
 
   async getHistoryList(): Promise<void> {
-    const seq = ++this.historySeq;
-    try {
-      const res = await this.api.getHistoryMsgListOrderByTimeAsc({ acceptUserId: this.cmob, sendUserId: this.data.userId });
-      if (seq !== this.historySeq || this.unloaded) return;
-      const list = res.data?.data;
-      this.setData({ list: Array.isArray(list) ? list : [] });
-      this.session.rollLater(DIALOG_SELECTOR);
-    } catch {
-      // the list stays as it was
-    }
+    // A failure leaves the list as it was.
+    const body = await this.ask(this.api.getHistoryMsgListOrderByTimeAsc({ acceptUserId: this.cmob, sendUserId: this.data.userId }), {
+      key: 'history',
+      refusal: 'silent',
+    });
+    if (!body) return;
+    const list = body.data;
+    this.setData({ list: Array.isArray(list) ? list : [] });
+    this.session.rollLater(DIALOG_SELECTOR);
   }
 
   handlerWebSocketMsg(frame: ChatFrame): void {
@@ -137,14 +136,14 @@ export default class Chat extends AppScreen<ChatData> {
   }
 
   async addfileimg(): Promise<void> {
-    const path = await pickAndUpload(this, 'image');
+    const path = await pickAndUpload(this, { kind: 'image', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();
   }
 
   async addfilevideo(): Promise<void> {
-    const path = await pickAndUpload(this, 'video');
+    const path = await pickAndUpload(this, { kind: 'video', send: communityStore, mask: true, quiet: true });
     if (!path) return;
     this.setData({ msg: path });
     await this.replyArticle();

@@ -1,8 +1,8 @@
 import { AppScreen } from '../../../app/app-screen';
 import { ADD_SUCCESS_ROUTE, ARTICLE_ROUTE } from '../../../app/routes';
 import { refusalOf } from '../../../features/chat/groups';
-import { q, withQuery } from '../../../features/chat/links';
 import { FormState, required } from '../../../kit/form';
+import { queryText, withQuery } from '../../../core/route-types';
 
 interface OfferForm {
   coupon_transfer_amout: string;
@@ -41,7 +41,8 @@ export default class Make extends AppScreen<MakeData> {
   });
 
   onLoad(query: Record<string, string>): void {
-    for (const k of ['coupon_id', 'coupon_name', 'end_time', 'coupon_amout', 'use_limit1'] as const) this.setData({ [k]: q(query, k) });
+    for (const k of ['coupon_id', 'coupon_name', 'end_time', 'coupon_amout', 'use_limit1'] as const)
+      this.setData({ [k]: queryText(query, k) });
   }
 
   onShow(): void {

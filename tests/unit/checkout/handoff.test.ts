@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '../../../../src/core/route-types';
+import { parseUrl } from '../../../src/core/route-types';
 import {
   cashierUrl,
   confirmOrderUrl,
@@ -11,7 +11,7 @@ import {
   videoUploadDraft,
   zfbCashierUrl,
   type VideoUploadDraft,
-} from '../../../../src/features/checkout/handoff';
+} from '../../../src/features/checkout/handoff';
 
 /** The keys of a url in the order written, as the navigator hands them to the screen. */
 function keys(url: string): string[] {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { Id } from '../api/types';
-import { PagedList, type ListOwner } from './paged-list';
+import type { Id } from '../../api/types';
+import { PagedList, type ListOwner } from '../../kit/paged-list';
 
 /** One tab of a merchant list's strip: "全部" ("all"), a sort key that is also its request field, or "筛选" ("2"). */
 export interface SortTab {
