@@ -45,6 +45,25 @@ export default tseslint.config(
     },
   },
   {
+    // The server's layers: the data container, the stores, the rules and the kit sit below the handlers, so none
+    // of them imports a handler module (`handlers.ts`, `<kind>-handlers.ts`).
+    files: ['server/db.ts', 'server/kit/**/*.ts', 'server/domains/**/*.ts'],
+    ignores: ['server/domains/index.ts', 'server/domains/**/handlers.ts', 'server/domains/**/*-handlers.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)([\\w-]+-)?handlers$',
+              message: 'Stores, rules, the kit and server/db.ts sit below the handlers: move what both need down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests read reply bodies and the app's window handle as the servers and the page give them.
     files: ['tests/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

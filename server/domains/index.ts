@@ -18,7 +18,7 @@ import { handlers as promoter } from './promoter/handlers';
 import { handlers as demands } from './content/demand-handlers';
 import { handlers as promo } from './promo/handlers';
 import { handlers as videos } from './content/video-handlers';
-import { handlers as articles } from './content/articles';
+import { handlers as articles } from './content/article-handlers';
 
 /**
  * Every domain's handlers, by domain name. A new domain adds one line here for its

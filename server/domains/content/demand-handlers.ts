@@ -9,7 +9,7 @@ import { DEMAND_CATEGORY, DEMAND_TYPE } from './demands';
 
 /**
  * The demand calls of the content service. The comment, category and shelf calls are shared with the videos and
- * posts: `articles.ts` routes them by the article's kind to `demandComments`, `demandReply`, `demandCategories`
+ * posts: `article-handlers.ts` routes them by the article's kind to `demandComments`, `demandReply`, `demandCategories`
  * and `demandChoice`.
  */
 

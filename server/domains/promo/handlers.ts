@@ -8,7 +8,7 @@ import type { EndpointRequest, Handlers } from '../../types';
 import { issuedGroupCouponsReply } from '../community/handlers';
 import { ROLE } from '../community/store';
 import { centsToYuan } from '../../kit/money';
-import { couponMoney, wholeNumber } from './rules';
+import { advertDraft, couponDraft, couponMoney, oneRmbDraft, packetDraft, wholeNumber } from './rules';
 import { heldCopyOf, type ListFilter } from './store';
 
 /**
@@ -103,8 +103,10 @@ export const handlers: Handlers<Db> = {
     }
     const { shop } = ownShop(req, db);
     if (isRefused(shop)) return codeRefusal(shop);
-    const c = db.promo.publishCoupon(shop, req.fields);
-    return isRefused(c) ? codeRefusal(c) : codeOk({ coupon_id: c.coupon_id }, '发布成功');
+    const d = couponDraft(req.fields);
+    if (isRefused(d)) return codeRefusal(d);
+    const c = db.promo.publishCoupon(shop, d);
+    return codeOk({ coupon_id: c.coupon_id }, '发布成功');
   },
 
   addStoreCouponDetail(req, db) {
@@ -139,7 +141,9 @@ export const handlers: Handlers<Db> = {
   addStoreBonus(req, db) {
     const { shop } = ownShop(req, db);
     if (isRefused(shop)) return refusal(shop);
-    const p = db.promo.publishPacket(shop, req.fields);
+    const d = packetDraft(req.fields);
+    if (isRefused(d)) return refusal(d);
+    const p = db.promo.publishPacket(shop, d);
     return isRefused(p) ? refusal(p) : apiOk({ datas: { id: p.id } }, '发布成功');
   },
 
@@ -173,8 +177,10 @@ export const handlers: Handlers<Db> = {
   addStoreAd(req, db) {
     const { shop } = ownShop(req, db);
     if (isRefused(shop)) return refusal(shop);
-    const a = db.promo.publishAdvert(shop, req.fields);
-    return isRefused(a) ? refusal(a) : apiOk({ datas: { id: a.id, fee: centsToYuan(a.fee_fen) } }, '发布成功');
+    const d = advertDraft(req.fields, db.promo.position(req.fields.position_id), (link) => db.promo.linkAllowed(link));
+    if (isRefused(d)) return refusal(d);
+    const a = db.promo.publishAdvert(shop, d);
+    return apiOk({ datas: { id: a.id, fee: centsToYuan(a.fee_fen) } }, '发布成功');
   },
 
   // ---- one-yuan buys
@@ -182,7 +188,9 @@ export const handlers: Handlers<Db> = {
   addStoreOneRmbBuys(req, db) {
     const { user, shop } = ownShop(req, db);
     if (isRefused(shop)) return codeRefusal(shop);
-    const b = db.promo.publishOneRmb(shop, user.cid, req.fields);
+    const d = oneRmbDraft(req.fields, db.promo.sellsSku(shop, req.fields.productId));
+    if (isRefused(d)) return codeRefusal(d);
+    const b = db.promo.publishOneRmb(shop, user.cid, d);
     return isRefused(b) ? codeRefusal(b) : codeOk({ market_groupon_id: b.market_groupon_id, activity_name: b.activity_name }, '发布成功');
   },
 

@@ -1,4 +1,5 @@
 import { yuanToCents } from '../../kit/money';
+import { refused, type Refused } from '../../kit/outcome';
 
 /**
  * The merchants' promotion rules that need no store: money in whole fen, red-packet shares, the advert fee, the
@@ -121,4 +122,166 @@ export const isWebLink = (link: string): boolean => /^https?:\/\//i.test(link);
 /** The claimable code of a coupon: letters and digits, unique enough for a stand-in server. */
 export function exchangeCode(id: number, seed: number): string {
   return `MC${id}${(seed % 46_656).toString(36).toUpperCase().padStart(3, '0')}`;
+}
+
+// ---------------------------------------------------------------- the publishing forms
+
+/** A merchant's money-off coupon as its form gave it, checked; money in fen, days as "yyyy-MM-dd". */
+export interface CouponDraft {
+  name: string;
+  amount: number;
+  minimum: number;
+  count: number;
+  covers: string;
+  start_time: string;
+  end_time: string;
+  city: string;
+  sex: string;
+  age: string;
+  exchange_type: string;
+  type: string;
+}
+
+/** The coupon form's fields, checked as the form checks them; the refusal text otherwise. */
+export function couponDraft(form: Record<string, string>): Refused | CouponDraft {
+  const count = wholeNumber(form.coupon_count);
+  const start = dayStart(form.start_time);
+  const end = dayStart(form.end_time);
+  if (start === undefined) return refused('请选择发布时间');
+  if (end === undefined) return refused('请选择截止时间');
+  if (end < start) return refused('截止时间不能早于发布时间');
+  const money = couponMoney(form.coupon_amout, form.use_limit1);
+  if (typeof money === 'string') return refused(money);
+  if (!text(form.coupon_name)) return refused('请输入优惠券标题');
+  if (!count || count > 100_000) return refused('请输入正确的优惠券数量');
+  if (!text(form.covers)) return refused('选择封面');
+  return {
+    name: text(form.coupon_name),
+    amount: money.amount,
+    minimum: money.minimum,
+    count,
+    covers: text(form.covers),
+    start_time: text(form.start_time).slice(0, 10),
+    end_time: text(form.end_time).slice(0, 10),
+    city: text(form.city),
+    sex: text(form.sex),
+    age: text(form.age),
+    exchange_type: text(form.exchange_type) || '1',
+    type: text(form.type) || '0',
+  };
+}
+
+/** A red packet as its form gave it, checked: from 1000 to 20000 yuan (in fen) in at least 100 shares. */
+export interface PacketDraft {
+  fen: number;
+  count: number;
+  add_time: string;
+  title: string;
+  covers: string;
+  address: string;
+  sex: string;
+  age_range_up: number;
+}
+
+export function packetDraft(form: Record<string, string>): Refused | PacketDraft {
+  const fen = yuanToCents(form.amount);
+  const count = wholeNumber(form.num);
+  const day = dayStart(form.add_time);
+  const up = wholeNumber(form.age_range_up);
+  if (day === undefined) return refused('选择投放时间');
+  if (fen === undefined || fen < 1000_00 || fen > 20000_00) return refused('发放金额在 1000 到 20000 之间');
+  if (!text(form.title)) return refused('请输入红包标题');
+  if (count === undefined || count < 100) return refused('红包个数不应小于100');
+  if (count > fen) return refused('每个红包至少0.01元');
+  if (!text(form.address)) return refused('选择发放地区');
+  if (up === undefined || up < 18 || up > 150) return refused('选择年龄区间');
+  if (!['0', '1', '2'].includes(text(form.sex))) return refused('选择性别');
+  if (!text(form.covers)) return refused('选择封面');
+  return {
+    fen,
+    count,
+    add_time: text(form.add_time).slice(0, 10),
+    title: text(form.title),
+    covers: text(form.covers),
+    address: text(form.address),
+    sex: text(form.sex),
+    age_range_up: up,
+  };
+}
+
+const AGE_RANGES = ['15~20', '21~30', '31~40', '41~50', '51~60'];
+
+/** An advert booking as its form gave it, checked; the position is the one the form named, looked up. */
+export interface AdvertDraft {
+  position: { id: number; position_name: string };
+  positions: string;
+  adv_name: string;
+  adv_desc: string;
+  covers: string;
+  detail_url: string;
+  typeInfo: string;
+  address: string;
+  age_range: string;
+  ext5: string;
+  start_time: string;
+  end_time: string;
+}
+
+/**
+ * The advert form's fields, checked in the form's order: the position (looked up by the caller, undefined when it
+ * is none) and the link (an app route or a web address, as `linkAllowed` tells) first.
+ */
+export function advertDraft(
+  form: Record<string, string>,
+  position: { id: number; position_name: string } | undefined,
+  linkAllowed: (link: string) => boolean,
+): Refused | AdvertDraft {
+  if (!position) return refused('选择广告位');
+  const link = text(form.detail_url);
+  if (!linkAllowed(link)) return refused('链接地址须为 http(s) 网址或应用内页面');
+  if (text(form.type) !== '按时间') return refused('选择收费标准');
+  if (!text(form.address)) return refused('选择投放地区');
+  if (!AGE_RANGES.includes(text(form.age_range))) return refused('选择年龄区间');
+  if (!['男', '女'].includes(text(form.ext5))) return refused('选择性别');
+  const start = dayStart(form.start_time);
+  const end = dayStart(form.end_time);
+  if (start === undefined) return refused('选择投放时间');
+  if (end === undefined) return refused('选择结束时间');
+  if (end < start) return refused('截止时间不能早于投放时间');
+  if (!text(form.covers)) return refused('选择广告图');
+  return {
+    position,
+    positions: text(form.positions),
+    adv_name: text(form.adv_name) || '广告标题',
+    adv_desc: text(form.adv_desc) || '广告描述',
+    covers: text(form.covers),
+    detail_url: link,
+    typeInfo: text(form.typeInfo),
+    address: text(form.address),
+    age_range: text(form.age_range),
+    ext5: text(form.ext5),
+    start_time: text(form.start_time).slice(0, 10),
+    end_time: text(form.end_time).slice(0, 10),
+  };
+}
+
+/** A one-yuan buy as its form gave it, checked: local ms for its times, teams of `members`. */
+export interface OneRmbDraft {
+  productId: string;
+  start: number;
+  end: number;
+  members: number;
+}
+
+/** The one-yuan-buy form, checked after the SKU it names (`ownSku`: whether it is one of the caller's shop). */
+export function oneRmbDraft(form: Record<string, string>, ownSku: boolean): Refused | OneRmbDraft {
+  if (!ownSku) return refused('请选择本店的商品');
+  const start = dateTime(form.start_time);
+  const end = dateTime(form.end_time);
+  if (start === undefined) return refused('请选择发放时间');
+  if (end === undefined) return refused('请选择截止时间');
+  if (end <= start) return refused('截止时间须晚于发放时间');
+  const members = wholeNumber(form.member_count);
+  if (members === undefined || members < 2 || members > 1000) return refused('限购人数须为2到1000之间的整数');
+  return { productId: form.productId ?? '', start, end, members };
 }

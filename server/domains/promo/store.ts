@@ -1,5 +1,5 @@
 import type { ShopRecord } from '../../../src/api/types';
-import { centsToYuan, yuanToCents } from '../../kit/money';
+import { centsToYuan } from '../../kit/money';
 import { refused, type Refused } from '../../kit/outcome';
 import type { BannerRecord, CampaignRecord, GoodsRecord, SkuRecord, TeamRecord } from '../mall/store';
 import type { HeldCoupon } from '../order/coupons';
@@ -7,14 +7,15 @@ import {
   advertFeeFen,
   advertLinkAllowed,
   ageRange,
-  couponMoney,
-  dateTime,
   dayStart,
   exchangeCode,
   isWebLink,
   rangesOverlap,
   splitShares,
-  wholeNumber,
+  type AdvertDraft,
+  type CouponDraft,
+  type OneRmbDraft,
+  type PacketDraft,
 } from './rules';
 
 /**
@@ -184,7 +185,6 @@ export const PACKET_OPEN_DAYS = 7;
 
 /** The moment a packet ends: midnight after the last of its open days. */
 export const packetEnd = (p: Pick<RedPacket, 'add_time'>): number => (dayStart(p.add_time) ?? Infinity) + PACKET_OPEN_DAYS * DAY;
-const AGE_RANGES = ['15~20', '21~30', '31~40', '41~50', '51~60'];
 
 /**
  * A claimed copy as one of the coupons its claimant holds in the wallet and may use in an order of that shop:
@@ -320,38 +320,27 @@ export class PromoStore {
     return this.coupons.find((c) => String(c.coupon_id) === text(id));
   }
 
-  /** A merchant's money-off coupon from the coupon form; the form's own checks are repeated here. */
-  publishCoupon(shop: ShopRecord, form: Record<string, string>): Refused | MerchantCoupon {
-    const count = wholeNumber(form.coupon_count);
-    const start = dayStart(form.start_time);
-    const end = dayStart(form.end_time);
-    if (start === undefined) return refused('请选择发布时间');
-    if (end === undefined) return refused('请选择截止时间');
-    if (end < start) return refused('截止时间不能早于发布时间');
-    const money = couponMoney(form.coupon_amout, form.use_limit1);
-    if (typeof money === 'string') return refused(money);
-    const { amount, minimum } = money;
-    if (!text(form.coupon_name)) return refused('请输入优惠券标题');
-    if (!count || count > 100_000) return refused('请输入正确的优惠券数量');
-    if (!text(form.covers)) return refused('选择封面');
+  /** A merchant's money-off coupon, from its checked form. */
+  publishCoupon(shop: ShopRecord, d: CouponDraft): MerchantCoupon {
+    const { amount, minimum, count } = d;
     const id = Math.max(1000, ...this.coupons.map((c) => c.coupon_id)) + 1;
     const coupon: MerchantCoupon = {
       coupon_id: id,
       entrepreneur_id: Number(shop.id),
-      coupon_name: text(form.coupon_name),
+      coupon_name: d.name,
       coupon_type: '1',
       coupon_amout: centsToYuan(amount),
       use_limit1: centsToYuan(minimum),
       coupon_count: count,
-      covers: text(form.covers),
-      start_time: text(form.start_time).slice(0, 10),
-      end_time: text(form.end_time).slice(0, 10),
-      city: text(form.city),
-      sex: text(form.sex),
+      covers: d.covers,
+      start_time: d.start_time,
+      end_time: d.end_time,
+      city: d.city,
+      sex: d.sex,
       countFilter: '18',
-      age: text(form.age),
-      exchange_type: text(form.exchange_type) || '1',
-      type: text(form.type) || '0',
+      age: d.age,
+      exchange_type: d.exchange_type,
+      type: d.type,
       description: `满${centsToYuan(minimum)}元减${centsToYuan(amount)}元`,
       exchange_code: exchangeCode(id, this.deps.now()),
       created: this.deps.now(),
@@ -448,34 +437,22 @@ export class PromoStore {
    * From 1000 to 20000 yuan in at least 100 shares of at least one fen each. The total is taken from the shop
    * owner's available balance and held by the packet: every share grabbed is paid out of it.
    */
-  publishPacket(shop: ShopRecord, form: Record<string, string>): Refused | RedPacket {
-    const fen = yuanToCents(form.amount);
-    const count = wholeNumber(form.num);
-    const day = dayStart(form.add_time);
-    const up = wholeNumber(form.age_range_up);
-    if (day === undefined) return refused('选择投放时间');
-    if (fen === undefined || fen < 1000_00 || fen > 20000_00) return refused('发放金额在 1000 到 20000 之间');
-    if (!text(form.title)) return refused('请输入红包标题');
-    if (count === undefined || count < 100) return refused('红包个数不应小于100');
-    if (count > fen) return refused('每个红包至少0.01元');
-    if (!text(form.address)) return refused('选择发放地区');
-    if (up === undefined || up < 18 || up > 150) return refused('选择年龄区间');
-    if (!['0', '1', '2'].includes(text(form.sex))) return refused('选择性别');
-    if (!text(form.covers)) return refused('选择封面');
+  publishPacket(shop: ShopRecord, d: PacketDraft): Refused | RedPacket {
+    const { fen, count } = d;
     const payer = Number(shop.user_id);
     if (!this.deps.spend(String(payer), fen, '发红包')) return refused('余额不足', '0006');
     const packet: RedPacket = {
       id: Math.max(2000, ...this.packets.map((p) => p.id)) + 1,
       entrepreneur_id: Number(shop.id),
-      title: text(form.title),
-      covers: text(form.covers),
-      add_time: text(form.add_time).slice(0, 10),
+      title: d.title,
+      covers: d.covers,
+      add_time: d.add_time,
       summy_fen: fen,
       count,
-      address: text(form.address),
-      sex: text(form.sex),
+      address: d.address,
+      sex: d.sex,
       age_range_down: 18,
-      age_range_up: up,
+      age_range_up: d.age_range_up,
       shares: splitShares(fen, count, this.random),
       takers: [],
       created: this.deps.now(),
@@ -561,43 +538,40 @@ export class PromoStore {
     return rows.map((a) => this.advertView(a));
   }
 
-  /** Books an advert; it shows among its position's banners from its first to its last day. */
-  publishAdvert(shop: ShopRecord, form: Record<string, string>): Refused | Advert {
-    const position = this.positions.find((p) => String(p.id) === text(form.position_id));
-    if (!position) return refused('选择广告位');
-    const link = text(form.detail_url);
-    if (!advertLinkAllowed(link, this.deps.routes)) return refused('链接地址须为 http(s) 网址或应用内页面');
-    if (text(form.type) !== '按时间') return refused('选择收费标准');
-    if (!text(form.address)) return refused('选择投放地区');
-    if (!AGE_RANGES.includes(text(form.age_range))) return refused('选择年龄区间');
-    if (!['男', '女'].includes(text(form.ext5))) return refused('选择性别');
-    const start = dayStart(form.start_time);
-    const end = dayStart(form.end_time);
-    if (start === undefined) return refused('选择投放时间');
-    if (end === undefined) return refused('选择结束时间');
-    if (end < start) return refused('截止时间不能早于投放时间');
-    if (!text(form.covers)) return refused('选择广告图');
+  /** The advert position a form names, if it is one. */
+  position(id: unknown): AdvertPositionRow | undefined {
+    return this.positions.find((p) => String(p.id) === text(id));
+  }
+
+  /** Whether an advert may link to `link`: an http(s) address or a route of the app. */
+  linkAllowed(link: string): boolean {
+    return advertLinkAllowed(link, this.deps.routes);
+  }
+
+  /** Books an advert from its checked form; it shows among its position's banners from its first to its last day. */
+  publishAdvert(shop: ShopRecord, d: AdvertDraft): Advert {
+    const { position } = d;
     const a: Advert = {
       id: Math.max(3000, ...this.adverts.map((x) => x.id)) + 1,
       entrepreneur_id: Number(shop.id),
       position_id: position.id,
       position_name: position.position_name,
-      positions: text(form.positions),
-      adv_name: text(form.adv_name) || '广告标题',
-      adv_desc: text(form.adv_desc) || '广告描述',
-      covers: text(form.covers),
-      detail_url: link,
+      positions: d.positions,
+      adv_name: d.adv_name,
+      adv_desc: d.adv_desc,
+      covers: d.covers,
+      detail_url: d.detail_url,
       type: '按时间',
-      typeInfo: text(form.typeInfo),
-      address: text(form.address),
-      age_range: text(form.age_range),
-      ext5: text(form.ext5),
-      start_time: text(form.start_time).slice(0, 10),
-      end_time: text(form.end_time).slice(0, 10),
+      typeInfo: d.typeInfo,
+      address: d.address,
+      age_range: d.age_range,
+      ext5: d.ext5,
+      start_time: d.start_time,
+      end_time: d.end_time,
       status: '0',
       play_count: 0,
       click_count: 0,
-      fee_fen: advertFeeFen(form.start_time, form.end_time),
+      fee_fen: advertFeeFen(d.start_time, d.end_time),
       created: this.deps.now(),
     };
     this.adverts.push(a);
@@ -607,18 +581,19 @@ export class PromoStore {
 
   // ---------------------------------------------------------------- one-yuan buys
 
-  /** One of the merchant's own SKUs for one yuan, in teams of `member_count`, between two set times. */
-  publishOneRmb(shop: ShopRecord, userId: number, form: Record<string, string>): Refused | OneRmbBuy {
-    const sku = this.deps.mall.sku(form.productId);
+  /** Whether the SKU a form names is one of the shop's own goods. */
+  sellsSku(shop: ShopRecord, productId: unknown): boolean {
+    const sku = this.deps.mall.sku(productId);
+    const goods = sku && this.deps.mall.goods(sku.goods_id);
+    return !!sku && !!goods && String(goods.shop_id) === String(shop.id);
+  }
+
+  /** One of the merchant's own SKUs for one yuan, in teams of `members`, between two set times: from its checked form. */
+  publishOneRmb(shop: ShopRecord, userId: number, d: OneRmbDraft): Refused | OneRmbBuy {
+    const sku = this.deps.mall.sku(d.productId);
     const goods = sku && this.deps.mall.goods(sku.goods_id);
     if (!sku || !goods || String(goods.shop_id) !== String(shop.id)) return refused('请选择本店的商品');
-    const start = dateTime(form.start_time);
-    const end = dateTime(form.end_time);
-    if (start === undefined) return refused('请选择发放时间');
-    if (end === undefined) return refused('请选择截止时间');
-    if (end <= start) return refused('截止时间须晚于发放时间');
-    const members = wholeNumber(form.member_count);
-    if (members === undefined || members < 2 || members > 1000) return refused('限购人数须为2到1000之间的整数');
+    const { start, end, members } = d;
     const id = this.deps.mall.lastGrouponIds().campaign + 1;
     this.deps.mall.addCampaign({
       market_groupon_id: id,
