@@ -44,7 +44,7 @@ async function pickDate(j: Journey, label: string, date: string): Promise<void> 
   for (const [i, part] of date.split('-').entries())
     await columns
       .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${part}$`) })
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${part}[年月日]$`) })
       .dispatchEvent('click');
   await popup.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => popup.isVisible()).toBe(false);
