@@ -4,6 +4,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+/**
+ * A route folder stands alone: what two route folders share lives in src/features/, src/kit/ or src/components/, and
+ * Vant stays in the views' templates and the platform. An import names another route folder by climbing out of its
+ * own, or by the `@/` alias; how far a file has to climb depends on how deep it sits, so each depth gets its own
+ * patterns.
+ */
+function routeFolderBoundaries() {
+  const areas = ['pages', 'user', 'enterprise'];
+  const vant = { regex: '^vant(/|$)', message: 'Vant belongs in the view templates and src/platform/.' };
+  const configs = [];
+  for (const area of areas) {
+    for (const folder of readdirSync(new URL(`src/${area}/`, import.meta.url), { withFileTypes: true })) {
+      if (!folder.isDirectory()) continue;
+      const home = `${area}/${folder.name}`;
+      const message = `src/${home} is a route folder: shared code goes to src/features/, src/kit/ or src/components/.`;
+      const others = `(?!${home}(/|$))(${areas.join('|')})/`;
+      for (let depth = 0; depth <= 3; depth += 1) {
+        const up = (n) => `^(\\.\\./){${n}}`;
+        configs.push({
+          files: [`src/${home}/${'*/'.repeat(depth)}*.{ts,vue}`],
+          rules: {
+            'no-restricted-imports': [
+              'error',
+              {
+                patterns: [
+                  vant,
+                  { regex: `${up(depth + 1)}(?!${folder.name}(/|$))[^/.][^/]*(/|$)`, message },
+                  { regex: `${up(depth + 2)}${others}`, message },
+                  { regex: `^@/${others}`, message },
+                ],
+              },
+            ],
+          },
+        });
+      }
+    }
+  }
+  return configs;
+}
 
 export default tseslint.config(
   { ignores: ['dist/', '.tmp/', 'node_modules/', 'public/', 'server/media/', 'server/fixtures/'] },
@@ -44,6 +85,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...routeFolderBoundaries(),
   {
     // The server's layers: the data container, the stores, the rules and the kit sit below the handlers, so none
     // of them imports a handler module (`handlers.ts`, `<kind>-handlers.ts`).
