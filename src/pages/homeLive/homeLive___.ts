@@ -14,6 +14,7 @@ import {
   videoPath,
   type FeedEntry,
 } from '../../features/feed/items';
+import { keyedExclusive } from '../../kit/busy';
 import { mediaUrl } from '../../utils/media';
 
 export const SHARE_TITLE = 'Vantrel';
@@ -28,6 +29,8 @@ const WORKS_ROUTE = '/user/myPublish/myPublish' satisfies RoutePath;
 const SEARCH_ROUTE = '/pages/video/list' satisfies RoutePath;
 const ACTIVITY_ROUTE = '/enterprise/activityList/index' satisfies RoutePath;
 const LOGIN_QUERY = 'isFromHomelive=true';
+/** The key of the comment list's replies: a change of the shown item supersedes a list still on its way. */
+const COMMENTS = 'comments';
 
 export interface HomeData extends FeedState<FeedEntry> {
   currentVideoIndex: number;
@@ -93,9 +96,8 @@ export default class HomeLive extends AppScreen<HomeData> {
     storeInterest: (ids) => this.cookies.setCookie('interest', ids),
     confirm: (ids) => this.init(ids),
   });
-  /** Rises whenever the shown item changes, so a late comment list of another item is dropped. */
-  private commentTicket = 0;
-  private readonly busy = new Set<string>();
+  /** One call per key at a time: a double tap sends one request, not two. */
+  private readonly once = keyedExclusive((_key, run: () => Promise<void>) => run());
 
   get imgUrl(): string {
     return this.store.state.imgUrl;
@@ -105,11 +107,13 @@ export default class HomeLive extends AppScreen<HomeData> {
     return this.data.homeList[this.data.last_];
   }
 
+  private ios?: boolean;
+  /** Read once: the phone does not change, and reading its window sizes mid-swipe would force a layout. */
   get isIos(): boolean {
-    return text(this.platform.system.getSystemInfoSync().platform).toLowerCase() === 'ios';
+    return (this.ios ??= text(this.platform.system.getSystemInfoSync().platform).toLowerCase() === 'ios');
   }
 
-  /** The queue, slots and stack work on this screen's own (reactive) state. */
+  /** The feed's pass and slides work on this screen's own (reactive) state. */
   get engine(): FeedEngine<FeedEntry> {
     return (this.feed ??= new FeedEngine<FeedEntry>(this.data, { normalise: normaliseItem, keyOf: (item) => text(item.conn_id) }));
   }
@@ -149,16 +153,11 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   private async fetch(request: FeedRequest | null): Promise<void> {
     if (!request) return;
-    let body: Body;
-    try {
-      body = bodyOf(await this.api.findHomePageContent({ ...request.fields }));
-    } catch {
-      // The request layer has said so; the feed keeps what it holds and asks again at the next try past its end.
-      this.engine.failed(request);
-      return;
-    }
-    if (this.unloaded) return;
-    const out = this.engine.receive(request, body.datas);
+    const body = await this.ask(this.api.findHomePageContent({ ...request.fields }));
+    // A dead network, a broken body or a refusal has been told; the feed keeps what it holds and asks the same page
+    // again at the next try past its end.
+    if (!body) return this.engine.failed(request);
+    const out = this.engine.receive(request, (body as Body).datas);
     if (out.kind === 'stale') return;
     if (out.kind === 'followEmpty') {
       this.toast(FOLLOW_EMPTY_TOAST);
@@ -169,13 +168,18 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   /** Sets up the shown item: comments emptied and closed, caption set, footprint recorded. */
   private showCurrent(): void {
-    this.commentTicket += 1;
-    this.setData({ commentList: [], isComment: false });
+    this.supersede(COMMENTS);
+    // Only what changes is set: the end of a swipe is when the slide ahead is refilled, and nothing else redraws.
+    if (this.data.commentList.length) this.data.commentList = [];
+    if (this.data.isComment) this.data.isComment = false;
+    this.data.currentVideoIndex = this.data.last_;
     this.paintTabBar();
     const item = this.shownItem;
     if (!item) return;
-    this.setData({ videoTitle: text(item.conn_resource?.title) });
-    this.api.addBrowsingHistory({ conn_id: text(item.conn_id), type: 3 }).catch(() => undefined);
+    this.data.videoTitle = text(item.conn_resource?.title);
+    // The footprint waits for a task of its own, so the swipe's end does not carry building and sending a request.
+    const conn_id = text(item.conn_id);
+    this.setTimeout(() => this.api.addBrowsingHistory({ conn_id, type: 3 }).catch(() => undefined), 0);
   }
 
   /** The end of a slide animation, with the slot now shown. */
@@ -201,7 +205,7 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   /** The shown slide changed. */
   videoChange(current: number): void {
-    this.commentTicket += 1;
+    this.supersede(COMMENTS);
     this.setData({
       autoplayVideo: true,
       addZanDbIf: false,
@@ -268,19 +272,6 @@ export default class HomeLive extends AppScreen<HomeData> {
     });
   }
 
-  /** Runs `fn` unless a call of the same key is still out; a double tap sends one request, not two. */
-  private async once(key: string, fn: () => Promise<void>): Promise<void> {
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
-    try {
-      await fn();
-    } catch {
-      // A transport failure has been told by the request layer and changes nothing here.
-    } finally {
-      this.busy.delete(key);
-    }
-  }
-
   // ---------------------------------------------------------------- likes and follows
 
   addZanSingle(item: FeedEntry): Promise<void> {
@@ -298,8 +289,8 @@ export default class HomeLive extends AppScreen<HomeData> {
     if (!this.signedIn) return this.showLoginPrompt('登录后即可点赞喜欢的内容', LOGIN_QUERY);
     const state = nextLike(item);
     await this.once(`zan:${text(item.conn_id)}`, async () => {
-      const res = bodyOf(await this.api.addOrDelZan(text(item.conn_id), state, 3));
-      if (text(res.error) === '0000') applyLike(item, state);
+      // A refused like changes nothing and says nothing.
+      if (await this.ask(this.api.addOrDelZan(text(item.conn_id), state, 3), { refusal: 'silent' })) applyLike(item, state);
     });
   }
 
@@ -308,10 +299,8 @@ export default class HomeLive extends AppScreen<HomeData> {
     if (!this.signedIn) return this.showLoginPrompt('登录后即可关注', LOGIN_QUERY);
     const state = nextFollow(item);
     await this.once(`follow:${text(item.user_id)}`, async () => {
-      const res = bodyOf(await this.api.addOrDelFollow(text(item.user_id), state, 0));
       // A refused follow keeps its old state and says why, instead of looking done.
-      if (text(res.error) === '0000') item.is_follow = state;
-      else this.refusalToast(res);
+      if (await this.ask(this.api.addOrDelFollow(text(item.user_id), state, 0), { refusal: 'plain' })) item.is_follow = state;
     });
   }
 
@@ -338,14 +327,12 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   async getArticleCommentList(item: FeedEntry | undefined = this.shownItem): Promise<void> {
     if (!item) return;
-    const ticket = this.commentTicket;
-    let res: Body;
-    try {
-      res = bodyOf(await this.api.getArticleCommentList(100, 1, text(item.conn_resource?.id)));
-    } catch {
-      return;
-    }
-    if (this.unloaded || ticket !== this.commentTicket) return;
+    // A list asked for an item that is no longer shown is dropped (the shown item's change supersedes it).
+    const res = (await this.ask(this.api.getArticleCommentList(100, 1, text(item.conn_resource?.id)), {
+      key: COMMENTS,
+      refusal: 'silent',
+    })) as Body | undefined;
+    if (!res) return;
     const total = res.page?.totalResult;
     if (total !== undefined && total !== null && item.conn_resource) item.conn_resource.comment_count = Number(total) || 0;
     this.data.commentList = Array.isArray(res.datas) ? (res.datas as ArticleComment[]) : [];
@@ -365,8 +352,7 @@ export default class HomeLive extends AppScreen<HomeData> {
       return;
     }
     await this.once(`delete:${text(comment.id)}`, async () => {
-      const res = bodyOf(await this.api.delComment(text(comment.id)));
-      if (text(res.error) !== '0000') return;
+      if (!(await this.ask(this.api.delComment(text(comment.id)), { refusal: 'silent' }))) return;
       this.data.commentList = this.data.commentList.filter((c) => text(c.id) !== text(comment.id));
       const article = this.shownItem?.conn_resource;
       if (article) article.comment_count = Math.max(0, (Number(article.comment_count) || 0) - 1);
@@ -379,13 +365,12 @@ export default class HomeLive extends AppScreen<HomeData> {
     const item = this.shownItem;
     if (!content.trim() || !item) return;
     await this.once('reply', async () => {
-      const res = bodyOf(await this.api.replyArticleByID(text(item.conn_resource?.id), content, this.data.to_id, this.data.to_name));
-      if (text(res.error) === '0000') {
-        if (this.data.article_content === content) this.data.article_content = '';
-        await this.getArticleCommentList(item);
-      } else {
-        this.toast(`${text(res.information)}请修改后发布！`, { duration: 1300 });
-      }
+      const sent = await this.ask(this.api.replyArticleByID(text(item.conn_resource?.id), content, this.data.to_id, this.data.to_name), {
+        refusal: (body) => this.toast(`${text((body as Body).information)}请修改后发布！`, { duration: 1300 }),
+      });
+      if (!sent) return;
+      if (this.data.article_content === content) this.data.article_content = '';
+      await this.getArticleCommentList(item);
     });
   }
 
@@ -420,14 +405,13 @@ export default class HomeLive extends AppScreen<HomeData> {
 
   private async notInterested(item: FeedEntry): Promise<void> {
     await this.once('videoDelete', async () => {
-      const res = bodyOf(
-        await this.api.videoDelete({
-          article_resource_id: resourceArticleId(item),
-          user_id: text(this.cookies.getCookie('userId')),
-          token: text(this.cookies.getCookie('token')),
-        }),
-      );
-      if (text(res.error) !== '0000' || this.unloaded) return;
+      const call = this.api.videoDelete({
+        article_resource_id: resourceArticleId(item),
+        user_id: text(this.cookies.getCookie('userId')),
+        token: text(this.cookies.getCookie('token')),
+      });
+      // A refusal changes nothing and says nothing.
+      if (!(await this.ask(call, { refusal: 'silent' }))) return;
       const before = this.shownItem;
       this.engine.removeItem(item);
       this.data.currentVideoIndex = this.data.last_;

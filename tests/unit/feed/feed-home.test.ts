@@ -62,7 +62,11 @@ async function openHome(
 }
 
 const feedCalls = (p: ReturnType<typeof makeApp>['p']) => p.sentTo(FEED).map((r) => r.fields);
-const footprints = (p: ReturnType<typeof makeApp>['p']) => p.sentTo(FOOTPRINT).map((r) => r.fields.conn_id);
+/** The footprints sent: each goes out in a task of its own, after the swipe's. */
+const footprints = async (p: ReturnType<typeof makeApp>['p']) => {
+  await p.clock.advanceAsync(0);
+  return p.sentTo(FOOTPRINT).map((r) => r.fields.conn_id);
+};
 const modalTexts = (p: ReturnType<typeof makeApp>['p']) => p.modals.map((m) => m.options.content);
 
 describe('home feed: paging and tabs', () => {
@@ -74,7 +78,7 @@ describe('home feed: paging and tabs', () => {
     expect(sent.fields).not.toHaveProperty('address');
     expect(s.data.homeList.map((i) => i.conn_id)).toEqual([7001, 7002, 7003]);
     expect(s.data.videoTitle).toBe('视频1');
-    expect(footprints(p)).toEqual(['7001']);
+    expect(await footprints(p)).toEqual(['7001']);
   });
 
   it('swipes through the page boundary: page 2 is asked on the 8th forward swipe and item 11 shows on the 10th', async () => {
@@ -92,7 +96,7 @@ describe('home feed: paging and tabs', () => {
     }
     expect(shown).toEqual([7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009, 7010, 7011]);
     // The page that arrives while 7009 is shown records it once more.
-    expect(footprints(p)).toEqual(['7001', ...shown.slice(0, 8).map(String), '7009', '7010', '7011']);
+    expect(await footprints(p)).toEqual(['7001', ...shown.slice(0, 8).map(String), '7009', '7010', '7011']);
   });
 
   it.each([
@@ -172,14 +176,15 @@ describe('home feed: paging and tabs', () => {
     expect(s.data.autoplayVideo).toBe(true);
   });
 
-  it('a page that fails keeps the feed and is asked again at the next try past the last item', async () => {
+  it.each([
+    ['a dead network', () => Promise.reject(new Error('offline'))],
+    ['a body that is no envelope', () => ({ body: '<html>502</html>' })],
+  ])('a page that fails (%s) keeps the feed and is asked again at the next try past the last item', async (_name, broken) => {
     let fail = false;
     const { p, s } = await openHome({
-      pages: (f) => {
-        if (fail && f.currentPage === '2') throw new Error('offline');
-        return f.currentPage === '1' ? page(1, 10) : page(11, 10);
-      },
+      pages: (f) => (f.currentPage === '1' ? page(1, 10) : page(11, 10)),
     });
+    p.on((r) => fail && r.path.endsWith(FEED) && r.fields.currentPage === '2', broken as never);
     fail = true;
     let u = 0;
     for (let n = 1; n <= 9; n++) {
@@ -189,6 +194,7 @@ describe('home feed: paging and tabs', () => {
     }
     expect(s.shownItem?.conn_id).toBe(7010);
     expect(s.data.canForward).toBe(false);
+    expect(p.toasts.map((t) => t.title)).toContain('系统繁忙，请稍后再试');
     fail = false;
     s.swiperChange(u);
     await flush();
@@ -374,7 +380,7 @@ describe('home feed: long press, share and save', () => {
     expect(p.sentTo(VIDEO_DELETE)[0].fields).toMatchObject({ article_resource_id: '7001', user_id: '1001', token: 'tok-1001' });
     expect(s.shownItem?.conn_id).toBe(7002);
     expect(s.data.videoTitle).toBe('视频2');
-    expect(footprints(p)).toEqual(['7001', '7002']);
+    expect(await footprints(p)).toEqual(['7001', '7002']);
     expect(p.lastToast).toMatchObject({ title: '操作成功，将减少此类视频推荐', duration: 2400 });
     s.videoChange(1);
     s.swiperChange(1);
