@@ -1,4 +1,4 @@
-import { isOk } from '../../api/envelopes';
+import { exclusive } from '../../kit/busy';
 import type { ArticleRecord } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import type { Query } from '../../core/screen';
@@ -25,42 +25,30 @@ export abstract class ArticleScreen extends AppScreen<ArticleData> {
   }
 
   async load(): Promise<void> {
-    try {
-      const res = await this.api.getArticleDetail_(this.data.articleId);
-      if (this.unloaded) return;
-      const datas = res.data && typeof res.data === 'object' ? res.data.datas : undefined;
-      const article: ArticleRecord = datas && typeof datas === 'object' ? { ...datas } : {};
-      this.data.articleDetail = article;
-      this.data.sanitizedContent = sanitizedArticle(article.content);
-    } catch {
-      // The request layer has shown its busy toast; the screen stays blank.
-    }
+    // After a failure the screen stays blank.
+    const body = await this.ask(this.api.getArticleDetail_(this.data.articleId), { refusal: 'silent' });
+    if (!body) return;
+    const datas = body.datas;
+    const article: ArticleRecord = datas && typeof datas === 'object' ? { ...datas } : {};
+    this.data.articleDetail = article;
+    this.data.sanitizedContent = sanitizedArticle(article.content);
   }
 }
 
 /** The agreement screen adds the signing of a promoter application. */
 export abstract class AgreementScreen extends ArticleScreen {
   private applicationId = '';
-  private signing = false;
 
   onLoad(query: Query): void {
     this.applicationId = queryText(query, 'id');
     super.onLoad(query);
   }
 
-  async contrant(): Promise<void> {
-    if (this.signing) return;
-    if (!this.applicationId) return this.toast('签约失败，请稍后再试', { duration: 1300 });
-    this.signing = true;
-    try {
-      const res = await this.api.extensionAgentSigni({ id: this.applicationId });
-      if (this.unloaded) return;
-      if (res.data && isOk(res.data)) this.toast('签约成功', { duration: 2300 });
-      else this.toast('签约失败，请稍后再试', { duration: 1300 });
-    } catch {
-      // Told by the request layer; the user may tap again.
-    } finally {
-      this.signing = false;
-    }
-  }
+  /** "签约": one request at a time; after a dead network the user may tap again. */
+  readonly contrant = exclusive(async (): Promise<void> => {
+    const failed = () => this.toast('签约失败，请稍后再试', { duration: 1300 });
+    if (!this.applicationId) return failed();
+    if (await this.ask(this.api.extensionAgentSigni({ id: this.applicationId }), { refusal: failed }))
+      this.toast('签约成功', { duration: 2300 });
+  });
 }

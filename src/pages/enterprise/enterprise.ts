@@ -1,4 +1,4 @@
-import { isOk, rowsOf, same } from '../../api/envelopes';
+import { rowsOf, same } from '../../api/envelopes';
 import type { ArticleRecord, GoodsItem } from '../../api/types';
 import { AppScreen } from '../../app/app-screen';
 import { PlayVideoControl } from '../../components/play-video/play-video';
@@ -111,14 +111,8 @@ export default class Enterprise extends AppScreen<CentreData> {
   async getStoreStat(): Promise<void> {
     const shopId = this.user.shopDetail?.id;
     if (shopId === undefined || shopId === null || shopId === '') return;
-    let res;
-    try {
-      res = await this.api.getStoreStat({ entrepreneur_id: shopId });
-    } catch {
-      return;
-    }
-    if (this.unloaded || !isOk(res.data)) return;
-    this.setData({ chartList: statTiles(res.data.datas) });
+    const body = await this.ask(this.api.getStoreStat({ entrepreneur_id: shopId }), { refusal: 'silent' });
+    if (body) this.setData({ chartList: statTiles(body.datas) });
   }
 
   /** A tab tap: page 1 of that tab, whatever the other tab still has on the way. */

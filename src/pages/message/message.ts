@@ -1,6 +1,5 @@
 import { GROUP_LIST_ROUTE, MEMBER_STREAM_ROUTE } from '../../app/routes';
 import { AppScreen } from '../../app/app-screen';
-import { isCommunityOk, isOk } from '../../api/envelopes';
 import type { GroupRecord, ShopRecord } from '../../api/types';
 import { EXIT_TOAST_MS, isDisbanded, leaveOrDisband, roleOf, splitOwnFirst } from '../../features/chat/groups';
 import { withQuery } from '../../core/route-types';
@@ -21,8 +20,6 @@ export const PINNED_SHOP_ID = 3703;
 /** The "私域" tab: signs in to the community on every show and lists the groups the user owns or belongs to. */
 export default class Message extends AppScreen<MessageData> {
   data: MessageData = { msg_content: '', userId: '', cavatar: '', adminShopId: PINNED_SHOP_ID, shopDetail: null, proList: [] };
-  /** Only the newest group-list or search reply counts. */
-  private listSeq = 0;
 
   get imgUrl(): string {
     return this.store.state.imgUrl;
@@ -52,32 +49,21 @@ export default class Message extends AppScreen<MessageData> {
   }
 
   private async registOrLoginMth(): Promise<boolean> {
-    try {
-      const res = await this.api.registOrLogin({ username: this.cookies.getCookie('userCmob') ?? '' });
-      return isCommunityOk(res.data);
-    } catch {
-      return false;
-    }
+    return !!(await this.ask(this.api.registOrLogin({ username: this.cookies.getCookie('userCmob') ?? '' }), { refusal: 'silent' }));
   }
 
   private async getShop(): Promise<void> {
-    try {
-      const res = await this.api.getShopDetail(this.data.adminShopId);
-      if (isOk(res.data) && res.data.datas && typeof res.data.datas === 'object') this.setData({ shopDetail: { ...res.data.datas } });
-    } catch {
-      // the pinned row stays without its shop
-    }
+    // After a failure the pinned row stays without its shop.
+    const body = await this.ask(this.api.getShopDetail(this.data.adminShopId), { refusal: 'silent' });
+    if (body?.datas && typeof body.datas === 'object') this.setData({ shopDetail: { ...body.datas } });
   }
 
   async getAllgroups(): Promise<void> {
-    const seq = ++this.listSeq;
-    try {
-      const res = await this.api.allUsergroups({ userId: this.data.userId });
-      const list = res.data?.data;
-      if (seq === this.listSeq && Array.isArray(list)) this.setData({ proList: list });
-    } catch {
-      // the list shown before stays
-    }
+    // After a failure the list shown before stays.
+    // Only the newest group-list or search reply counts: both ask under one key.
+    const body = await this.ask(this.api.allUsergroups({ userId: this.data.userId }), { key: 'groups', refusal: 'silent' });
+    const list = body?.data;
+    if (Array.isArray(list)) this.setData({ proList: list });
   }
 
   msgBullet(text: string): void {
@@ -85,17 +71,12 @@ export default class Message extends AppScreen<MessageData> {
   }
 
   async searchGroupInfoMth(): Promise<void> {
-    const seq = ++this.listSeq;
-    try {
-      const res = await this.api.searchGroupInfo({ groupName: this.data.msg_content });
-      if (seq !== this.listSeq || !isCommunityOk(res.data)) return;
-      const list = res.data.data;
-      if (!Array.isArray(list)) return;
-      if (list.length === 0) this.toast('没有搜索到', { duration: TOAST_MS });
-      else this.setData({ proList: list });
-    } catch {
-      // the list stays
-    }
+    // After a failure the list stays.
+    const body = await this.ask(this.api.searchGroupInfo({ groupName: this.data.msg_content }), { key: 'groups', refusal: 'silent' });
+    const list = body?.data;
+    if (!Array.isArray(list)) return;
+    if (list.length === 0) this.toast('没有搜索到', { duration: TOAST_MS });
+    else this.setData({ proList: list });
   }
 
   /** The search bar's cancel and clear. */
