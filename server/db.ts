@@ -289,7 +289,7 @@ export class Db {
       seedPromo(at),
     );
     // The seeded claims are coupons their claimants hold, as a claim made now is.
-    for (const { coupon, copy } of this.promo.claimedCopies()) this.coupons.hold(heldCopyOf(coupon, copy, copy.user_id, now()));
+    for (const { coupon, copy } of this.promo.coupons.claimedCopies()) this.coupons.hold(heldCopyOf(coupon, copy, copy.user_id, now()));
   }
 
   /**
@@ -297,7 +297,7 @@ export class Db {
    * screen shows a balance that an ended packet still owes.
    */
   settleDue(): void {
-    this.promo.settleEnded();
+    this.promo.packets.settleEnded();
   }
 
   get tokenTtlMs(): number {

@@ -88,7 +88,7 @@ describe('the merchant tools', () => {
         await m.shot('coupon-add');
         await s().getByRole('button', { name: '确认提交' }).click();
         await waitForRoute(m, RESULT);
-        const made = m.server.db.promo.couponList({ entrepreneur_id: String(DEMO.shop.shopId) }).find((c) => c.coupon_name === title)!;
+        const made = m.server.db.promo.coupons.list({ entrepreneur_id: String(DEMO.shop.shopId) }).find((c) => c.coupon_name === title)!;
         expect(made).toMatchObject({ coupon_amout: 6, use_limit1: 60, coupon_count: 5, city: '广东省-深圳市', sex: '0' });
 
         await m.open('/enterprise/couponManage/index');
@@ -150,14 +150,14 @@ describe('the merchant tools', () => {
       await j.page.getByRole('button', { name: '拆红包' }).click();
       await expect.poll(() => j.page.getByText(/^恭喜获得[\d.]+元$/).isVisible()).toBe(true);
       await j.shot('activity-packet-open');
-      const won = j.server.db.promo.packet(PROMO_IDS.packet)!.takers.find((t) => t.get_uid === DEMO.person.id)!;
+      const won = j.server.db.promo.packets.find(PROMO_IDS.packet)!.takers.find((t) => t.get_uid === DEMO.person.id)!;
       expect(Math.round(j.server.db.users.find(DEMO.person.id)!.cmoney * 100)).toBe(Math.round(before * 100) + won.fen);
       await j.page.getByRole('button', { name: '关闭' }).click();
       // A second grab is refused by the server and pays nothing.
       await row.getByRole('button', { name: '马上抢' }).click();
       await j.page.getByRole('button', { name: '拆红包' }).click();
       await expect.poll(() => toast(j, '您已经抢过这个红包了').isVisible()).toBe(true);
-      expect(j.server.db.promo.packet(PROMO_IDS.packet)!.takers.filter((t) => t.get_uid === DEMO.person.id)).toHaveLength(1);
+      expect(j.server.db.promo.packets.find(PROMO_IDS.packet)!.takers.filter((t) => t.get_uid === DEMO.person.id)).toHaveLength(1);
       expect(j.errors).toEqual([]);
     } finally {
       await j.close();

@@ -63,7 +63,8 @@ describe('private domain', () => {
       await shows(member.page.getByText('领取成功'));
       await member.page.waitForTimeout(400);
       await member.shot('private-claim');
-      await member.page.getByRole('button', { name: '关闭' }).click();
+      // The dimmed page behind the pop-up is a "关闭" too; the cross is the one a thumb aims for.
+      await member.page.locator('.claim-box').getByRole('button', { name: '关闭' }).click();
       await grab.click();
       await expect.poll(() => toast(member, '您已领取过该优惠券').count()).toBe(1);
       expect([...owner.errors, ...member.errors]).toEqual([]);

@@ -233,6 +233,7 @@ describe('favourites and footprints', () => {
     const j = await begin({ at: FAVOURITES });
     try {
       await expect.poll(() => topScreen(j).getByText('暂时没有收藏任何东西，快去逛逛吧～').isVisible()).toBe(true);
+      await expect.poll(() => topScreen(j).getByText('请求失败，点击重新加载').isVisible()).toBe(true);
       expect(await j.route()).not.toBe(LOGIN_ROUTE);
       expect(j.errors).toEqual([]);
     } finally {

@@ -64,7 +64,7 @@ export const handlers: Handlers<Db> = {
     if (g) return g;
     const denied = listCaller(req, db);
     if (denied) return refusal(denied);
-    return apiOk(paginate(db.promo.couponList(filterOf(req, ['coupon_amout_desc', 'create_time_desc'])), req));
+    return apiOk(paginate(db.promo.coupons.list(filterOf(req, ['coupon_amout_desc', 'create_time_desc'])), req));
   },
 
   addStoreCoupon(req, db) {
@@ -105,7 +105,7 @@ export const handlers: Handlers<Db> = {
     if (isRefused(shop)) return codeRefusal(shop);
     const d = couponDraft(req.fields);
     if (isRefused(d)) return codeRefusal(d);
-    const c = db.promo.publishCoupon(shop, d);
+    const c = db.promo.coupons.publish(shop, d);
     return codeOk({ coupon_id: c.coupon_id }, '发布成功');
   },
 
@@ -116,15 +116,15 @@ export const handlers: Handlers<Db> = {
       return apiOk();
     }
     const user = requireUser(db, req);
-    const c = db.promo.coupon(str(req, 'id'));
+    const c = db.promo.coupons.find(str(req, 'id'));
     const shop = db.promo.shopOf(user.cid);
     if (!c || isRefused(shop) || String(c.entrepreneur_id) !== String(shop.id)) return codeFail(404, '优惠券不存在');
-    return codeOk(db.promo.couponView(c));
+    return codeOk(db.promo.coupons.view(c));
   },
 
   changeCoupon(req, db) {
     const user = requireUser(db, req);
-    const r = db.promo.claimCoupon(user, str(req, 'coupon_code'));
+    const r = db.promo.coupons.claim(user, str(req, 'coupon_code'));
     if (isRefused(r)) return refusal(r);
     db.coupons.hold(heldCopyOf(r.coupon, r.copy, user.cid, db.now()));
     return apiOk({ datas: { coupon_detail_id: r.copy.coupon_detail_id } }, '兑换成功');
@@ -135,7 +135,7 @@ export const handlers: Handlers<Db> = {
   getStoreBonusList(req, db) {
     const denied = listCaller(req, db);
     if (denied) return refusal(denied);
-    return apiOk(paginate(db.promo.packetList(filterOf(req, ['summy_desc', 'time_desc'])), req));
+    return apiOk(paginate(db.promo.packets.list(filterOf(req, ['summy_desc', 'time_desc'])), req));
   },
 
   addStoreBonus(req, db) {
@@ -143,21 +143,21 @@ export const handlers: Handlers<Db> = {
     if (isRefused(shop)) return refusal(shop);
     const d = packetDraft(req.fields);
     if (isRefused(d)) return refusal(d);
-    const p = db.promo.publishPacket(shop, d);
+    const p = db.promo.packets.publish(shop, d);
     return isRefused(p) ? refusal(p) : apiOk({ datas: { id: p.id } }, '发布成功');
   },
 
   getStoreBonusDetail(req, db) {
     const user = requireUser(db, req);
-    const p = db.promo.packet(str(req, 'id'));
+    const p = db.promo.packets.find(str(req, 'id'));
     const shop = db.promo.shopOf(user.cid);
     if (!p || isRefused(shop) || String(p.entrepreneur_id) !== String(shop.id)) return codeFail(404, '红包不存在');
-    return codeOk(db.promo.packetView(p));
+    return codeOk(db.promo.packets.view(p));
   },
 
   openWechatRedPacket(req, db) {
     const user = requireUser(db, req);
-    const r = db.promo.grab(user, str(req, 'bonus_id'));
+    const r = db.promo.packets.grab(user, str(req, 'bonus_id'));
     return isRefused(r) ? refusal(r) : apiOk({ datas: centsToYuan(r.fen) }, r.fen > 0 ? '领取成功' : '红包已抢完');
   },
 
@@ -166,20 +166,20 @@ export const handlers: Handlers<Db> = {
   getStoreAdList(req, db) {
     const denied = listCaller(req, db);
     if (denied) return refusal(denied);
-    return apiOk(paginate(db.promo.advertList(filterOf(req, ['position_desc', 'add_time_desc'])), req));
+    return apiOk(paginate(db.promo.adverts.list(filterOf(req, ['position_desc', 'add_time_desc'])), req));
   },
 
   getStoreAdPosition(req, db) {
     optionalUser(db, req);
-    return apiOk({ datas: db.promo.positionList() });
+    return apiOk({ datas: db.promo.adverts.positionList() });
   },
 
   addStoreAd(req, db) {
     const { shop } = ownShop(req, db);
     if (isRefused(shop)) return refusal(shop);
-    const d = advertDraft(req.fields, db.promo.position(req.fields.position_id), (link) => db.promo.linkAllowed(link));
+    const d = advertDraft(req.fields, db.promo.adverts.position(req.fields.position_id), (link) => db.promo.adverts.linkAllowed(link));
     if (isRefused(d)) return refusal(d);
-    const a = db.promo.publishAdvert(shop, d);
+    const a = db.promo.adverts.publish(shop, d);
     return apiOk({ datas: { id: a.id, fee: centsToYuan(a.fee_fen) } }, '发布成功');
   },
 
@@ -188,9 +188,9 @@ export const handlers: Handlers<Db> = {
   addStoreOneRmbBuys(req, db) {
     const { user, shop } = ownShop(req, db);
     if (isRefused(shop)) return codeRefusal(shop);
-    const d = oneRmbDraft(req.fields, db.promo.sellsSku(shop, req.fields.productId));
+    const d = oneRmbDraft(req.fields, db.promo.oneRmb.sellsSku(shop, req.fields.productId));
     if (isRefused(d)) return codeRefusal(d);
-    const b = db.promo.publishOneRmb(shop, user.cid, d);
+    const b = db.promo.oneRmb.publish(shop, user.cid, d);
     return isRefused(b) ? codeRefusal(b) : codeOk({ market_groupon_id: b.market_groupon_id, activity_name: b.activity_name }, '发布成功');
   },
 
@@ -198,21 +198,21 @@ export const handlers: Handlers<Db> = {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
     if (isRefused(shop)) return refusal(shop);
-    const t = db.promo.openFirstTeam(shop, str(req, 'group_id'));
+    const t = db.promo.oneRmb.openFirstTeam(shop, str(req, 'group_id'));
     return isRefused(t) ? refusal(t) : apiOk({ datas: { user_group_id: t.User_marking_group_id } }, '开团成功');
   },
 
   getStoreOneRmbBuysList(req, db) {
     const { shop } = ownShop(req, db);
     if (isRefused(shop)) return refusal(shop);
-    return apiOk(paginate(db.promo.oneRmbRows(shop), req));
+    return apiOk(paginate(db.promo.oneRmb.rows(shop), req));
   },
 
   getStoreOneRmbBuysDetail(req, db) {
     const user = requireUser(db, req);
     const shop = db.promo.shopOf(user.cid);
     if (isRefused(shop)) return refusal(shop);
-    const d = db.promo.oneRmbDetail(shop, str(req, 'market_groupon_id'), str(req, 'user_marking_groupon_id'));
+    const d = db.promo.oneRmb.detail(shop, str(req, 'market_groupon_id'), str(req, 'user_marking_groupon_id'));
     return isRefused(d) ? refusal(d) : apiOk({ datas: [d] });
   },
 

@@ -49,7 +49,7 @@ describe('the week figures', () => {
       (h) =>
         h.call('changeCoupon', {
           ...h.session(DEMO.person.phone),
-          coupon_code: h.db.promo.coupon(PROMO_IDS.coupon)!.exchange_code,
+          coupon_code: h.db.promo.coupons.find(PROMO_IDS.coupon)!.exchange_code,
           exchange_type: '2',
         }),
     ],

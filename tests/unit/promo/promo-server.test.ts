@@ -106,8 +106,8 @@ describe('merchant calls refuse anyone but that merchant', () => {
       const r = await h.call(name, { ...h.session(who), ...fields });
       expect(r.error).not.toBe('0000');
     }
-    expect(h.db.promo.packetList({ entrepreneur_id: '301' })).toHaveLength(2);
-    expect(h.db.promo.advertList({ entrepreneur_id: '301' })).toHaveLength(2);
+    expect(h.db.promo.packets.list({ entrepreneur_id: '301' })).toHaveLength(2);
+    expect(h.db.promo.adverts.list({ entrepreneur_id: '301' })).toHaveLength(2);
     expect(h.db.mall.goods(5006)).toMatchObject({ is_top: expect.not.stringMatching(/^1$/), status: '1' });
   });
 
@@ -144,7 +144,7 @@ describe('coupons', () => {
     const h = handlerHarness();
     const made = await h.call('addStoreCoupon', { ...h.session(DEMO.shop.phone), ...couponForm(h) });
     expect(made.code).toBe(200);
-    const code = h.db.promo.coupon(made.datas.coupon_id)!.exchange_code;
+    const code = h.db.promo.coupons.find(made.datas.coupon_id)!.exchange_code;
     const claim = (who: string) => h.call('changeCoupon', { ...h.session(who), coupon_code: code, exchange_type: '2' });
     expect((await claim(DEMO.person.phone)).error).toBe('0000');
     expect(await claim(DEMO.person.phone)).toMatchObject({ error: '0006', information: '您已领取过该优惠券' });
@@ -164,7 +164,7 @@ describe('coupons', () => {
   it('a claimed coupon is valid to the last second of its last day, as the wallet shows it', async () => {
     const h = handlerHarness();
     const made = await h.call('addStoreCoupon', { ...h.session(DEMO.shop.phone), ...couponForm(h, { end_time: day(h, 3) }) });
-    const code = h.db.promo.coupon(made.datas.coupon_id)!.exchange_code;
+    const code = h.db.promo.coupons.find(made.datas.coupon_id)!.exchange_code;
     expect((await h.call('changeCoupon', { ...h.session(DEMO.person.phone), coupon_code: code, exchange_type: '2' })).error).toBe('0000');
     const wallet = (await h.call('getCouponList', { ...h.session(DEMO.person.phone), status: '0', currentPage: '1', showCount: '50' }))
       .datas as Array<{ coupon: { coupon_name: string; end_time: string } }>;
@@ -173,13 +173,13 @@ describe('coupons', () => {
 
   it('every seeded claimant holds the copy it claimed, so its wallet and the claim agree', async () => {
     const h = handlerHarness();
-    const claims = h.db.promo.claimedCopies();
+    const claims = h.db.promo.coupons.claimedCopies();
     expect(claims.map((c) => c.copy.user_id)).toContain(DEMO.vip.id);
     for (const { copy } of claims)
       expect(h.db.coupons.heldBy(copy.user_id).map((c) => c.coupon_detail_id)).toContain(copy.coupon_detail_id);
     const claim = await h.call('changeCoupon', {
       ...h.session(DEMO.vip.phone),
-      coupon_code: h.db.promo.coupon(PROMO_IDS.coupon)!.exchange_code,
+      coupon_code: h.db.promo.coupons.find(PROMO_IDS.coupon)!.exchange_code,
       exchange_type: '2',
     });
     expect(claim).toMatchObject({ error: '0006', information: '您已领取过该优惠券' });
@@ -242,7 +242,7 @@ describe('red packets', () => {
       covers: 'goods/g1.png',
     });
     expect(made.error).toBe('0000');
-    const p = h.db.promo.packet(made.datas.id)!;
+    const p = h.db.promo.packets.find(made.datas.id)!;
     expect(p.shares.reduce((a, b) => a + b, 0)).toBe(100000);
     p.shares.splice(0, p.shares.length);
     const r = await h.call('openWechatRedPacket', { ...h.session(DEMO.person.phone), bonus_id: String(p.id) });

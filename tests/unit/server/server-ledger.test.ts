@@ -14,7 +14,7 @@ const balance = (h: HandlerHarness, id: number) => fen(h.db.users.find(id)!.cmon
 
 /** Every balance and every hold, in fen. */
 function total(h: HandlerHarness): number {
-  return h.db.users.all().reduce((n, u) => n + fen(u.cmoney) + fen(u.frozen_money), 0) + h.db.promo.heldFen();
+  return h.db.users.all().reduce((n, u) => n + fen(u.cmoney) + fen(u.frozen_money), 0) + h.db.promo.packets.heldFen();
 }
 
 function dayText(h: HandlerHarness, days: number): string {
@@ -53,7 +53,7 @@ describe('red packets are paid from the merchant balance', () => {
     expect(made.error).toBe('0000');
     expect(balance(h, DEMO.shop.id)).toBe(before - 1000_00);
     expect(records(h, DEMO.shop.id, 1)[0]).toMatchObject({ REMARK: '发红包', MONEY: '-1000.00' });
-    const held = h.db.promo.heldFen();
+    const held = h.db.promo.packets.heldFen();
     let paid = 0;
     for (const who of [DEMO.person, DEMO.vip]) {
       const was = balance(h, who.id);
@@ -61,7 +61,7 @@ describe('red packets are paid from the merchant balance', () => {
       expect(balance(h, who.id) - was).toBe(fen(r.datas));
       paid += fen(r.datas);
     }
-    expect(h.db.promo.heldFen()).toBe(held - paid);
+    expect(h.db.promo.packets.heldFen()).toBe(held - paid);
     expect(total(h)).toBe(start);
   });
 
@@ -71,12 +71,12 @@ describe('red packets are paid from the merchant balance', () => {
   ])('is refused and takes nothing when %s', async (_, cmoneyFen, extra, text) => {
     const h = handlerHarness();
     h.db.users.find(DEMO.shop.id)!.cmoney = cmoneyFen / 100;
-    const packets = h.db.promo.packetList({}).length;
+    const packets = h.db.promo.packets.list({}).length;
     const r = await h.call('addStoreBonus', packetForm(h, extra));
     expect(r).toMatchObject({ information: text });
     expect(r.error).not.toBe('0000');
     expect(balance(h, DEMO.shop.id)).toBe(cmoneyFen);
-    expect(h.db.promo.packetList({})).toHaveLength(packets);
+    expect(h.db.promo.packets.list({})).toHaveLength(packets);
   });
 
   it('a merchant cannot grab its own packet', async () => {
@@ -84,7 +84,7 @@ describe('red packets are paid from the merchant balance', () => {
     const before = balance(h, DEMO.shop.id);
     expect(await grab(h, DEMO.shop.phone, PROMO_IDS.packet)).toMatchObject({ error: '0006', information: '不能领取自己发的红包' });
     expect(balance(h, DEMO.shop.id)).toBe(before);
-    expect(h.db.promo.packet(PROMO_IDS.packet)!.takers.map((t) => t.get_uid)).not.toContain(DEMO.shop.id);
+    expect(h.db.promo.packets.find(PROMO_IDS.packet)!.takers.map((t) => t.get_uid)).not.toContain(DEMO.shop.id);
   });
 
   it('what is left at the end goes back to the merchant once, and the packet can no longer be grabbed', async () => {
@@ -92,8 +92,8 @@ describe('red packets are paid from the merchant balance', () => {
     const start = total(h);
     const made = await h.call('addStoreBonus', packetForm(h));
     await grab(h, DEMO.person.phone, made.datas.id);
-    const left = h.db.promo.packet(made.datas.id)!.shares.reduce((a, b) => a + b, 0);
-    const seededLeft = h.db.promo.packet(PROMO_IDS.packet)!.shares.reduce((a, b) => a + b, 0);
+    const left = h.db.promo.packets.find(made.datas.id)!.shares.reduce((a, b) => a + b, 0);
+    const seededLeft = h.db.promo.packets.find(PROMO_IDS.packet)!.shares.reduce((a, b) => a + b, 0);
     const before = balance(h, DEMO.shop.id);
 
     h.advance((PACKET_OPEN_DAYS - 2) * DAY);
@@ -133,7 +133,7 @@ describe('red packets are paid from the merchant balance', () => {
     const replies = await Promise.all(people.flatMap((u) => [grab(h, u.cmob, made.datas.id), grab(h, u.cmob, made.datas.id)]));
     expect(replies.filter((r) => r.error === '0000')).toHaveLength(20);
     expect(people.reduce((n, u) => n + fen(u.cmoney), 0)).toBe(
-      1000_00 - h.db.promo.packet(made.datas.id)!.shares.reduce((a, b) => a + b, 0),
+      1000_00 - h.db.promo.packets.find(made.datas.id)!.shares.reduce((a, b) => a + b, 0),
     );
     expect(total(h)).toBe(start);
   });
@@ -239,10 +239,10 @@ describe('group coupons are checked as money', () => {
 describe('the ledger adds up', () => {
   it('over the seed: every packet holds its total less the shares taken, paid from its owner balance; frozen money is held by withdrawals', () => {
     const h = handlerHarness();
-    const packets = h.db.promo.packetList({});
+    const packets = h.db.promo.packets.list({});
     let held = 0;
     for (const p of packets) {
-      const row = h.db.promo.packet(p.id)!;
+      const row = h.db.promo.packets.find(p.id)!;
       const left = row.shares.reduce((a, b) => a + b, 0);
       expect(left + row.takers.reduce((n, t) => n + t.fen, 0)).toBe(row.summy_fen);
       expect(records(h, row.payer_uid, 1).some((r) => r.REMARK === '发红包' && r.MONEY === `-${(row.summy_fen / 100).toFixed(2)}`)).toBe(
@@ -250,7 +250,7 @@ describe('the ledger adds up', () => {
       );
       held += left;
     }
-    expect(h.db.promo.heldFen()).toBe(held);
+    expect(h.db.promo.packets.heldFen()).toBe(held);
     // Frozen money is what withdrawals under review hold.
     for (const u of h.db.users.all())
       expect(fen(u.frozen_money), `user ${u.cid}`).toBe(h.db.wallet.withdrawalsOf(String(u.cid), '1').reduce((n, w) => n + w.cents, 0));
@@ -340,7 +340,7 @@ describe('the ledger adds up', () => {
     // The packets end and what is left goes back.
     h.advance((PACKET_OPEN_DAYS + 2) * DAY);
     await h.call('getUserInfo', h.session(DEMO.shop.phone));
-    expect(h.db.promo.heldFen()).toBe(0);
+    expect(h.db.promo.packets.heldFen()).toBe(0);
     check();
   });
 });

@@ -48,22 +48,22 @@ function references(db: Db): [string, boolean][] {
   }
   for (const b of [...m.bannersAt('1'), ...m.bannersAt('134')]) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
   const promo = db.promo;
-  for (const c of promo.couponList({})) {
+  for (const c of promo.coupons.list({})) {
     refs.push([`coupon ${c.coupon_id} shop ${c.entrepreneur_id}`, !!db.shops.find(c.entrepreneur_id)]);
     refs.push([`coupon ${c.coupon_id} cover ${c.covers}`, media(c.covers)]);
     for (const d of c.coupon_detail) refs.push([`coupon ${c.coupon_id} claimant ${d.user_id}`, !!db.users.find(String(d.user_id))]);
   }
-  for (const p of promo.packetList({})) {
+  for (const p of promo.packets.list({})) {
     refs.push([`red packet ${p.id} shop ${p.entrepreneur_id}`, !!db.shops.find(p.entrepreneur_id)]);
     refs.push([`red packet ${p.id} cover ${p.covers}`, media(p.covers)]);
     for (const t of p.bonus_detail) refs.push([`red packet ${p.id} taker ${t.get_uid}`, !!db.users.find(String(t.get_uid))]);
   }
   for (const s of db.shops.all())
-    for (const a of promo.advertList({ entrepreneur_id: String(s.id) })) refs.push([`advert ${a.id} cover ${a.covers}`, media(a.covers)]);
+    for (const a of promo.adverts.list({ entrepreneur_id: String(s.id) })) refs.push([`advert ${a.id} cover ${a.covers}`, media(a.covers)]);
   for (const b of m.bannersAt('2')) refs.push([`banner ${b.id} cover ${b.covers}`, media(b.covers)]);
   const oneRmb = db.shops.find(DEMO.shop.shopId);
   if (oneRmb)
-    for (const r of promo.oneRmbRows(oneRmb)) {
+    for (const r of promo.oneRmb.rows(oneRmb)) {
       refs.push([`one-yuan buy ${r.marketing_groupon_id} campaign`, !!m.campaign(r.marketing_groupon_id)]);
       refs.push([`one-yuan buy ${r.marketing_groupon_id} picture ${r.corp_img}`, media(r.corp_img)]);
     }
