@@ -1,7 +1,7 @@
 import type { NavTarget } from '../core/route-types';
 import { Screen } from '../core/screen';
 import { navPage, showLoginPrompt, showPermissionNotice, type LoginQuery, type PermissionSet } from '../core/prompts';
-import { envelopeOf, envelopeOk, refusalReason, refusalText, standardTells, type ApiResponse } from '../api/envelopes';
+import { envelopeOf, envelopeOk, refusalReason, standardTells, type ApiResponse } from '../api/envelopes';
 import { BUSY_TEXT } from '../api/request';
 import type { ToastOptions } from '../platform/types';
 import type { AppContext } from './context';
@@ -30,11 +30,6 @@ export abstract class AppScreen<D extends object = Record<string, unknown>> exte
     if (mask !== undefined) o.mask = mask;
     if (duration !== undefined) o.duration = duration;
     this.platform.ui.toast(o);
-  }
-
-  /** A refusal as a plain toast of the server's `information` (the busy text when it names none). */
-  refusalToast(body: unknown, duration?: number): void {
-    this.toast(refusalText(body, BUSY_TEXT), { duration });
   }
 
   /**

@@ -219,9 +219,12 @@ export default class EnterOrder extends AppScreen<EnterOrderData> {
       }
       const { q } = this.data;
       let carIds = q.cartIds;
-      try {
-        if (q.buy_now) {
-          const added = await this.api.addCart(
+      // A refusal is told in the server's words; after a dead network nothing was ordered, or the order waits in
+      // the list. A success that names no cart line or no order is told as a broken reply.
+      const told = { refusal: 'plain', toast: { duration: 3000 } } as const;
+      if (q.buy_now) {
+        const added = await this.ask(
+          this.api.addCart(
             q.goods_id,
             q.product_id,
             this.data.count,
@@ -229,49 +232,46 @@ export default class EnterOrder extends AppScreen<EnterOrderData> {
             q.share_id || undefined,
             q.zb_id ? '2' : undefined,
             q.zb_id || undefined,
-          );
-          if (this.unloaded) return false;
-          const id = added.data?.id;
-          if (id === undefined || id === null || id === '') {
-            this.refusalToast(added.data, 3000);
-            return false;
-          }
-          carIds = String(id);
-        }
-        const form: CreateOrderForm = {
-          carIds,
-          addressid: p.address.id ?? '',
-          peiSong: '1',
-          isQuan: this.data.quanId ? '1' : '0',
-          quanId: this.data.quanId,
-          orderType: 0,
-          payType: 1,
-          buy_shop_code: this.store.state.entrepreneurid,
-          extension_agent_id: q.extension_agent_id,
-        };
-        if (q.zb_type) form.zb_type = q.zb_type;
-        if (q.zb_id) form.zb_id = q.zb_id;
-        if (q.share_id) form.share_id = q.share_id;
-        const res = await this.api.createOrder_(form);
-        if (this.unloaded) return false;
-        const body = res.data;
-        if (!isOk(body) || !Array.isArray(body.oderNums) || !body.oderNums.length) {
-          this.refusalToast(body, 3000);
+          ),
+          told,
+        );
+        if (!added) return false;
+        const id = added.id;
+        if (id === undefined || id === null || id === '') {
+          this.toast(BUSY_TEXT, { duration: 3000 });
           return false;
         }
-        return await this.redirectTo(
-          cashierUrl({
-            payMoney: body.payMoney ?? '',
-            payPoint: body.payPoint ?? '',
-            orderId: body.oderNums,
-            isOrder: '1',
-            extension_agent_id: q.extension_agent_id,
-          }),
-        );
-      } catch {
-        // Told by the request layer; nothing was ordered, or the order waits in the list.
+        carIds = String(id);
+      }
+      const form: CreateOrderForm = {
+        carIds,
+        addressid: p.address.id ?? '',
+        peiSong: '1',
+        isQuan: this.data.quanId ? '1' : '0',
+        quanId: this.data.quanId,
+        orderType: 0,
+        payType: 1,
+        buy_shop_code: this.store.state.entrepreneurid,
+        extension_agent_id: q.extension_agent_id,
+      };
+      if (q.zb_type) form.zb_type = q.zb_type;
+      if (q.zb_id) form.zb_id = q.zb_id;
+      if (q.share_id) form.share_id = q.share_id;
+      const body = await this.ask(this.api.createOrder_(form), told);
+      if (!body) return false;
+      if (!Array.isArray(body.oderNums) || !body.oderNums.length) {
+        this.toast(BUSY_TEXT, { duration: 3000 });
         return false;
       }
+      return await this.redirectTo(
+        cashierUrl({
+          payMoney: body.payMoney ?? '',
+          payPoint: body.payPoint ?? '',
+          orderId: body.oderNums,
+          isOrder: '1',
+          extension_agent_id: q.extension_agent_id,
+        }),
+      );
     },
     { holdIf: (done) => done },
   );

@@ -76,7 +76,8 @@ export default class Zfb extends AppScreen<ZfbData> {
       .catch(() => undefined);
   }
 
-  navHome(): void {
-    void this.goTab(USER_TAB);
+  /** "返回我的"; resolves once the tab shows. */
+  navHome(): Promise<boolean> {
+    return this.goTab(USER_TAB);
   }
 }

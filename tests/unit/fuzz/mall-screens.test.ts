@@ -449,7 +449,8 @@ fuzzScreens([
     act: async (s) => {
       s.payTypeChange();
       await s.payment();
-      if (s.data.paySuccess) s.navHome();
+      // The tab's screen loads on first use: the row waits for it, so a re-tap never meets the cashier half left.
+      if (s.data.paySuccess) await s.navHome();
     },
   }),
   fuzzRow<Address>({
