@@ -278,6 +278,14 @@ describe('the merchant tools', () => {
       await s().getByRole('button', { name: '确认上传' }).click();
       await expect.poll(() => toast(j, '请选择品类').isVisible()).toBe(true);
       expect(await s().getByPlaceholder('请输入商品名称').inputValue()).toBe('新品茶具');
+      // The 品类 picker opens at the held choice: "确认" without a move keeps it.
+      await s().locator('.van-field', { hasText: '品类' }).first().click();
+      const second = j.page.locator('.van-popup:visible .van-picker-column__item').nth(1);
+      const category = (await second.textContent())!.trim();
+      await second.click();
+      await j.page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
+      await choose(j, '品类');
+      expect(await rowValue(j, '品类')).toBe(category);
       await settle(j);
       await j.shot('goods-add');
 

@@ -156,7 +156,8 @@ export class MediaStore {
   async put(data: Buffer | { file: string; size: number }, filename: string): Promise<string | Refused> {
     const size = Buffer.isBuffer(data) ? data.length : data.size;
     if (size > this.quotaBytes) return refused(UPLOAD_TOO_LARGE, 413);
-    if (!this.makeRoom(size)) return refused(UPLOAD_SPACE_FULL, 507);
+    const evicted: string[] = [];
+    if (!this.makeRoom(size, evicted)) return refused(UPLOAD_SPACE_FULL, 507);
     const ext = extname(filename).toLowerCase();
     const known = MEDIA_TYPES[ext];
     const name = `${randomBytes(12).toString('hex')}${known ? ext : ''}`;
@@ -171,13 +172,17 @@ export class MediaStore {
     } catch (e) {
       this.bytes -= size;
       throw e;
+    } finally {
+      // The evicted files are gone from the disk by the time the upload is answered, so the folder never holds more
+      // than the quota says.
+      await Promise.all(evicted.map((f) => rm(f, { force: true }).catch(() => undefined)));
     }
     this.files.set(path, { contentType: known ?? 'application/octet-stream', size, file });
     return path;
   }
 
   /** Frees the oldest unreferenced files until `size` more bytes fit; false when the referenced ones leave no room. */
-  private makeRoom(size: number): boolean {
+  private makeRoom(size: number, evicted: string[]): boolean {
     if (this.bytes + size <= this.quotaBytes) return true;
     const kept = this.opts.referenced?.() ?? new Set<string>();
     for (const [path, f] of this.files) {
@@ -185,7 +190,7 @@ export class MediaStore {
       if (kept.has(path)) continue;
       this.files.delete(path);
       this.bytes -= f.size;
-      void rm(f.file, { force: true }).catch(() => undefined);
+      evicted.push(f.file);
     }
     return this.bytes + size <= this.quotaBytes;
   }
