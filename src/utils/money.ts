@@ -57,3 +57,8 @@ export function parseAmount(value: unknown): Amount | undefined {
   if (!Number.isSafeInteger(cents) || cents <= 0) return undefined;
   return { text, cents };
 }
+
+/** A yuan amount a screen shows: two decimals, or nothing while the value is missing or blank. */
+export function shownYuan(value: unknown): string {
+  return value == null || (typeof value === 'string' && value.trim() === '') ? '' : yuanText(value);
+}
