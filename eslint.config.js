@@ -8,39 +8,53 @@ import { readdirSync } from 'node:fs';
 
 /**
  * A route folder stands alone: what two route folders share lives in src/features/, src/kit/ or src/components/, and
- * Vant stays in the views' templates and the platform. An import names another route folder by climbing out of its
- * own, or by the `@/` alias; how far a file has to climb depends on how deep it sits, so each depth gets its own
- * patterns.
+ * Vant stays in the views' templates and the platform. Every folder below src/pages, src/user and src/enterprise other
+ * than a `parts/` folder is a route folder, nested ones (src/pages/message/detail-d) included. A file may import from
+ * its own folder and its own `parts/`; an import that climbs out of the route folder but stays inside an area, steps
+ * into a nested route folder, or climbs back into an area (or names one by the `@/` alias) is refused. How far a file
+ * has to climb depends on how deep it sits, so each depth gets its own patterns.
  */
 function routeFolderBoundaries() {
   const areas = ['pages', 'user', 'enterprise'];
   const vant = { regex: '^vant(/|$)', message: 'Vant belongs in the view templates and src/platform/.' };
+  const folders = [];
+  const walk = (rel) => {
+    for (const entry of readdirSync(new URL(`src/${rel}/`, import.meta.url), { withFileTypes: true })) {
+      if (!entry.isDirectory() || entry.name === 'parts') continue;
+      folders.push(`${rel}/${entry.name}`);
+      walk(`${rel}/${entry.name}`);
+    }
+  };
+  areas.forEach(walk);
   const configs = [];
-  for (const area of areas) {
-    for (const folder of readdirSync(new URL(`src/${area}/`, import.meta.url), { withFileTypes: true })) {
-      if (!folder.isDirectory()) continue;
-      const home = `${area}/${folder.name}`;
-      const message = `src/${home} is a route folder: shared code goes to src/features/, src/kit/ or src/components/.`;
-      const others = `(?!${home}(/|$))(${areas.join('|')})/`;
-      for (let depth = 0; depth <= 3; depth += 1) {
-        const up = (n) => `^(\\.\\./){${n}}`;
-        configs.push({
-          files: [`src/${home}/${'*/'.repeat(depth)}*.{ts,vue}`],
-          rules: {
-            'no-restricted-imports': [
-              'error',
-              {
-                patterns: [
-                  vant,
-                  { regex: `${up(depth + 1)}(?!${folder.name}(/|$))[^/.][^/]*(/|$)`, message },
-                  { regex: `${up(depth + 2)}${others}`, message },
-                  { regex: `^@/${others}`, message },
-                ],
-              },
-            ],
-          },
-        });
-      }
+  for (const home of folders) {
+    const message = `src/${home} is a route folder: shared code goes to src/features/, src/kit/ or src/components/.`;
+    const depth = home.split('/').length;
+    const nested = folders.filter((f) => f.startsWith(`${home}/`) && !f.slice(home.length + 1).includes('/'));
+    const children = nested.map((f) => f.slice(home.length + 1));
+    // Folder names hold letters, digits, '_' and '-' only: nothing a pattern would read as a pattern.
+    const own = home;
+    // e: how far below the route folder the file sits (0 in the folder itself, 1 in its parts/, …).
+    for (let e = 0; e <= 3; e += 1) {
+      const up = (n) => `^(\\.\\./){${n}}`;
+      const intoChild = children.length ? [{ regex: `^${e ? up(e) : '\\./'}(${children.join('|')})/`, message }] : [];
+      configs.push({
+        files: [e === 0 ? `src/${home}/*.{ts,vue}` : `src/${home}/parts/${'*/'.repeat(e - 1)}*.{ts,vue}`],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                vant,
+                { regex: `${up(`${e + 1},${e + depth - 1}`)}[^/.]`, message },
+                { regex: `${up(e + depth)}(${areas.join('|')})/`, message },
+                { regex: `^@/(?!${own}/)(${areas.join('|')})/`, message },
+                ...intoChild,
+              ],
+            },
+          ],
+        },
+      });
     }
   }
   return configs;
