@@ -203,7 +203,8 @@ describe('favourites and footprints', () => {
       await topScreen(j).getByRole('button', { name: '足迹' }).click();
       await waitForRoute(j, FOOTPRINTS);
       const s = topScreen(j);
-      await expect.poll(() => s.getByTestId('footprint-row').count()).toBe(10);
+      // The first page shows; a list that does not yet fill the screen (pictures still loading) may ask the next at once.
+      await expect.poll(() => s.getByTestId('footprint-row').count()).toBeGreaterThanOrEqual(10);
       await settle(j);
       await j.shot('footprints-goods');
       await s.getByRole('tab', { name: '动态' }).click();
